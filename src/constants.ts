@@ -1,0 +1,35 @@
+// Addresses and keys of the services the app talks to. Every value is a build-time setting
+// (VITE_*) with a default that the local demo services answer.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Product content and user service (routes under /be/...). */
+export const CONTENT_BASE_URL = setting(env.VITE_CONTENT_BASE_URL, 'https://content.pelora.test');
+/** Product article index (Solr-style select under /news/select). */
+export const INDEX_BASE_URL = setting(env.VITE_INDEX_BASE_URL, 'https://index.pelora.test');
+/** Product "api" service (polls, menus, feedback, attachments, scores). */
+export const API_BASE_URL = setting(env.VITE_API_BASE_URL, 'https://api.pelora.test');
+/** The maker's app service (keyword search, app version, survey, embed data). */
+export const APP_SERVICE_BASE_URL = setting(
+  env.VITE_APP_SERVICE_BASE_URL,
+  'https://app-service.pelora.test',
+);
+/** The ebook service. */
+export const EBOOKS_BASE_URL = setting(env.VITE_EBOOKS_BASE_URL, 'https://ebooks.pelora.test');
+/** The public video API. */
+export const VIDEOS_BASE_URL = setting(env.VITE_VIDEOS_BASE_URL, 'https://videos.pelora.test');
+/** The social network's public oEmbed endpoint. */
+export const OEMBED_BASE_URL = setting(env.VITE_OEMBED_BASE_URL, 'https://oembed.pelora.test');
+/** Where shared article links point. */
+export const SHARE_BASE_URL = setting(env.VITE_SHARE_BASE_URL, 'https://share.pelora.test');
+
+/** Attribution SDK settings (developer key, App Store id, invite-link template). */
+export const APPSFLYER_DEV_KEY = setting(env.VITE_APPSFLYER_DEV_KEY, 'demo-appsflyer-key');
+export const APPSFLYER_APP_ID = setting(env.VITE_APPSFLYER_APP_ID, 'id0000000000');
+export const APPSFLYER_TEMPLATE_ID = setting(env.VITE_APPSFLYER_TEMPLATE_ID, 'demo');
+
+/** True in builds that run against the local demo services. */
+export const IS_DEMO = env.VITE_DEMO === 'true';

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEMO?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_AUTH_EMULATOR_HOST?: string;
+  readonly VITE_CONTENT_BASE_URL?: string;
+  readonly VITE_INDEX_BASE_URL?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_APP_SERVICE_BASE_URL?: string;
+  readonly VITE_EBOOKS_BASE_URL?: string;
+  readonly VITE_VIDEOS_BASE_URL?: string;
+  readonly VITE_OEMBED_BASE_URL?: string;
+  readonly VITE_SHARE_BASE_URL?: string;
+  readonly VITE_APPSFLYER_DEV_KEY?: string;
+  readonly VITE_APPSFLYER_APP_ID?: string;
+  readonly VITE_APPSFLYER_TEMPLATE_ID?: string;
+  readonly VITE_PLATFORM?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,30 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// Tests against the local Auth emulator. They share one emulator, so files run one at a time.
+// They use the browser build of the auth SDK (the Node build stubs phone sign-in).
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    resolve: {
+      alias: [
+        {
+          find: /^@firebase\/auth$/,
+          replacement: fileURLToPath(
+            new URL('./node_modules/@firebase/auth/dist/esm/index.js', import.meta.url),
+          ),
+        },
+      ],
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test_setup.ts'],
+      include: ['src/**/*.emulator.test.{ts,tsx}', 'demo/**/*.emulator.test.{ts,tsx}'],
+      fileParallelism: false,
+      server: { deps: { inline: ['firebase', '@firebase/auth'] } },
+      testTimeout: 20000,
+    },
+  }),
+);
