@@ -57,6 +57,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers such as useDemoServer() are not React hooks.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,0 +1,41 @@
+// The demo services in the browser, through a service worker, for demo builds only.
+import { setupWorker } from 'msw/browser';
+import { clearFaults, setFault } from '#demo/faults';
+import { handlers } from '#demo/handlers';
+import { clearRequestLog, requestLog } from '#demo/request_log';
+import { resetDemo } from '#demo/reset';
+
+export interface DemoControls {
+  setFault: typeof setFault;
+  clearFaults: typeof clearFaults;
+  requestLog: typeof requestLog;
+  clearRequestLog: typeof clearRequestLog;
+  reset: typeof resetDemo;
+}
+
+declare global {
+  interface Window {
+    __peloraDemo?: DemoControls;
+  }
+}
+
+let started: Promise<void> | undefined;
+
+/** Starts the worker (once) and exposes the controls browser tests use. */
+export function startDemo(): Promise<void> {
+  started ??= (async () => {
+    await setupWorker(...handlers).start({
+      onUnhandledRequest: 'bypass',
+      quiet: true,
+      serviceWorker: { url: '/mockServiceWorker.js' },
+    });
+    window.__peloraDemo = {
+      setFault,
+      clearFaults,
+      requestLog,
+      clearRequestLog,
+      reset: resetDemo,
+    };
+  })();
+  return started;
+}

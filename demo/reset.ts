@@ -1,0 +1,12 @@
+// Puts the demo services back to their seeded state, with no faults and an empty request log.
+import { clearFaults } from '#demo/faults';
+import { clearRequestLog } from '#demo/request_log';
+import { resetContentStore } from '#demo/store';
+import { resetUserStore } from '#demo/store_user';
+
+export function resetDemo(): void {
+  resetContentStore();
+  resetUserStore();
+  clearFaults();
+  clearRequestLog();
+}

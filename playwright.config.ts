@@ -1,0 +1,28 @@
+import { defineConfig } from '@playwright/test';
+import { CHROME_PATH, PHONE } from './e2e/support/phone';
+
+const PORT = 4173;
+
+// Browser tests run the demo build (dist/, from `npm run build:demo`) on a phone-sized Chromium.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  retries: 0,
+  reporter: 'list',
+  forbidOnly: !!process.env.CI,
+  use: {
+    ...PHONE,
+    baseURL: `http://127.0.0.1:${PORT}`,
+    launchOptions: { executablePath: CHROME_PATH },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [{ name: 'phone' }],
+  webServer: {
+    command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,255 @@
+// `npm run bench`: builds the production bundle and reports what a phone has to download before
+// the app starts, and how long until it first paints on a slowed-down phone-sized Chromium.
+// Each row comes from a row producer; add a producer to add a measurement.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const PAINT_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VITE = 'node_modules/.bin/vite';
+const APP_PAINT_MARK = 'app-first-paint';
+
+interface Row {
+  metric: string;
+  value: string;
+}
+
+interface BenchContext {
+  /** Folder of the production build. */
+  outDir: string;
+  /** Address the build is served at. */
+  url: string;
+}
+
+type RowProducer = (ctx: BenchContext) => Promise<Row[]>;
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+function formatSizes(s: Sizes, files: number): string {
+  return `${kb(s.raw)} raw / ${kb(s.gzip)} gzip / ${kb(s.brotli)} brotli (${files} files)`;
+}
+
+async function sizesOf(paths: string[]): Promise<Sizes> {
+  const total: Sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const path of paths) {
+    const bytes = await readFile(path);
+    total.raw += bytes.length;
+    total.gzip += gzipSync(bytes, { level: 9 }).length;
+    total.brotli += brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return total;
+}
+
+/** Files index.html makes the browser fetch at once: its scripts, modulepreloads and styles. */
+async function initialAssets(outDir: string): Promise<{ js: string[]; css: string[] }> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const src = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
+    if (src === undefined || /^[a-z]+:\/\//i.test(src)) continue;
+    const file = join(outDir, src.replace(/^\//, ''));
+    if (/^<script/i.test(tag) && /type="module"/i.test(tag)) js.add(file);
+    else if (/rel="modulepreload"/i.test(tag)) js.add(file);
+    else if (/rel="stylesheet"/i.test(tag)) css.add(file);
+  }
+  return { js: [...js], css: [...css] };
+}
+
+/** Every chunk of the bundle (files copied from public/, such as the demo's worker, left out). */
+async function bundleScripts(outDir: string): Promise<string[]> {
+  const dir = join(outDir, 'assets');
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+const initialDownload: RowProducer = async ({ outDir }) => {
+  const { js, css } = await initialAssets(outDir);
+  return [
+    { metric: 'Initial JavaScript', value: formatSizes(await sizesOf(js), js.length) },
+    { metric: 'Initial CSS', value: formatSizes(await sizesOf(css), css.length) },
+  ];
+};
+
+const totalJavaScript: RowProducer = async ({ outDir }) => {
+  const js = await bundleScripts(outDir);
+  return [{ metric: 'Total JavaScript', value: formatSizes(await sizesOf(js), js.length) }];
+};
+
+// Runs in the page. Kept as source text: the script runner would wrap functions in helpers
+// that do not exist there.
+const paintTimeInPage = (waitForMark: boolean) => `new Promise((resolve, reject) => {
+  const started = Date.now();
+  const poll = () => {
+    const entry = ${waitForMark}
+      ? performance.getEntriesByName('${APP_PAINT_MARK}', 'mark')[0]
+      : performance.getEntriesByName('first-contentful-paint', 'paint')[0];
+    if (entry) resolve(entry.startTime);
+    else if (Date.now() - started > 30000) reject(new Error('the page never painted'));
+    else setTimeout(poll, 50);
+  };
+  poll();
+})`;
+
+/** Milliseconds from navigation to the app's own first-paint mark, else the first contentful paint. */
+async function firstPaintMs(
+  url: string,
+  executablePath: string,
+  waitForMark: boolean,
+): Promise<number> {
+  const browser = await chromium.launch({ executablePath });
+  try {
+    // A new context each run: nothing cached from the run before.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate<number>(paintTimeInPage(waitForMark));
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? 0)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+const firstPaint: RowProducer = async ({ outDir, url }) => {
+  // The app's own mark counts when the bundle sets it; the browser's first paint otherwise.
+  let waitForMark = false;
+  for (const file of await bundleScripts(outDir)) {
+    if ((await readFile(file, 'utf8')).includes(APP_PAINT_MARK)) waitForMark = true;
+  }
+  const runs: number[] = [];
+  for (let i = 0; i < PAINT_RUNS; i++) runs.push(await firstPaintMs(url, CHROME_PATH, waitForMark));
+  const measured = waitForMark ? `"${APP_PAINT_MARK}" mark` : 'first contentful paint';
+  return [
+    {
+      metric: `First paint: ${measured} (390×844, ${CPU_SLOWDOWN}× CPU, median of ${PAINT_RUNS})`,
+      value: `${Math.round(median(runs))} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})`,
+    },
+  ];
+};
+
+const producers: RowProducer[] = [initialDownload, totalJavaScript, firstPaint];
+
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})`)),
+    );
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, preview: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (preview.exitCode !== null) throw new Error('vite preview stopped before answering');
+    try {
+      const res = await fetch(url);
+      await res.body?.cancel();
+      if (res.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not answer within 30 s`);
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+function table(rows: Row[]): string {
+  const lines = ['| Metric | Value |', '| --- | --- |'];
+  for (const { metric, value } of rows) lines.push(`| ${metric} | ${value} |`);
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-'));
+  let preview: ChildProcess | undefined;
+  try {
+    await run(VITE, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    preview = spawn(
+      VITE,
+      [
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+      ],
+      { stdio: 'ignore' },
+    );
+    await waitForServer(url, preview);
+    const rows: Row[] = [];
+    for (const produce of producers) rows.push(...(await produce({ outDir, url })));
+    const report = table(rows);
+    console.log(`\n${report}\n`);
+    await mkdir('bench-results', { recursive: true });
+    await writeFile(join('bench-results', 'bench.md'), `${report}\n`);
+    console.log(`Saved to ${relative(process.cwd(), join('bench-results', 'bench.md'))}`);
+  } finally {
+    if (preview) await stop(preview);
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
