@@ -1,2 +1,138 @@
-// Seeded state of the content side of the demo services (publishers, categories, articles, follows).
-export function resetContentStore(): void {}
+// Seeded state of the content side of the demo services. Reset before each test (and at start in
+// the browser demo); routes read and change it in place.
+//
+//   contentStore.publishers   SeedPublisher[]   wire ids are numbers; `torvexCode` = the articles' pubCode,
+//                                                `dailyMotionCode` = the videos' owner, `categoryIds`
+//                                                lists the categories the publisher is listed under
+//   contentStore.categories   SeedCategory[]    `pubCats` = "a OR b" of the articles' pubCat values
+//                                                ("" for one category; one category is named Local Elections)
+//   contentStore.articles     ArticleDoc[]      exactly the index's fields (id, title, blurb, image, url,
+//                                                pubSecs, pubUTC, pubCode, pubCat, authors, content,
+//                                                pageViews, featured, mostPopular), newest first
+//   contentStore.categoryFollows / publisherFollows   Map<uid, string[]>  followed ids as texts, in order
+//   contentStore.likes        Map<uid, Set<itemKey>>  itemKey = `${type}:${id}`; comment likes use type News
+//   contentStore.likeBase     Map<itemKey, number>    likes by readers outside the demo, added to counts
+//   contentStore.bookmarks    Map<uid, ItemRef[]>     newest first
+//   contentStore.comments     DemoComment[]           threaded through `parentId` (null for top level)
+//   contentStore.readNews     Map<uid, ReadMark[]>    stories marked read (set-read)
+//   contentStore.readingHistory Map<uid, ReadMark[]>  articles opened, newest first
+import { seedArticles, type ArticleDoc } from '#demo/seed/articles';
+import { seedCategories, type SeedCategory } from '#demo/seed/categories';
+import { seedPublishers, type SeedPublisher } from '#demo/seed/publishers';
+
+export type { ArticleDoc, SeedCategory, SeedPublisher };
+
+export interface ItemRef {
+  type: string;
+  id: string;
+}
+
+export interface DemoComment {
+  id: string;
+  type: string;
+  itemId: string;
+  parentId: string | null;
+  uid: string;
+  username: string | null;
+  userPhotoURL: string | null;
+  /** ISO 8601 with zone. */
+  at: string;
+  value: string;
+}
+
+export interface ReadMark {
+  id: string;
+  pubSecs: string;
+  atMs: number;
+}
+
+export interface ContentStore {
+  publishers: SeedPublisher[];
+  categories: SeedCategory[];
+  articles: ArticleDoc[];
+  categoryFollows: Map<string, string[]>;
+  publisherFollows: Map<string, string[]>;
+  likes: Map<string, Set<string>>;
+  likeBase: Map<string, number>;
+  bookmarks: Map<string, ItemRef[]>;
+  comments: DemoComment[];
+  readNews: Map<string, ReadMark[]>;
+  readingHistory: Map<string, ReadMark[]>;
+  nextCommentId: number;
+}
+
+export function itemKey(type: string, id: string): string {
+  return `${type}:${id}`;
+}
+
+const COMMENTERS: ReadonlyArray<[string, string | null, string | null]> = [
+  ['demo-reader-1', 'harbor_fan', null],
+  ['demo-reader-2', 'jo.santos', 'https://images.pelora.test/avatars/2.png'],
+  ['demo-reader-3', null, null],
+];
+
+function seedComments(articles: readonly ArticleDoc[], nowMs: number): DemoComment[] {
+  const comments: DemoComment[] = [];
+  let next = 1;
+  // The first dozen articles carry a thread each: more than one page of comments on the newest.
+  articles.slice(0, 12).forEach((article, a) => {
+    const count = a === 0 ? 14 : 2 + (a % 3);
+    for (let c = 0; c < count; c += 1) {
+      const [uid, username, photo] = COMMENTERS[c % COMMENTERS.length] ?? COMMENTERS[0]!;
+      const id = `c${next++}`;
+      comments.push({
+        id,
+        type: 'News',
+        itemId: article.id,
+        parentId: null,
+        uid,
+        username,
+        userPhotoURL: photo,
+        at: new Date(nowMs - (a * 60 + c * 7 + 5) * 60000).toISOString(),
+        value: `Comment ${c + 1} on this story :thumbsup:`,
+      });
+      if (c % 4 === 0) {
+        comments.push({
+          id: `c${next++}`,
+          type: 'News',
+          itemId: article.id,
+          parentId: id,
+          uid: 'demo-reader-2',
+          username: 'jo.santos',
+          userPhotoURL: null,
+          at: new Date(nowMs - (a * 60 + c * 7) * 60000).toISOString(),
+          value: 'Agreed, well said.',
+        });
+      }
+    }
+  });
+  return comments;
+}
+
+function freshStore(): ContentStore {
+  const now = Date.now();
+  const articles = seedArticles(now);
+  const comments = seedComments(articles, now);
+  const likeBase = new Map<string, number>();
+  articles.forEach((a, i) => likeBase.set(itemKey('News', a.id), (i * 17) % 40));
+  return {
+    publishers: seedPublishers.map((p) => ({ ...p, categoryIds: [...p.categoryIds] })),
+    categories: seedCategories.map((c) => ({ ...c })),
+    articles,
+    categoryFollows: new Map(),
+    publisherFollows: new Map(),
+    likes: new Map(),
+    likeBase,
+    bookmarks: new Map(),
+    comments,
+    readNews: new Map(),
+    readingHistory: new Map(),
+    nextCommentId: comments.length + 1,
+  };
+}
+
+export const contentStore: ContentStore = freshStore();
+
+export function resetContentStore(): void {
+  Object.assign(contentStore, freshStore());
+}

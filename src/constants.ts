@@ -33,3 +33,15 @@ export const APPSFLYER_TEMPLATE_ID = setting(env.VITE_APPSFLYER_TEMPLATE_ID, 'de
 
 /** True in builds that run against the local demo services. */
 export const IS_DEMO = env.VITE_DEMO === 'true';
+
+/** Fixed values of the app. */
+export class Constants {
+  /** Month's short name, day, four-digit year: "Mar 5, 2024". */
+  static readonly displayDateFormat = 'MMM d, yyyy';
+  static readonly topicsKey = 'topics';
+  static readonly publishersKey = 'publishers';
+  static readonly storiesKey = 'stories';
+  static readonly searchFieldKey = 'searchField';
+  /** At least four characters, each a Latin letter, a digit, "_" or ".". */
+  static readonly usernameRegExp = /^[a-zA-Z0-9_.]{4,}$/;
+}

@@ -1,0 +1,65 @@
+// Demo menu lists of the "api" service: the Discover tiles and the arcade's web games.
+import { svgImage } from '#demo/seed/image';
+
+export interface DemoMenuItem {
+  id: number;
+  menu_list_id: number;
+  name: string;
+  description: string;
+  uri: string;
+  sort_order: number;
+  enabled: number;
+  attachment: { id: number; attachable_type: string; attachable_id: number; url: string };
+}
+
+export interface DemoMenu {
+  id: number;
+  name: string;
+  menu_list_items: DemoMenuItem[];
+}
+
+const DISCOVER = ['News and Articles', 'Books', 'Arcade', 'Polls', 'Videos & Reels'];
+const GAMES = [
+  'Word Ladder',
+  'Tile Match',
+  'Sudoku Daily',
+  'Bubble Pop',
+  'Memory Cards',
+  'Block Drop',
+  'Snake Run',
+  'Mini Golf',
+  'Crossword Lite',
+  'Number Merge',
+  'Jigsaw Minute',
+  'Solitaire',
+];
+
+function items(listId: number, names: string[], game: boolean): DemoMenuItem[] {
+  return names.map((name, i) => {
+    const id = listId * 100 + i + 1;
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    return {
+      id,
+      menu_list_id: listId,
+      name,
+      description: game ? `A quick game of ${name}.` : `Open ${name}`,
+      uri: game ? `https://games.pelora.test/${slug}/` : '',
+      sort_order: i + 1,
+      // One game is switched off, as the editors do while a game is broken.
+      enabled: game && i === 9 ? 0 : 1,
+      attachment: {
+        id,
+        attachable_type: 'MenuListItem',
+        attachable_id: id,
+        url: svgImage(name, (id * 41) % 360, 400, 400),
+      },
+    };
+  });
+}
+
+export function seedMenus(): DemoMenu[] {
+  return [
+    { id: 1, name: 'Discover', menu_list_items: items(1, DISCOVER, false) },
+    { id: 2, name: 'Arcade', menu_list_items: items(2, GAMES, true) },
+  ];
+}

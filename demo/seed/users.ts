@@ -1,0 +1,62 @@
+// Demo readers of the user service. Tokens made with `makeTestIdToken({uid})` of these uids find
+// these records; any other uid starts without a profile, as a new reader does.
+
+export interface DemoProfile {
+  photoURL: string | null;
+  username: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  about: string | null;
+  /** Member name, or "Rather not say" as older records hold it. */
+  gender: string | null;
+}
+
+export interface DemoPersonalInfo {
+  /** "yyyy-MM-dd" or null. */
+  dob: string | null;
+  email: string | null;
+  secQn: string | null;
+  secAns: string | null;
+}
+
+export interface SeedUser {
+  uid: string;
+  profile: DemoProfile;
+  personal: DemoPersonalInfo;
+}
+
+const names: ReadonlyArray<[string, string, string, string]> = [
+  ['demo-reader-1', 'harbor_fan', 'Ana', 'Reyes'],
+  ['demo-reader-2', 'jo.santos', 'Jo', 'Santos'],
+  ['demo-reader-3', 'quiet.reader', 'Lee', 'Moreno'],
+  ['demo-reader-4', 'night_owl', 'Sam', 'Cruz'],
+  ['demo-reader-5', 'daily.brief', 'Kim', 'Tan'],
+  ['demo-reader-6', 'sports_nut', 'Ria', 'Lim'],
+  ['demo-reader-7', 'map.maker', 'Ben', 'Yu'],
+  ['demo-reader-8', 'chef.table', 'Ivy', 'Go'],
+  ['demo-reader-9', 'lab.coat', 'Max', 'Ong'],
+  ['demo-reader-10', 'ballot.box', 'Eli', 'Sy'],
+  ['demo-reader-11', 'travel_bug', 'Noa', 'Chua'],
+];
+const genders = ['Male', 'Female', 'LGBTQIA', 'Rather not say'] as const;
+
+export const seedUsers: readonly SeedUser[] = names.map(([uid, username, first, last], i) => ({
+  uid,
+  profile: {
+    photoURL: i % 3 === 0 ? null : `https://images.pelora.test/avatars/${i + 1}.png`,
+    username,
+    firstName: first,
+    lastName: last,
+    about: i % 2 === 0 ? `Reads the news every morning (${i + 1}).` : null,
+    gender: genders[i % genders.length] ?? null,
+  },
+  personal: {
+    dob: `19${80 + i}-0${(i % 9) + 1}-1${i % 10}`,
+    email: i % 4 === 3 ? null : `${username.replace(/[._]/g, '')}@mail.pelora.test`,
+    secQn: 'What was the name of your first pet?',
+    secAns: `pet${i + 1}`,
+  },
+}));
+
+/** A reader who signed in but never filled in the profile form. */
+export const INCOMPLETE_UID = 'demo-reader-new';

@@ -1,0 +1,53 @@
+// The answer to an attachment upload; its `id` goes with the feedback message as "attachment_id".
+import {
+  asJsonObject,
+  readInt,
+  readText,
+  readTime,
+  writeTime,
+  type JsonObject,
+  type JsonTime,
+} from '#/services/api/json_fields';
+
+export class UploadAttachmentModel {
+  constructor(
+    public name: string | null,
+    public type: string | null,
+    public size: number | null,
+    public path: string | null,
+    public userId: string | null,
+    public url: string | null,
+    public updatedAt: JsonTime,
+    public createdAt: JsonTime,
+    public id: number | null,
+  ) {}
+
+  static fromJson(value: unknown): UploadAttachmentModel {
+    const json = asJsonObject(value);
+    return new UploadAttachmentModel(
+      readText(json, 'name'),
+      readText(json, 'type'),
+      readInt(json, 'size'),
+      readText(json, 'path'),
+      readText(json, 'user_id'),
+      readText(json, 'url'),
+      readTime(json, 'updated_at'),
+      readTime(json, 'created_at'),
+      readInt(json, 'id'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      name: this.name,
+      type: this.type,
+      size: this.size,
+      path: this.path,
+      user_id: this.userId,
+      url: this.url,
+      updated_at: writeTime(this.updatedAt),
+      created_at: writeTime(this.createdAt),
+      id: this.id,
+    };
+  }
+}

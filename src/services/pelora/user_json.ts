@@ -1,0 +1,59 @@
+// JSON forms of the user records as the user service reads and writes them.
+import type { DeviceInfo } from '#/models/device_info';
+import { asMap, optText } from '#/models/json_fields';
+import { formatDate, UserPersonalInfo } from '#/models/user_personal_info';
+import { GenderEnumHelper, UserProfileInfo } from '#/models/user_profile_info';
+import { JsonTime } from '#/services/api/json_fields';
+import { StringUtils } from '#/utils/string_utils';
+
+export function profileFromJson(value: unknown): UserProfileInfo {
+  const json = asMap(value, 'profile');
+  return new UserProfileInfo({
+    photoURL: optText(json, 'photoURL'),
+    username: optText(json, 'username'),
+    firstName: optText(json, 'firstName'),
+    lastName: optText(json, 'lastName'),
+    about: optText(json, 'about'),
+    gender: GenderEnumHelper.valueOf(optText(json, 'gender')),
+  });
+}
+
+/** The profile as a save sends it; the picture has operations of its own and never goes here. */
+export function profileToSaveJson(profile: UserProfileInfo): Record<string, unknown> {
+  if (profile.gender === null) throw new Error('A profile is saved only with a gender');
+  return {
+    username: profile.username,
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    about: profile.about,
+    gender: GenderEnumHelper.stringify(profile.gender),
+  };
+}
+
+export function personalInfoFromJson(value: unknown): UserPersonalInfo {
+  const json = asMap(value, 'personal info');
+  const dob = optText(json, 'dob');
+  return new UserPersonalInfo({
+    dob: dob === undefined ? null : JsonTime.fromIso(dob),
+    email: optText(json, 'email'),
+    secQn: optText(json, 'secQn'),
+    secAns: optText(json, 'secAns'),
+  });
+}
+
+/**
+ * The personal information as a save sends it. The security question and answer have pages of
+ * their own; the save always sends them empty, which the service expects.
+ */
+export function personalInfoToSaveJson(info: UserPersonalInfo): Record<string, unknown> {
+  if (info.email === null) throw new Error('Personal information is saved only with an e-mail');
+  const json: Record<string, unknown> = { dob: info.dob === null ? null : formatDate(info.dob) };
+  if (StringUtils.isNotBlank(info.email)) json['email'] = info.email;
+  json['secQn'] = '';
+  json['secAns'] = '';
+  return json;
+}
+
+export function deviceToJson(device: DeviceInfo): Record<string, unknown> {
+  return { deviceId: device.deviceId, platform: device.platform };
+}
