@@ -1,0 +1,70 @@
+import { closeAllBoxesForTesting, getBox, isBoxOpen, openBox } from '#/platform/box_store';
+
+afterEach(async () => {
+  for (const name of ['settings', 'location']) {
+    if (isBoxOpen(name)) await getBox(name).clear();
+  }
+  await closeAllBoxesForTesting();
+});
+
+async function reload(): Promise<void> {
+  await closeAllBoxesForTesting();
+}
+
+describe('box store', () => {
+  it('keeps values through a reload, box by box', async () => {
+    const settings = await openBox('settings');
+    const location = await openBox('location');
+    void settings.put('isCategoryNew', true);
+    void location.put('lat', 48.8566);
+    void location.put('lng', 2.3522);
+    expect(settings.get('isCategoryNew')).toBe(true);
+
+    await reload();
+    expect(isBoxOpen('settings')).toBe(false);
+    expect(() => getBox('settings')).toThrow(/settings/);
+
+    const again = await openBox('location');
+    expect(again.keys().sort()).toEqual(['lat', 'lng']);
+    expect(again.get('lat')).toBe(48.8566);
+    expect((await openBox('settings')).length).toBe(1);
+  });
+
+  it('applies writes in the order they were made', async () => {
+    const box = await openBox('settings');
+    void box.put('k', 'first');
+    void box.delete('k');
+    void box.put('k', 'second');
+    void box.put('gone', 1);
+    void box.delete('gone');
+    await reload();
+    const after = await openBox('settings');
+    expect(after.get('k')).toBe('second');
+    expect(after.containsKey('gone')).toBe(false);
+  });
+
+  it('answers defaults, emptiness and clear', async () => {
+    const box = await openBox('settings');
+    expect(box.isEmpty).toBe(true);
+    expect(box.get('missing', 'fallback')).toBe('fallback');
+    await box.put('a', { list: [1, 2] });
+    expect(box.isNotEmpty).toBe(true);
+    await box.clear();
+    await reload();
+    expect((await openBox('settings')).isEmpty).toBe(true);
+  });
+
+  it('stores a copy, so later edits of the object do not leak in', async () => {
+    const box = await openBox('settings');
+    const value = { list: ['a'] };
+    await box.put('v', value);
+    value.list.push('b');
+    expect(box.get('v')).toEqual({ list: ['a'] });
+  });
+
+  it('shares one opening between concurrent callers', async () => {
+    const [a, b] = await Promise.all([openBox('settings'), openBox('settings')]);
+    expect(a).toBe(b);
+    expect(getBox('settings')).toBe(a);
+  });
+});

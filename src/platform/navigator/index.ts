@@ -1,0 +1,14 @@
+export * from '#/platform/navigator/route';
+export * from '#/platform/navigator/observer';
+export * from '#/platform/navigator/modal';
+export {
+  Navigator,
+  NavigatorKey,
+  useNavigator,
+  useMaybeNavigator,
+  useRouteInfo,
+  useRouteArgs,
+  useIsCurrentRoute,
+  useRouteAware,
+  type NavigatorProps,
+} from '#/platform/navigator/navigator';

@@ -1,0 +1,37 @@
+import type { NavigatorState, PageBuilder } from '#/platform/navigator/route';
+
+/** Shows a dialog over the current page; resolves with what it pops (undefined when dismissed). */
+export function showDialog<R = unknown>(
+  nav: NavigatorState,
+  builder: PageBuilder,
+  opts?: { barrierDismissible?: boolean; name?: string; ariaLabel?: string },
+): Promise<R | undefined> {
+  return nav.push<R>({
+    builder,
+    kind: 'dialog',
+    settings: { name: opts?.name },
+    barrierDismissible: opts?.barrierDismissible ?? true,
+    ariaLabel: opts?.ariaLabel,
+  });
+}
+
+/** Shows a sheet from the bottom edge; resolves with what it pops (undefined when dismissed). */
+export function showModalBottomSheet<R = unknown>(
+  nav: NavigatorState,
+  builder: PageBuilder,
+  opts?: {
+    isDismissible?: boolean;
+    isScrollControlled?: boolean;
+    name?: string;
+    ariaLabel?: string;
+  },
+): Promise<R | undefined> {
+  return nav.push<R>({
+    builder,
+    kind: 'sheet',
+    settings: { name: opts?.name },
+    barrierDismissible: opts?.isDismissible ?? true,
+    isScrollControlled: opts?.isScrollControlled ?? false,
+    ariaLabel: opts?.ariaLabel,
+  });
+}

@@ -1,0 +1,69 @@
+import type { ReactElement, ReactNode } from 'react';
+
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+export type PageBuilder = () => ReactNode;
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface PageRoute {
+  builder: PageBuilder;
+  settings?: RouteSettings;
+  kind?: RouteKind;
+  /** Milliseconds of the enter and exit animation; 0 switches it off. */
+  transitionDuration?: number;
+  /** Whether a tap on the barrier or Escape closes a dialog or sheet. */
+  barrierDismissible?: boolean;
+  /** Asked before a back gesture or maybePop removes the route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** Accessible name of a dialog or sheet. */
+  ariaLabel?: string;
+  /** Lets a sheet grow to the full height instead of at most 9/16 of it. */
+  isScrollControlled?: boolean;
+}
+
+/** Named pages; each reads its arguments with useRouteArgs(). */
+export type RouteTable = Record<string, PageBuilder>;
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly isFirst: boolean;
+}
+
+export interface NavigatorState {
+  push<R = unknown>(route: PageRoute | ReactElement): Promise<R | undefined>;
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushReplacement<R = unknown>(
+    route: PageRoute | ReactElement,
+    result?: unknown,
+  ): Promise<R | undefined>;
+  pushReplacementNamed<R = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<R | undefined>;
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    predicate: (r: RouteInfo) => boolean,
+    args?: unknown,
+  ): Promise<R | undefined>;
+  pushAndRemoveUntil<R = unknown>(
+    route: PageRoute | ReactElement,
+    predicate: (r: RouteInfo) => boolean,
+  ): Promise<R | undefined>;
+  pop<R = unknown>(result?: R): void;
+  maybePop<R = unknown>(result?: R): Promise<boolean>;
+  popUntil(predicate: (r: RouteInfo) => boolean): void;
+  canPop(): boolean;
+  readonly routes: readonly RouteInfo[];
+}
+
+/** Matches the route pushed under the given name. */
+export function withName(name: string): (r: RouteInfo) => boolean {
+  return (r) => r.settings.name === name;
+}

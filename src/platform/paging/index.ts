@@ -1,0 +1,3 @@
+export * from '#/platform/paging/paging_controller';
+export * from '#/platform/paging/paged_list_view';
+export * from '#/platform/paging/indicators';

@@ -1,0 +1,146 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { PagedListView, PagingController, type PagedListHandle } from '#/platform/paging';
+
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => `item ${from + i}`);
+
+function setup(opts: { virtualize?: boolean; threshold?: number } = {}) {
+  const c = new PagingController<number, string>({
+    firstPageKey: 1,
+    invisibleItemsThreshold: opts.threshold,
+  });
+  const asked = vi.fn<(k: number) => void>();
+  c.addPageRequestListener(asked);
+  const handle: { current: PagedListHandle | null } = { current: null };
+  const utils = render(
+    <div style={{ height: 600 }}>
+      <PagedListView
+        pagingController={c}
+        itemBuilder={(item) => <p>{item}</p>}
+        virtualize={opts.virtualize}
+        scrollRef={handle}
+        header={<h2>Header</h2>}
+        ariaLabel="Feed"
+      />
+    </div>,
+  );
+  return { c, asked, handle, ...utils, user: userEvent.setup() };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('PagedListView', () => {
+  it('asks for the first page once on mount and shows the loading spinner', async () => {
+    const { asked } = setup();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toHaveBeenCalledWith(1));
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the next page when the item third from the end is built', async () => {
+    const { c, asked } = setup();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    act(() => c.appendPage(page(1, 10), 11));
+    expect(screen.getByText('item 10')).toBeInTheDocument();
+    expect(screen.getByText('Header')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toHaveBeenLastCalledWith(11));
+    expect(asked).toHaveBeenCalledTimes(2);
+    act(() => c.appendLastPage(page(11, 3)));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('shows the first page error and repeats the request on "Try Again"', async () => {
+    const { c, asked, user } = setup();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    act(() => {
+      c.error = new Error('down');
+    });
+    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        (_, el) =>
+          el?.textContent ===
+          'The application has encountered an unknown error.\nPlease try again later.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveBeenLastCalledWith(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('shows the empty list texts', async () => {
+    const { c } = setup();
+    act(() => c.appendLastPage([]));
+    expect(screen.getByText('No items found')).toBeInTheDocument();
+    expect(screen.getByText('The list is currently empty.')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('keeps the items on a later page error and retries the failed key on tap', async () => {
+    const { c, asked, user } = setup();
+    act(() => c.appendPage(page(1, 10), 11));
+    await waitFor(() => expect(asked).toHaveBeenLastCalledWith(11));
+    act(() => {
+      c.error = 'timeout';
+    });
+    expect(screen.getByText('item 1')).toBeInTheDocument();
+    await user.click(
+      screen.getByRole('button', { name: 'Something went wrong. Tap to try again.' }),
+    );
+    expect(asked).toHaveBeenLastCalledWith(11);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('renders only what is near the viewport of a long list when virtualised', async () => {
+    // The test DOM measures nothing: this observer reports a phone-sized viewport for everything.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          queueMicrotask(() =>
+            this.report(
+              [
+                {
+                  target,
+                  contentRect: { width: 390, height: 600 },
+                } as unknown as ResizeObserverEntry,
+              ],
+              this as unknown as ResizeObserver,
+            ),
+          );
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const { c } = setup();
+    act(() => c.appendPage(page(1, 5000), 5001));
+    await waitFor(() => expect(screen.getByText('item 1')).toBeInTheDocument());
+    expect(screen.queryByText('item 5000')).not.toBeInTheDocument();
+    expect(screen.getAllByText(/^item /).length).toBeLessThan(60);
+  });
+
+  it('scrolls back to the top through its handle', () => {
+    const { c, handle } = setup();
+    act(() => c.appendLastPage(page(1, 3)));
+    const scroller = screen.getByRole('region', { name: 'Feed' });
+    // The test DOM does not scroll; give the element a scroll position it can keep.
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => top,
+      set: (v: number) => {
+        top = v;
+      },
+    });
+    scroller.scrollTop = 300;
+    expect(handle.current?.scrollOffset).toBe(300);
+    handle.current?.scrollToTop();
+    expect(handle.current?.scrollOffset).toBe(0);
+  });
+});

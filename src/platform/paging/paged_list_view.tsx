@@ -1,0 +1,291 @@
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+} from 'react';
+import { Virtualizer } from 'virtua';
+import { useListenable } from '#/platform/change_notifier';
+import {
+  FirstPageErrorIndicator,
+  FirstPageProgressIndicator,
+  NewPageErrorIndicator,
+  NewPageProgressIndicator,
+  NoItemsFoundIndicator,
+  Spinner,
+} from '#/platform/paging/indicators';
+import type { PagingController } from '#/platform/paging/paging_controller';
+
+export interface PagedListHandle {
+  /** Scrolls back to the start, animated over durationMs (instantly without it). */
+  scrollToTop(durationMs?: number): void;
+  readonly scrollOffset: number;
+}
+
+export interface PagedListViewProps<K, T> {
+  pagingController: PagingController<K, T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  firstPageProgressIndicator?: ReactNode;
+  newPageProgressIndicator?: ReactNode;
+  firstPageErrorIndicator?: ReactNode;
+  newPageErrorIndicator?: ReactNode;
+  noItemsFoundIndicator?: ReactNode;
+  noMoreItemsIndicator?: ReactNode;
+  /** Scrolls with the list, above its first item. */
+  header?: ReactNode;
+  estimatedItemSize?: number;
+  horizontal?: boolean;
+  separator?: ReactNode;
+  scrollRef?: Ref<PagedListHandle>;
+  /** Turns on pull-to-refresh. */
+  onRefresh?: () => Promise<void> | void;
+  className?: string;
+  ariaLabel?: string;
+  /**
+   * Renders every item instead of only those near the viewport when false. Defaults to true where
+   * the DOM can measure elements (not in the test DOM).
+   */
+  virtualize?: boolean;
+}
+
+/** Runs `run` once the current frame has been drawn; returns the cancel function. */
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+const pullThreshold = 64;
+const maxPull = 96;
+
+function ItemRow(props: {
+  trigger: boolean;
+  itemCount: number;
+  onTrigger: () => void;
+  children: ReactNode;
+}): JSX.Element {
+  const { trigger, itemCount, onTrigger } = props;
+  // The item a few places before the end was built: time to fetch the next page.
+  useEffect(() => {
+    if (!trigger) return;
+    return afterFrame(onTrigger);
+  }, [trigger, itemCount, onTrigger]);
+  return <>{props.children}</>;
+}
+
+export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Element {
+  const c = props.pagingController;
+  useListenable(c);
+  const scroller = useRef<HTMLDivElement>(null);
+  const horizontal = props.horizontal ?? false;
+
+  useEffect(() => {
+    // After the frame, so that the page that owns the controller has attached its fetch.
+    return afterFrame(() => c.requestFirstPageIfNeeded());
+  }, [c]);
+
+  const animation = useRef(0);
+  useImperativeHandle(
+    props.scrollRef,
+    (): PagedListHandle => ({
+      get scrollOffset() {
+        const el = scroller.current;
+        return el ? (horizontal ? el.scrollLeft : el.scrollTop) : 0;
+      },
+      scrollToTop(durationMs = 0) {
+        const el = scroller.current;
+        if (!el) return;
+        cancelAnimationFrame(animation.current);
+        const set = (v: number) => {
+          if (horizontal) el.scrollLeft = v;
+          else el.scrollTop = v;
+        };
+        const from = horizontal ? el.scrollLeft : el.scrollTop;
+        if (durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
+          set(0);
+          return;
+        }
+        const start = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - start) / durationMs);
+          const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+          set(from * (1 - eased));
+          if (t < 1) animation.current = requestAnimationFrame(step);
+        };
+        animation.current = requestAnimationFrame(step);
+      },
+    }),
+    [horizontal],
+  );
+  useEffect(() => () => cancelAnimationFrame(animation.current), []);
+
+  // Pull-to-refresh: a downward drag that starts at the top of the list.
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const pullStart = useRef<number | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onRefresh = props.onRefresh;
+  const touch =
+    onRefresh && !horizontal
+      ? {
+          onTouchStart: (e: TouchEvent) => {
+            const y = e.touches[0]?.clientY;
+            pullStart.current =
+              (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? (y ?? null) : null;
+          },
+          onTouchMove: (e: TouchEvent) => {
+            const y = e.touches[0]?.clientY;
+            if (pullStart.current === null || y === undefined) return;
+            setPull(Math.min(maxPull, Math.max(0, (y - pullStart.current) / 2)));
+          },
+          onTouchEnd: () => {
+            const pulled = pull;
+            pullStart.current = null;
+            setPull(0);
+            if (pulled < pullThreshold || refreshing) return;
+            setRefreshing(true);
+            Promise.resolve()
+              .then(onRefresh)
+              .catch((error: unknown) => console.error('Refresh failed', error))
+              .finally(() => {
+                if (mounted.current) setRefreshing(false);
+              });
+          },
+        }
+      : {};
+
+  const status = c.status;
+  const items = c.itemList ?? [];
+  const firstPageView =
+    status === 'loadingFirstPage'
+      ? (props.firstPageProgressIndicator ?? <FirstPageProgressIndicator />)
+      : status === 'firstPageError'
+        ? (props.firstPageErrorIndicator ?? (
+            <FirstPageErrorIndicator onTryAgain={() => c.retryLastFailedRequest()} />
+          ))
+        : status === 'noItemsFound'
+          ? (props.noItemsFoundIndicator ?? <NoItemsFoundIndicator />)
+          : null;
+
+  const footer =
+    status === 'ongoing'
+      ? (props.newPageProgressIndicator ?? <NewPageProgressIndicator />)
+      : status === 'subsequentPageError'
+        ? (props.newPageErrorIndicator ?? (
+            <NewPageErrorIndicator onTap={() => c.retryLastFailedRequest()} />
+          ))
+        : status === 'completed'
+          ? props.noMoreItemsIndicator
+          : undefined;
+
+  const hasHeader = props.header !== undefined && props.header !== null;
+  const hasFooter = footer !== undefined && footer !== null;
+  const offset = hasHeader ? 1 : 0;
+  const trigger = Math.max(0, items.length - c.invisibleItemsThreshold);
+  const onTrigger = useCallback(() => c.requestNextPage(), [c]);
+
+  const renderRow = (row: number): ReactElement => {
+    if (hasHeader && row === 0) return <Fragment key="header">{props.header}</Fragment>;
+    const index = row - offset;
+    const item = items[index];
+    if (index >= items.length || item === undefined) {
+      return <Fragment key="footer">{footer}</Fragment>;
+    }
+    return (
+      <ItemRow
+        key={`item-${index}`}
+        trigger={index === trigger}
+        itemCount={items.length}
+        onTrigger={onTrigger}
+      >
+        {props.itemBuilder(item, index)}
+        {props.separator !== undefined && index < items.length - 1 ? props.separator : null}
+      </ItemRow>
+    );
+  };
+
+  const scrollerStyle: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    overflowX: horizontal ? 'auto' : 'hidden',
+    overflowY: horizontal ? 'hidden' : 'auto',
+    overscrollBehavior: onRefresh ? 'contain' : undefined,
+    WebkitOverflowScrolling: 'touch',
+  };
+
+  let body: ReactNode;
+  if (firstPageView !== null) {
+    body = (
+      <>
+        {hasHeader && props.header}
+        {firstPageView}
+      </>
+    );
+  } else {
+    const count = offset + items.length + (hasFooter ? 1 : 0);
+    // Without a layout engine (the test DOM) there is no viewport to virtualise against.
+    const virtualize = props.virtualize ?? typeof ResizeObserver !== 'undefined';
+    if (!virtualize) {
+      const rows: ReactElement[] = [];
+      for (let r = 0; r < count; r++) rows.push(renderRow(r));
+      body = <div style={horizontal ? { display: 'flex' } : undefined}>{rows}</div>;
+    } else {
+      body = (
+        <Virtualizer
+          scrollRef={scroller}
+          horizontal={horizontal}
+          itemSize={props.estimatedItemSize}
+          data={{ length: count }}
+        >
+          {(_: unknown, row: number) => renderRow(row)}
+        </Virtualizer>
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className={props.className}
+      role={props.ariaLabel ? 'region' : undefined}
+      aria-label={props.ariaLabel}
+      aria-busy={status === 'loadingFirstPage' || refreshing || undefined}
+      style={scrollerStyle}
+      {...touch}
+    >
+      {(pull > 0 || refreshing) && (
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            height: refreshing ? 56 : pull,
+            overflow: 'hidden',
+            opacity: refreshing ? 1 : Math.min(1, pull / pullThreshold),
+          }}
+        >
+          <Spinner size={28} label="Refreshing" />
+        </div>
+      )}
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { AppColors, argb, blackWithOpacity } from '#/themes/colors';
+
+// The few rules inline styles cannot express (pseudo-classes, keyframes,
+// reduced motion). Built from the palette so the colours keep one definition.
+const INK = argb(blackWithOpacity(0.12));
+const FOCUS = argb(AppColors.schemePrimary);
+
+export const kitCss = `
+.kit-tap { appearance: none; border: none; margin: 0; padding: 0; font: inherit; color: inherit;
+  background: transparent; cursor: pointer; position: relative; overflow: hidden;
+  display: flex; align-items: center; justify-content: center; box-sizing: border-box;
+  -webkit-tap-highlight-color: transparent; }
+.kit-tap:disabled { cursor: default; }
+.kit-tap:focus-visible, .kit-focusable:focus-visible { outline: 2px solid ${FOCUS}; outline-offset: 2px; }
+.kit-ink::after { content: ""; position: absolute; inset: 0; background: ${INK}; opacity: 0;
+  transition: opacity 200ms; pointer-events: none; border-radius: inherit; }
+.kit-ink:not(:disabled):active::after, .kit-ink.kit-ink-pressed::after { opacity: 1; }
+@keyframes kit-spin { to { transform: rotate(360deg); } }
+.kit-spinner { animation: kit-spin 1s linear infinite; }
+@keyframes kit-shimmer { from { background-position: 100% 0; } to { background-position: -100% 0; } }
+.kit-shimmer { background-size: 200% 100%; animation: kit-shimmer 1.5s linear infinite; }
+.kit-no-scrollbar { scrollbar-width: none; }
+.kit-no-scrollbar::-webkit-scrollbar { display: none; }
+.kit-input::placeholder { color: var(--kit-hint-color); font-family: var(--kit-hint-family);
+  font-size: var(--kit-hint-size); font-weight: var(--kit-hint-weight); opacity: 1; }
+.kit-input { caret-color: var(--kit-caret); }
+@media (prefers-reduced-motion: reduce) { .kit-spinner, .kit-shimmer { animation-duration: 0s; animation-iteration-count: 1; } }
+`;
+
+let injected = false;
+
+/** Adds the kit's stylesheet to the document once. */
+export function ensureKitStyles(): void {
+  if (injected || typeof document === 'undefined') return;
+  injected = true;
+  const style = document.createElement('style');
+  style.dataset.kit = 'pelora';
+  style.textContent = kitCss;
+  document.head.appendChild(style);
+}

@@ -1,0 +1,97 @@
+import { useId } from 'react';
+import { useNavigator } from '#/platform/navigator';
+import { colorOf } from '#/themes/colors';
+import { useMyTheme } from '#/themes/my_theme';
+import { copyWith } from '#/themes/text_styles';
+
+export interface CustomDialogBoxProps {
+  title: string;
+  /** Shown under the title unless "". */
+  description: string;
+  buttonText: string;
+  cancelText: string;
+  /** "" (notice, no cancel button), "deactivate" (red), "logout", "bookmarks"… */
+  origin: string;
+  onTap: () => void;
+}
+
+/** Origins whose main button closes the box itself; the others leave that to `onTap`. */
+const SELF_CLOSING_ORIGINS = new Set(['', 'deactivate']);
+
+/** The product's own confirmation box, shown with `showDialog`. */
+export function CustomDialogBox({
+  title,
+  description,
+  buttonText,
+  cancelText,
+  origin,
+  onTap,
+}: CustomDialogBoxProps) {
+  const { textStyles } = useMyTheme();
+  const navigator = useNavigator();
+  const titleId = useId();
+  const descriptionId = useId();
+  const buttonLabel = copyWith(textStyles.button2, { fontSize: 18, color: colorOf('white') });
+
+  const onMain = () => {
+    onTap();
+    if (SELF_CLOSING_ORIGINS.has(origin)) navigator.pop();
+  };
+
+  return (
+    <div
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={description !== '' ? descriptionId : undefined}
+      style={{
+        boxSizing: 'border-box',
+        width: 'min(400px, calc(100vw - 48px))',
+        padding: 24,
+        borderRadius: 20,
+        backgroundColor: colorOf('white'),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      <h2 id={titleId} style={copyWith(textStyles.heading12, { margin: 0, textAlign: 'center' })}>
+        {title}
+      </h2>
+      {description !== '' && (
+        <p
+          id={descriptionId}
+          style={copyWith(textStyles.label21, { margin: 0, textAlign: 'center' })}
+        >
+          {description}
+        </p>
+      )}
+      <button
+        type="button"
+        className="kit-tap kit-ink"
+        onClick={onMain}
+        style={{
+          width: '100%',
+          minHeight: 48,
+          borderRadius: 5,
+          backgroundColor: colorOf(origin === 'deactivate' ? 'red' : 'navy'),
+        }}
+      >
+        <span style={buttonLabel}>{buttonText}</span>
+      </button>
+      {origin !== '' && (
+        <button
+          type="button"
+          className="kit-tap"
+          onClick={() => navigator.pop()}
+          style={copyWith(textStyles.button2, {
+            fontSize: 18,
+            minHeight: 44,
+            color: colorOf('navy'),
+          })}
+        >
+          {cancelText}
+        </button>
+      )}
+    </div>
+  );
+}

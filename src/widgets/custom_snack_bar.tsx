@@ -1,0 +1,232 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import type { Content } from '#/models/content';
+import type { BuildContext } from '#/platform/build_context';
+import type { NavigatorState } from '#/platform/navigator';
+import { NetworkImage } from '#/platform/network_image';
+import { colorOf } from '#/themes/colors';
+import type { MyTheme } from '#/themes/my_theme';
+import { copyWith } from '#/themes/text_styles';
+
+/** How long a confirmation stays up unless its action closes it first. */
+export const SNACK_BAR_DURATION_MS = 2000;
+
+interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly imageUrl: string;
+  readonly type: string;
+  readonly theme: MyTheme;
+  readonly content?: Content;
+  readonly navigator: NavigatorState;
+}
+
+/**
+ * The pages that "View" opens. They belong to the reader and the video player,
+ * which build on this kit, so the app hands them in at start instead of the kit
+ * importing them.
+ */
+export interface SnackBarDestinations {
+  videoPlayer(content: Content): ReactElement;
+  articlePage(content: Content): ReactElement;
+}
+
+let destinations: SnackBarDestinations | null = null;
+
+export function setSnackBarDestinations(value: SnackBarDestinations | null): void {
+  destinations = value;
+}
+
+type Listener = () => void;
+
+/** Shows one snack bar at a time; a later one waits until the one showing goes. */
+class SnackBarMessenger {
+  private queue: SnackBarEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private hosts: symbol[] = [];
+
+  /** Only the first host that is mounted shows snack bars, so a page with its own host shows each once. */
+  get activeHost(): symbol | undefined {
+    return this.hosts[0];
+  }
+
+  attachHost(host: symbol): () => void {
+    this.hosts = [...this.hosts, host];
+    this.notify();
+    return () => {
+      this.hosts = this.hosts.filter((h) => h !== host);
+      this.notify();
+    };
+  }
+
+  get current(): SnackBarEntry | undefined {
+    return this.queue[0];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(entry: Omit<SnackBarEntry, 'id'>): void {
+    this.queue = [...this.queue, { ...entry, id: this.nextId++ }];
+    this.notify();
+  }
+
+  hide(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue = this.queue.slice(1);
+    this.notify();
+  }
+
+  clear(): void {
+    this.queue = [];
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackBarMessenger = new SnackBarMessenger();
+
+function openContent(entry: SnackBarEntry): void {
+  if (entry.content === undefined || destinations === null) return;
+  const page = entry.message.toLowerCase().includes('video')
+    ? destinations.videoPlayer(entry.content)
+    : destinations.articlePage(entry.content);
+  void entry.navigator.push(page);
+}
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const added = entry.type === 'added';
+
+  useEffect(() => {
+    const timer = setTimeout(() => snackBarMessenger.hide(entry.id), SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [entry.id]);
+
+  const onAction = () => {
+    snackBarMessenger.hide(entry.id);
+    if (added) openContent(entry);
+  };
+
+  const textStyles = entry.theme.textStyles;
+  return (
+    <div
+      data-testid="custom-snack-bar"
+      style={{
+        boxSizing: 'border-box',
+        width: 'calc(100% - 40px)',
+        margin: '0 auto',
+        padding: '0 15px',
+        borderRadius: 10,
+        backgroundColor: colorOf('navy'),
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'auto',
+      }}
+    >
+      <div style={{ flex: 1, height: 60, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {entry.imageUrl !== '' && (
+          <span
+            style={{
+              width: 60,
+              height: 60,
+              flex: 'none',
+              marginRight: 20,
+              borderRadius: '50%',
+              backgroundColor: colorOf('white'),
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <NetworkImage
+              src={entry.imageUrl}
+              alt=""
+              width={60}
+              height={60}
+              fit="cover"
+              placeholder={null}
+              style={{ borderRadius: 5 }}
+            />
+          </span>
+        )}
+        <span style={copyWith(textStyles.heading5White, { flex: 1, textAlign: 'center' })}>
+          {entry.message}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="kit-tap"
+        onClick={onAction}
+        style={copyWith(textStyles.heading5White, {
+          minWidth: 44,
+          minHeight: 44,
+          padding: '0 8px',
+          color: colorOf('white'),
+        })}
+      >
+        {added ? 'View' : 'Close'}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Where snack bars appear: mounted once near the root. The region is always
+ * present, so screen readers announce each confirmation as it arrives.
+ */
+export function SnackBarHost() {
+  const [host] = useState(() => Symbol('snack bar host'));
+  useEffect(() => snackBarMessenger.attachHost(host), [host]);
+  const current = useSyncExternalStore(
+    snackBarMessenger.subscribe,
+    () => (snackBarMessenger.activeHost === host ? snackBarMessenger.current : undefined),
+    () => undefined,
+  );
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 20,
+        zIndex: 1000,
+        pointerEvents: 'none',
+      }}
+    >
+      {current && <SnackBarView key={current.id} entry={current} />}
+    </div>
+  );
+}
+
+/** The app's one confirmation toast. */
+export class CustomSnackBar {
+  /**
+   * `type` "added" offers "View", which opens `content`; any other type offers
+   * "Close". The snack bar waits for any one already showing.
+   */
+  static customSnackbar(
+    message: string,
+    imageUrl: string,
+    type: string,
+    theme: MyTheme,
+    content: Content | undefined,
+    context: BuildContext,
+  ): void {
+    snackBarMessenger.show({
+      message,
+      imageUrl,
+      type,
+      theme,
+      content,
+      navigator: context.navigator,
+    });
+  }
+}
