@@ -3,7 +3,6 @@ import { demoServer, useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { json, route } from '#demo/route';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useDemoServer();
 
 const BASE = 'https://node.pelora.test';

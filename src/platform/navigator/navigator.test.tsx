@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import {
   Navigator,
   NavigatorKey,
@@ -288,6 +288,21 @@ describe('browser back button', () => {
     await back();
     expect(names(nav())).toEqual(['/home']);
     unmount();
+  });
+
+  it('works the same under StrictMode, whose effects run twice', async () => {
+    const key = new NavigatorKey();
+    render(
+      <StrictMode>
+        <Navigator routes={table} initialRoute="/home" navigatorRef={key} defaultTransitionMs={0} />
+      </StrictMode>,
+    );
+    act(() => {
+      void key.current?.pushNamed('/other');
+    });
+    await back();
+    expect(key.current?.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(screen.getByText('home on top')).toBeInTheDocument();
   });
 });
 

@@ -328,7 +328,7 @@ const RouteView = memo(function RouteView({
         style={{
           position: 'relative',
           outline: 'none',
-          maxWidth: '100%',
+          maxWidth: sheet ? '100%' : 'calc(100% - 48px)',
           maxHeight: sheet && !entry.route.isScrollControlled ? '56.25%' : '100%',
           overflow: 'auto',
           ...(sheet
