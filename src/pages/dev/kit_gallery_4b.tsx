@@ -26,7 +26,7 @@ function Frame({ name, children }: { name: string; children: ReactNode }) {
   const { textStyles } = useMyTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={textStyles.label2}>{name}</span>
+      <span style={textStyles.label1}>{name}</span>
       <div style={{ border: `1px solid ${colorOf('lightLine')}`, overflow: 'hidden' }}>
         {children}
       </div>

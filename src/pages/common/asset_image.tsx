@@ -1,0 +1,37 @@
+import type { CSSProperties } from 'react';
+
+// Every raster image of the app, by the path the code names it with ("assets/images/img030.png").
+const imageUrls = import.meta.glob<string>('/assets/images/*.png', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+export function imageAssetUrl(assetName: string): string | undefined {
+  return imageUrls[assetName.startsWith('/') ? assetName : `/${assetName}`];
+}
+
+export type ImageFit = 'fill' | 'contain' | 'cover' | 'fitWidth';
+
+export interface AssetImageProps {
+  assetName: string;
+  height?: number;
+  fit?: ImageFit;
+}
+
+/** A bundled illustration; decoration only, the texts beside it carry the meaning. */
+export function AssetImage({ assetName, height, fit = 'contain' }: AssetImageProps) {
+  const style: CSSProperties =
+    fit === 'fitWidth'
+      ? { display: 'block', width: '100%', height: 'auto' }
+      : { display: 'block', width: '100%', height, objectFit: fit };
+  return (
+    <img
+      src={imageAssetUrl(assetName) ?? assetName}
+      alt=""
+      data-asset={assetName}
+      style={style}
+      draggable={false}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState } from 'react';
+import { log } from '#/platform/log';
+import { useRouteArgs } from '#/platform/navigator';
+import { WebView } from '#/platform/web_view';
+import { ErrorMessage } from '#/pages/common/error_message';
+import { PageTitleBar } from '#/pages/common/page_title_bar';
+import { colorOf } from '#/themes/colors';
+import { CircularSpinner } from '#/widgets/spinner';
+
+/** What "/web-viewer" opens: the bar's title (may be empty) and the address. */
+export class WebViewerArgs {
+  constructor(
+    readonly title: string,
+    readonly url: string,
+  ) {}
+}
+
+/**
+ * The address the viewer opens, or null when it must not open one. Only web
+ * addresses open; a plain "http:" scheme is upgraded to "https:", and nothing
+ * after the scheme is touched (a query value may well hold "http:").
+ */
+export function webViewerAddress(url: string): string | null {
+  const upgraded = url.replace(/^http:/i, 'https:');
+  try {
+    const { protocol } = new URL(upgraded);
+    return protocol === 'https:' ? upgraded : null;
+  } catch {
+    return null;
+  }
+}
+
+const BAR_HEIGHT = 60;
+
+/** One web address inside the app, under a title bar. */
+export function WebViewerPage() {
+  const args = useRouteArgs<unknown>();
+  const viewerArgs = args instanceof WebViewerArgs ? args : null;
+  const address = useMemo(
+    () => (viewerArgs === null ? null : webViewerAddress(viewerArgs.url)),
+    [viewerArgs],
+  );
+  const [_isLoaded, setIsLoaded] = useState(false);
+
+  useEffect(() => {
+    if (address !== null) log(`ARGS ============: ${address}`);
+  }, [address]);
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100vh',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top)',
+        backgroundColor: colorOf('white'),
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, top: BAR_HEIGHT }}>
+        {address === null ? (
+          <ErrorMessage origin="" />
+        ) : (
+          <WebView
+            src={address}
+            title={viewerArgs?.title || 'Web page'}
+            onPageFinished={() => setIsLoaded(true)}
+          />
+        )}
+      </div>
+      {address !== null && !_isLoaded && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularSpinner color={colorOf('schemePrimary')} label="Loading page" />
+        </div>
+      )}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <PageTitleBar text={viewerArgs?.title ?? ''} />
+      </div>
+    </div>
+  );
+}
