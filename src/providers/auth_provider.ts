@@ -1,0 +1,237 @@
+// Social sign-in from the requires-account sheet, the end of a phone sign-in, and where a freshly
+// signed-in reader goes next.
+import { createElement } from 'react';
+import {
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  OAuthProvider,
+  signInWithCredential,
+  updateProfile,
+  type Auth,
+  type AuthCredential,
+  type User,
+} from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import type { UserProfileInfo } from '#/models/user_profile_info';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { crashlytics } from '#/platform/analytics/crashlytics';
+import { getBox, openBox, type Box } from '#/platform/box_store';
+import type { BuildContext } from '#/platform/build_context';
+import { ChangeNotifier } from '#/platform/change_notifier';
+import { sha256Hex, secureRandomString } from '#/platform/crypto';
+import { log } from '#/platform/log';
+import { showDialog } from '#/platform/navigator';
+import { appleSignIn, facebookLogin, googleSignIn } from '#/platform/social_sign_in';
+import { LocalSettings } from '#/local_settings';
+import { AuthService } from '#/services/auth/auth_service';
+import { ContentAPI } from '#/services/pelora/content_api';
+import { UserAPI } from '#/services/pelora/user_api';
+import { ExitDialog } from '#/widgets/exit_dialog';
+
+/** The nonce alphabet: digits, upper case without "W", lower case, then "-", "." and "_". */
+export const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+const APPLE_NAME_KEY = 'name';
+/** Whose Apple account the cached name belongs to: Apple's user id of the account that gave it. */
+const APPLE_NAME_OWNER_KEY = 'nameAppleUserId';
+
+export type SignInMethod = 'google' | 'facebook' | 'apple' | 'mobile_number';
+
+function isBlankOrNull(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.trim() === '';
+}
+
+/** Reports a failure of a step that nobody waits for, as an uncaught error would be reported. */
+function reportDetached(error: unknown, what: string): void {
+  log(`AuthProvider: ${what} failed - `, error);
+  void crashlytics.recordError(error, null, { reason: what });
+}
+
+export class AuthProvider extends ChangeNotifier {
+  readonly firebaseAuth: Auth = AuthService.firebaseAuth();
+  readonly followedCategoriesBox: Box = getBox('myPeloraCategories');
+  readonly followedPublishersBox: Box = getBox('myPeloraPublishers');
+
+  async signInWithGoogle(context: BuildContext, toHome: boolean): Promise<void> {
+    await this._socialSignIn(context, 'google', toHome, async () => {
+      const account = await googleSignIn();
+      // A reader who closed the account picker has nothing to sign in with.
+      if (account === null) return null;
+      const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
+      return (await signInWithCredential(this.firebaseAuth, credential)).user;
+    });
+  }
+
+  async signInWithFacebook(context: BuildContext, toHome: boolean): Promise<void> {
+    await this._socialSignIn(context, 'facebook', toHome, async () => {
+      const result = await facebookLogin();
+      // Only this login's own token may sign in: a token left from an earlier login would sign
+      // in an account the reader did not just choose.
+      if (result.status !== 'success' || result.accessToken === null) {
+        if (result.status === 'failed') log('Facebook login failed - ', result.message);
+        return null;
+      }
+      const credential = FacebookAuthProvider.credential(result.accessToken);
+      return (await signInWithCredential(this.firebaseAuth, credential)).user;
+    });
+  }
+
+  async signInWithApple(context: BuildContext, toHome: boolean): Promise<void> {
+    await this._socialSignIn(context, 'apple', toHome, async () => {
+      const cache = await openBox('iPhoneCache');
+      const rawNonce = this._generateNonce();
+      const nonce = await this._sha256ofString(rawNonce);
+      const apple = await appleSignIn({ scopes: ['email', 'fullName'], nonce });
+      if (apple === null) return null;
+      const credential: AuthCredential = new OAuthProvider('apple.com').credential({
+        idToken: apple.identityToken,
+        rawNonce,
+      });
+      const user = (await signInWithCredential(this.firebaseAuth, credential)).user;
+      if (!isBlankOrNull(apple.givenName) && !isBlankOrNull(apple.familyName)) {
+        await cache.put(APPLE_NAME_KEY, `${apple.givenName} ${apple.familyName}`);
+        await cache.put(APPLE_NAME_OWNER_KEY, apple.userIdentifier);
+      }
+      const cachedName = cache.get(APPLE_NAME_KEY);
+      if (
+        typeof cachedName === 'string' &&
+        cache.get(APPLE_NAME_OWNER_KEY) === apple.userIdentifier
+      ) {
+        await updateProfile(user, { displayName: cachedName });
+      }
+      return user;
+    });
+  }
+
+  /** Ends a phone sign-in that the one-time-code page finished; the origin plays no part. */
+  authWithMobileNo(user: User, _origin: string, context: BuildContext): void {
+    void this._sendMobileAnalyticsEvent(user, context).catch((e: unknown) =>
+      reportDetached(e, 'verify_phone_number event'),
+    );
+    void this._onSignIn(user, 'mobile_number', context).catch((e: unknown) =>
+      reportDetached(e, 'sign-in follow-up'),
+    );
+  }
+
+  /** Whether the profile has a username and a gender at all (blank or not). */
+  isRegisteredUser(profile: UserProfileInfo): boolean {
+    return profile.username !== null && profile.gender !== null;
+  }
+
+  async showAlert(message: string, context: BuildContext): Promise<void> {
+    void showDialog(
+      context.navigator,
+      () => createElement(ExitDialog, { text: 'Login Error', message, buttonText: 'OK' }),
+      { ariaLabel: 'Login Error' },
+    );
+    return Promise.resolve();
+  }
+
+  /**
+   * One social sign-in: `signIn` answers the signed-in user, or null when the reader cancelled
+   * (which ends quietly). An Auth refusal is shown in the login error dialog; anything else only
+   * logged.
+   */
+  private async _socialSignIn(
+    context: BuildContext,
+    method: SignInMethod,
+    toHome: boolean,
+    signIn: () => Promise<User | null>,
+  ): Promise<void> {
+    let user: User | null;
+    try {
+      user = await signIn();
+    } catch (error) {
+      if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
+        await this.showAlert(error.message, context);
+      } else {
+        log(`${method} sign-in failed - `, error);
+      }
+      return;
+    }
+    if (user === null) {
+      log(`${method} sign-in cancelled`);
+      return;
+    }
+    void this._onSignIn(user, method, context, { toHome }).catch((e: unknown) =>
+      reportDetached(e, 'sign-in follow-up'),
+    );
+  }
+
+  async _onSignIn(
+    user: User,
+    method: SignInMethod,
+    context: BuildContext,
+    { toHome = false }: { toHome?: boolean } = {},
+  ): Promise<void> {
+    void this._sendAnalyticsEvent(user, context).catch((e: unknown) =>
+      reportDetached(e, 'social_auth event'),
+    );
+    const first = await UserAPI.findProfileInfo(user);
+    if (!this.isRegisteredUser(first)) {
+      await UserAPI.registerDevice(user);
+      void context.navigator.pushNamed('RegisterPage');
+      return;
+    }
+    void this._sendAnalyticsLogin(method, context).catch((e: unknown) =>
+      reportDetached(e, 'login_start event'),
+    );
+    const second = await UserAPI.findProfileInfo(user);
+    if (!second.isComplete()) {
+      void context.navigator.pushNamed('RegisterPage');
+      return;
+    }
+    void this._fetchMyPelora(user).catch((e: unknown) => reportDetached(e, 'followed lists'));
+    if (toHome) {
+      void context.navigator.pushNamedAndRemoveUntil('/homepage', () => false);
+    } else {
+      context.navigator.pop();
+    }
+  }
+
+  /** Refreshes the reader's followed lists and the device registration status. */
+  async _fetchMyPelora(user: User): Promise<void> {
+    const publishers = await ContentAPI.myFollowedPublishers(user);
+    void this.followedPublishersBox
+      .put('list', PeloraPublisher.encode(publishers))
+      .catch((e: unknown) => reportDetached(e, 'followed publishers write'));
+    const categories = await ContentAPI.myFollowedCategories(user);
+    void this.followedCategoriesBox
+      .put('list', PeloraCategory.encode(categories))
+      .catch((e: unknown) => reportDetached(e, 'followed categories write'));
+    const settings = await LocalSettings.getInstance();
+    const registered = await UserAPI.isRegisteredDevice(user);
+    void settings
+      .setIsRegisteredDeviceStatus(registered ? 200 : 401)
+      .catch((e: unknown) => reportDetached(e, 'device status write'));
+  }
+
+  async _sendAnalyticsEvent(user: User, _context: BuildContext): Promise<void> {
+    await firebaseAnalytics.setUserId({ id: user.uid });
+    const entry = user.providerData[0];
+    await firebaseAnalytics.logEvent({
+      name: 'social_auth',
+      parameters: { provider: entry?.providerId ?? null, uid: entry?.uid ?? null },
+    });
+  }
+
+  async _sendAnalyticsLogin(method: SignInMethod, _context: BuildContext): Promise<void> {
+    await firebaseAnalytics.logEvent({ name: 'login_start', parameters: { method } });
+  }
+
+  async _sendMobileAnalyticsEvent(user: User, _context: BuildContext): Promise<void> {
+    await firebaseAnalytics.setUserId({ id: user.uid });
+    await firebaseAnalytics.logEvent({ name: 'verify_phone_number' });
+  }
+
+  /** A fresh raw nonce: 32 characters drawn securely from the nonce alphabet. */
+  _generateNonce(): string {
+    return secureRandomString(32, NONCE_CHARSET);
+  }
+
+  _sha256ofString(text: string): Promise<string> {
+    return sha256Hex(text);
+  }
+}

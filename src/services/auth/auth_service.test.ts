@@ -1,0 +1,234 @@
+import { FirebaseError } from 'firebase/app';
+import * as firebaseAuth from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import { Gender, UserProfileInfo } from '#/models/user_profile_info';
+import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
+import { closeAllBoxesForTesting, getBox, openBox } from '#/platform/box_store';
+import type { BuildContext } from '#/platform/build_context';
+import { setAuthForTesting } from '#/platform/firebase_app';
+import { clearLogLines, logLines } from '#/platform/log';
+import type { NavigatorState } from '#/platform/navigator';
+import { preferences } from '#/platform/preferences';
+import { ProfileInfoArgs } from '#/pages/profile/profile_info_args';
+import { SuccessAnimationArgs } from '#/pages/success_animation_page';
+import { CategoryProvider } from '#/providers/category_provider';
+import { RestartApp } from '#/restart_app';
+import { AuthService, PERSONALISE_CATEGORIES_ROUTE } from '#/services/auth/auth_service';
+import { ContentAPI } from '#/services/pelora/content_api';
+import { UserAPI } from '#/services/pelora/user_api';
+import { setUserType, userType } from '#/utils/global_vars';
+
+vi.mock('#/restart_app', () => ({ RestartApp: { execute: vi.fn() } }));
+vi.mock('firebase/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('firebase/auth')>()),
+  signOut: vi.fn(() => Promise.resolve()),
+  deleteUser: vi.fn(() => Promise.resolve()),
+}));
+
+function fakeNavigator() {
+  return {
+    pushNamedAndRemoveUntil: vi.fn(() => new Promise(() => undefined)),
+    pushReplacementNamed: vi.fn(() => new Promise(() => undefined)),
+    pushNamed: vi.fn(() => new Promise(() => undefined)),
+    pop: vi.fn(),
+  };
+}
+
+function contextWith(nav: ReturnType<typeof fakeNavigator>, read?: (key: unknown) => unknown) {
+  return {
+    navigator: nav as unknown as NavigatorState,
+    read: read ?? (() => undefined),
+    mounted: true,
+  } as BuildContext;
+}
+
+const user = {
+  uid: 'u-1',
+  displayName: 'Ana Reyes',
+  photoURL: null,
+  phoneNumber: null,
+  email: 'ana@mail.test',
+} as unknown as User;
+
+const complete = new UserProfileInfo({ username: 'ana', gender: Gender.Female });
+const noGender = new UserProfileInfo({ username: 'ana' });
+
+function loginCompleteEvents() {
+  return sdkCalls('firebase_analytics').filter(
+    (c) => c.method === 'logEvent' && (c.args[0] as { name: string }).name === 'login_complete',
+  );
+}
+
+beforeEach(() => {
+  clearSdkCalls();
+  setUserType('Guest User');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AuthService.onSignIn', () => {
+  it.each`
+    registered | profile     | personalised | origin       | event    | type            | destination
+    ${true}    | ${noGender} | ${undefined} | ${'login'}   | ${false} | ${'Guest User'} | ${'/profile'}
+    ${true}    | ${complete} | ${true}      | ${'login'}   | ${true}  | ${'From Login'} | ${'/homepage'}
+    ${true}    | ${complete} | ${true}      | ${'sign_up'} | ${false} | ${'From Login'} | ${'/homepage'}
+    ${true}    | ${complete} | ${false}     | ${'login'}   | ${false} | ${'Guest User'} | ${PERSONALISE_CATEGORIES_ROUTE}
+    ${false}   | ${noGender} | ${undefined} | ${'login'}   | ${true}  | ${'From Login'} | ${'/profile'}
+    ${false}   | ${noGender} | ${undefined} | ${'sign_up'} | ${false} | ${'Guest User'} | ${'/profile'}
+    ${false}   | ${complete} | ${undefined} | ${''}        | ${true}  | ${'From Login'} | ${'/success-animation'}
+    ${false}   | ${complete} | ${undefined} | ${'sign_up'} | ${false} | ${'Guest User'} | ${'/success-animation'}
+  `(
+    'registered $registered, complete $profile.gender, personalised $personalised, origin "$origin" → $destination',
+    async ({ registered, profile, personalised, origin, event, type, destination }) => {
+      vi.spyOn(UserAPI, 'isRegisteredDevice').mockResolvedValue(registered as boolean);
+      const register = vi.spyOn(UserAPI, 'registerDevice').mockResolvedValue();
+      vi.spyOn(UserAPI, 'findProfileInfo').mockResolvedValue(profile as UserProfileInfo);
+      const asked = vi
+        .spyOn(ContentAPI, 'hasPersonalisedCategories')
+        .mockResolvedValue(personalised === true);
+      const nav = fakeNavigator();
+
+      await AuthService.onSignIn(contextWith(nav), user, 'google', origin as string);
+
+      await vi.waitFor(() => {
+        expect(
+          nav.pushNamedAndRemoveUntil.mock.calls.length +
+            nav.pushReplacementNamed.mock.calls.length,
+        ).toBe(1);
+      });
+      expect(register).toHaveBeenCalledTimes(registered ? 0 : 1);
+      // Personalisation is only asked of a returning reader with a complete profile.
+      expect(asked).toHaveBeenCalledTimes(personalised === undefined ? 0 : 1);
+      expect(loginCompleteEvents().map((c) => c.args[0])).toEqual(
+        event ? [{ name: 'login_complete', parameters: { method: 'google' } }] : [],
+      );
+      expect(userType).toBe(type);
+      if (destination === '/profile') {
+        const [name, args] = nav.pushReplacementNamed.mock.calls[0] as unknown as [string, unknown];
+        expect(name).toBe('/profile');
+        expect(args).toEqual(
+          new ProfileInfoArgs(
+            false,
+            { displayName: 'Ana Reyes', photoURL: '', phoneNumber: '', email: 'ana@mail.test' },
+            'google',
+            'registration',
+          ),
+        );
+      } else {
+        const [name, keep, args] = nav.pushNamedAndRemoveUntil.mock.calls[0] as unknown as [
+          string,
+          (r: unknown) => boolean,
+          unknown,
+        ];
+        expect(name).toBe(destination);
+        expect(keep({})).toBe(false);
+        if (destination === '/success-animation') {
+          expect(args).toEqual(new SuccessAnimationArgs('auth_service'));
+        }
+      }
+    },
+  );
+
+  it('fails, without any navigation or event, when the device check fails', async () => {
+    vi.spyOn(UserAPI, 'isRegisteredDevice').mockRejectedValue(new Error('offline'));
+    const profile = vi.spyOn(UserAPI, 'findProfileInfo');
+    const nav = fakeNavigator();
+    await expect(AuthService.onSignIn(contextWith(nav), user, 'apple', 'login')).rejects.toThrow(
+      'offline',
+    );
+    expect(profile).not.toHaveBeenCalled();
+    expect(loginCompleteEvents()).toEqual([]);
+    expect(userType).toBe('Guest User');
+  });
+
+  it('reports a failing profile read to crash reporting and stays put', async () => {
+    vi.spyOn(UserAPI, 'isRegisteredDevice').mockResolvedValue(true);
+    vi.spyOn(UserAPI, 'findProfileInfo').mockRejectedValue(new Error('status 500'));
+    const nav = fakeNavigator();
+    await AuthService.onSignIn(contextWith(nav), user, 'google', 'login');
+    await vi.waitFor(() => {
+      expect(sdkCalls('crashlytics').some((c) => c.method === 'recordError')).toBe(true);
+    });
+    expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthService account operations', () => {
+  const current = { uid: 'u-9' } as unknown as User;
+
+  afterEach(() => setAuthForTesting(undefined));
+
+  it('passes a refused deletion to the caller and logs a stale sign-in', async () => {
+    setAuthForTesting({ currentUser: current } as unknown as Auth);
+    clearLogLines();
+    vi.mocked(firebaseAuth.deleteUser).mockRejectedValueOnce(
+      new FirebaseError(
+        'auth/requires-recent-login',
+        'Firebase: Error (auth/requires-recent-login).',
+      ),
+    );
+    await expect(AuthService.userDeleteUserAccount()).rejects.toMatchObject({
+      code: 'auth/requires-recent-login',
+    });
+    expect(logLines()).toContain(
+      'THE USER MUST REAUTHENTICATE BEFORE THIS OPERATION CAN BE EXECUTED',
+    );
+  });
+
+  it('deletes the current user, and fails before asking when there is none', async () => {
+    setAuthForTesting({ currentUser: current } as unknown as Auth);
+    await AuthService.userDeleteUserAccount();
+    expect(firebaseAuth.deleteUser).toHaveBeenCalledWith(current);
+
+    vi.mocked(firebaseAuth.deleteUser).mockClear();
+    setAuthForTesting({ currentUser: null } as unknown as Auth);
+    await expect(AuthService.userDeleteUserAccount()).rejects.toThrow(TypeError);
+    expect(firebaseAuth.deleteUser).not.toHaveBeenCalled();
+  });
+
+  it('logs out: empties the preferences, restores the featured follows and restarts the root', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await preferences.load();
+      await preferences.setString('talewick-auth-token', 'secret');
+      await preferences.setInt('is-registered-device', 200);
+      await Promise.all(
+        ['categories', 'publishers', 'myPeloraCategories', 'myPeloraPublishers'].map(openBox),
+      );
+      await getBox('myPeloraPublishers').put('list', '[{"id":"999"}]');
+      const featured = new CategoryProvider();
+      featured.defaultMyPublishers = [new PeloraPublisher({ id: '55', name: 'First' })];
+      featured.defaultMyCategories = [new PeloraCategory({ id: '58', name: 'News' })];
+      const nav = fakeNavigator();
+      const context = contextWith(nav, (key) => (key === CategoryProvider ? featured : undefined));
+      setAuthForTesting({ currentUser: current } as unknown as Auth);
+
+      const done = AuthService.logoutUser(context);
+      await vi.waitFor(() => {
+        expect(getBox('myPeloraCategories').get('list')).toBeDefined();
+      });
+      expect(RestartApp.execute).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+
+      expect(preferences.keys()).toEqual([]);
+      expect(firebaseAuth.signOut).toHaveBeenCalled();
+      expect(sdkCalls('smartech').map((c) => c.method)).toContain('clearUserIdentity');
+      expect(getBox('myPeloraPublishers').get('list')).toBe(
+        PeloraPublisher.encode(featured.defaultMyPublishers),
+      );
+      expect(getBox('myPeloraCategories').get('list')).toBe(
+        PeloraCategory.encode(featured.defaultMyCategories),
+      );
+      expect(RestartApp.execute).toHaveBeenCalledWith(context);
+    } finally {
+      vi.useRealTimers();
+      await closeAllBoxesForTesting();
+    }
+  });
+});

@@ -1,0 +1,182 @@
+// The reader's Firebase identity around a sign-in: the instance the root offers, sign-out, account
+// deletion, and the follow-up that decides where a freshly signed-in reader goes.
+import { deleteUser, signOut, type Auth, type User } from 'firebase/auth';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { crashlytics } from '#/platform/analytics/crashlytics';
+import { getBox } from '#/platform/box_store';
+import type { BuildContext } from '#/platform/build_context';
+import { getAppAuth } from '#/platform/firebase_app';
+import { devLog, log } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
+import { facebookLogout, googleSignOut } from '#/platform/social_sign_in';
+import { ProfileInfoArgs } from '#/pages/profile/profile_info_args';
+import { SuccessAnimationArgs } from '#/pages/success_animation_page';
+import { CategoryProvider } from '#/providers/category_provider';
+import { RestartApp } from '#/restart_app';
+import { ContentAPI } from '#/services/pelora/content_api';
+import { UserAPI } from '#/services/pelora/user_api';
+import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
+import { setUserType, userType } from '#/utils/global_vars';
+
+/** The page on which a reader who follows no categories yet picks them. */
+export const PERSONALISE_CATEGORIES_ROUTE = '/personalise/categories';
+
+/** How long the logout leaves its confirmation on screen before the app starts anew. */
+export const LOGOUT_RESTART_DELAY_MS = 2000;
+
+const REAUTHENTICATE_MESSAGE = 'THE USER MUST REAUTHENTICATE BEFORE THIS OPERATION CAN BE EXECUTED';
+
+const removeAll = (): boolean => false;
+
+function firebaseErrorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
+}
+
+/**
+ * Runs a step nobody waits for. Its failure ends only that step and goes to crash reporting, as an
+ * uncaught error would.
+ */
+function detach(step: () => Promise<void>): void {
+  void step().catch((error: unknown) => {
+    log('AuthService: a follow-up step failed - ', error);
+    void crashlytics.recordError(error, null, { reason: 'sign-in follow-up' });
+  });
+}
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class AuthService {
+  /** The default app's Auth, which the root offers to every page. */
+  static firebaseAuth(): Auth {
+    log('AuthService.firebaseAuth()');
+    return getAppAuth();
+  }
+
+  /** Disposal hook of the root's offer; the Auth instance outlives a restart of the root. */
+  static dispose(_auth: Auth): void {}
+
+  static async logoutUserFirebase(): Promise<void> {
+    await signOut(getAppAuth());
+  }
+
+  /**
+   * Deletes the current identity account. A refusal is passed on to the caller, so that a page
+   * can tell a deleted account from one that is still there; a refusal because the sign-in is too
+   * old is logged as well.
+   */
+  static async userDeleteUserAccount(): Promise<void> {
+    const user = getAppAuth().currentUser;
+    if (user === null) throw new TypeError('Null check operator used on a null value');
+    try {
+      await deleteUser(user);
+    } catch (error) {
+      if (firebaseErrorCode(error) === 'auth/requires-recent-login') log(REAUTHENTICATE_MESSAGE);
+      throw error;
+    }
+  }
+
+  /**
+   * The settings page's logout: empties the preferences, clears the reader at the analytics
+   * services, signs out everywhere, gives the followed lists back their featured defaults and
+   * starts the app anew. Each step waits for the one before it; a failing step ends the sequence.
+   */
+  static async logoutUser(context: BuildContext): Promise<void> {
+    await preferences.clear();
+    await NetcoreAnalyticsUtil.netcoreClearIdentity();
+    await AuthService.logoutUserFirebase();
+    await googleSignOut();
+    await facebookLogout();
+    await preferences.clear();
+    void firebaseAnalytics
+      .logEvent({ name: 'logout', parameters: { user_type: userType } })
+      .catch(() => undefined);
+    const featured = context.read(CategoryProvider);
+    const publishersJson = PeloraPublisher.encode(featured.defaultMyPublishers);
+    const categoriesJson = PeloraCategory.encode(featured.defaultMyCategories);
+    devLog(`Logout Publisher: ${categoriesJson}`);
+    await getBox('myPeloraPublishers').put('list', publishersJson);
+    await getBox('myPeloraCategories').put('list', categoriesJson);
+    await delay(LOGOUT_RESTART_DELAY_MS);
+    RestartApp.execute(context);
+  }
+
+  /**
+   * The follow-up of a social or phone sign-in. Completes once the device is known to be
+   * registered; the profile check and the navigation go on by themselves on the given context.
+   */
+  static async onSignIn(
+    context: BuildContext,
+    user: User,
+    method: string,
+    origin: string,
+  ): Promise<void> {
+    const isSignUp = origin === 'sign_up';
+    if (await UserAPI.isRegisteredDevice(user)) {
+      detach(() =>
+        AuthService._continueAccountSetup(context, user, method, async () => {
+          if (await ContentAPI.hasPersonalisedCategories(user)) {
+            if (!isSignUp)
+              detach(() => AuthService._sendAnalyticsUserLoginCompleted(context, method));
+            setUserType('From Login');
+            void context.navigator.pushNamedAndRemoveUntil('/homepage', removeAll);
+          } else {
+            void context.navigator.pushNamedAndRemoveUntil(PERSONALISE_CATEGORIES_ROUTE, removeAll);
+          }
+        }),
+      );
+      return;
+    }
+    await UserAPI.registerDevice(user);
+    if (!isSignUp) {
+      detach(() => AuthService._sendAnalyticsUserLoginCompleted(context, method));
+      setUserType('From Login');
+    }
+    detach(() =>
+      AuthService._continueAccountSetup(context, user, method, async () => {
+        void context.navigator.pushNamedAndRemoveUntil(
+          '/success-animation',
+          removeAll,
+          new SuccessAnimationArgs('auth_service'),
+        );
+      }),
+    );
+  }
+
+  /** Sends an incomplete profile to the profile form; a complete one goes on with `then`. */
+  static async _continueAccountSetup(
+    context: BuildContext,
+    user: User,
+    method: string,
+    then: () => Promise<void>,
+  ): Promise<void> {
+    const profile = await UserAPI.findProfileInfo(user);
+    if (profile.isComplete()) {
+      detach(then);
+      return;
+    }
+    // The profile form leads on by itself, so the continuation is dropped.
+    void context.navigator.pushReplacementNamed(
+      '/profile',
+      new ProfileInfoArgs(false, AuthService._toUserInfo(user), method, 'registration'),
+    );
+  }
+
+  static async _sendAnalyticsUserLoginCompleted(
+    _context: BuildContext,
+    method: string,
+  ): Promise<void> {
+    await firebaseAnalytics.logEvent({ name: 'login_complete', parameters: { method } });
+  }
+
+  static _toUserInfo(user: User): Record<string, string> {
+    return {
+      displayName: user.displayName ?? '',
+      photoURL: user.photoURL ?? '',
+      phoneNumber: user.phoneNumber ?? '',
+      email: user.email ?? '',
+    };
+  }
+}
