@@ -1,0 +1,28 @@
+import type { User } from 'firebase/auth';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import type { BuildContext } from '#/platform/build_context';
+import { getAppAuth } from '#/platform/firebase_app';
+import { log } from '#/platform/log';
+import { showRequiresAccountDialog } from '#/widgets/requires_account_dialog';
+
+export class AuthUtils {
+  /** The signed-in reader once the sign-in state is known, or null when nobody is signed in. */
+  static async getUser(_context: BuildContext): Promise<User | null> {
+    // The same instance the root offers to every page.
+    const auth = getAppAuth();
+    await auth.authStateReady();
+    return auth.currentUser;
+  }
+
+  /** The requires-account sheet of the ebook pages, on its sign-up page, staying where it opened. */
+  static openRequiresAccountDialogForBooks(
+    context: BuildContext,
+    _user: User | null | undefined,
+    origin: string,
+  ): void {
+    void showRequiresAccountDialog(context.navigator, { toHome: false, initialPage: 0 });
+    firebaseAnalytics
+      .logEvent({ name: 'registration_prompts', parameters: { content_type: origin } })
+      .catch((error: unknown) => log('AuthUtils: analytics failed:', error));
+  }
+}

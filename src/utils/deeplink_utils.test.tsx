@@ -1,0 +1,261 @@
+import { screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Content, ContentType } from '#/models/content';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import type { CategoryArgs, PublisherArgs } from '#/models/route_args';
+import { closeAllBoxesForTesting, openBox } from '#/platform/box_store';
+import { clearLogLines, logLines } from '#/platform/log';
+import { useRouteArgs, type PageRoute } from '#/platform/navigator';
+import { NewsBodyPage, type NewsBodyPageProps } from '#/pages/content/news/news_body_page';
+import { ForceUpdateApp } from '#/services/app_version/force_update';
+import { NewsAPI } from '#/services/pelora/news_api';
+import { renderPageContext, settle } from '#/utils/context_test_support';
+import { DeeplinkUtils } from '#/utils/deeplink_utils';
+
+// The article page's rating prompt is not under test here.
+vi.mock('#/utils/app_rating_dialog', () => ({
+  AppRatingDialog: { showAppRating: () => Promise.resolve('') },
+}));
+
+const publishers = [
+  new PeloraPublisher({ id: '1', name: 'Daily Harbor', torvexCode: 'dailyharbor' }),
+  new PeloraPublisher({ id: '2', name: 'Harbor Twin', torvexCode: 'dailyharbor' }),
+  new PeloraPublisher({ id: '3', name: 'Byte Street', torvexCode: 'bytestreet' }),
+];
+const followed = [publishers[2]!];
+const categories = [
+  new PeloraCategory({ id: '2', name: 'Politics' }),
+  new PeloraCategory({ id: '8', name: 'Food & Drink' }),
+];
+
+const article = (publisherCode: string) =>
+  new Content('dailyharbor-1001', ContentType.News, { title: 'Harbour opens', publisherCode });
+
+function PublisherPage() {
+  const args = useRouteArgs<PublisherArgs>();
+  return <h1>{`Publisher ${args?.publisher.name} from ${args?.origin}`}</h1>;
+}
+
+function CategoryPage() {
+  const args = useRouteArgs<CategoryArgs>();
+  return <h1>{`Category ${args?.category.name} ${String(args?.flag)} from ${args?.origin}`}</h1>;
+}
+
+const routes = {
+  '/content/publisher': () => <PublisherPage />,
+  '/content/category': () => <CategoryPage />,
+};
+
+function pend(contentId: string | undefined, landing: string | undefined) {
+  NewsBodyPage.deeplinkContentId = contentId;
+  NewsBodyPage.deeplinkLandingPage = landing;
+  NewsBodyPage.tempContentId = contentId;
+}
+
+const pending = () => [NewsBodyPage.deeplinkContentId, NewsBodyPage.deeplinkLandingPage];
+
+/** Runs one deep-link pass from a fresh page and lets the opener finish. */
+async function follow(withAllPublishers = false) {
+  const view = renderPageContext(routes);
+  const pushed = vi.spyOn(view.navigator(), 'push');
+  await DeeplinkUtils.initiateDeepLink(withAllPublishers, view.context);
+  await settle();
+  return { ...view, pushed };
+}
+
+function articleProps(pushed: ReturnType<typeof vi.spyOn>): NewsBodyPageProps {
+  const route = pushed.mock.calls[0]?.[0] as PageRoute;
+  return (route.builder() as ReactElement<NewsBodyPageProps>).props;
+}
+
+beforeEach(async () => {
+  await (await openBox('publishers')).put('list', PeloraPublisher.encode(publishers));
+  await (await openBox('myPeloraPublishers')).put('list', PeloraPublisher.encode(followed));
+  await (await openBox('categories')).put('list', PeloraCategory.encode(categories));
+  vi.spyOn(ForceUpdateApp, 'isForceUpdateDue').mockResolvedValue(false);
+  vi.spyOn(NewsAPI, 'fetchById').mockResolvedValue(article('dailyharbor'));
+  clearLogLines();
+  pend(undefined, undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const name of ['publishers', 'myPeloraPublishers', 'categories']) {
+    await (await openBox(name)).clear();
+  }
+  await closeAllBoxesForTesting();
+});
+
+describe('DeeplinkUtils.initiateDeepLink', () => {
+  it.each([
+    ['publisher', 'dailyharbor', 'Publisher Daily Harbor from Deeplink'],
+    ['publisher_video', 'dailyharbor', 'Publisher Daily Harbor from Deeplink'],
+    ['category', 'Food & Drink', 'Category Food & Drink false from Deeplink'],
+    ['article', 'dailyharbor-1001', 'Article'],
+    ['breakingnewsitem', 'dailyharbor-1001', 'Article'],
+    ['video', 'x8pel1b', 'Video x8pel1b'],
+    ['book', '42', 'Book'],
+  ])('a "%s" link opens its page', async (landing, id, heading) => {
+    pend(id, landing);
+    await follow();
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a kind spelled with a capital', 'x8pel1b', 'Video'],
+    ['an unknown kind', 'x8pel1b', 'podcast'],
+    ['a consumed link', '', ''],
+    ['no link at all', undefined, undefined],
+  ])('%s opens nothing', async (_what, id, landing) => {
+    pend(id, landing);
+    const { pushed } = await follow();
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it('opens the first of two publishers with the same code', async () => {
+    pend('dailyharbor', 'publisher');
+    await follow();
+    expect(screen.getByText('Publisher Daily Harbor from Deeplink')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'publisher',
+      'nosuchpaper',
+      'This publisher is not yet avaialble on Pelora. \n\nPlease try again later.',
+    ],
+    [
+      'category',
+      'politics',
+      'This category is not yet avaialble on Pelora. \n\nPlease try again later.',
+    ],
+  ])('an unknown %s shows the notice', async (landing, id, message) => {
+    pend(id, landing);
+    await follow();
+    const notice = screen.getByRole('alertdialog', { name: 'Oops!' });
+    expect(notice.querySelector('p')?.textContent).toBe(message);
+    expect([...notice.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Cancel',
+      'OK',
+    ]);
+  });
+
+  it('an article the index does not hold shows the article notice', async () => {
+    vi.mocked(NewsAPI.fetchById).mockResolvedValue(null);
+    pend('gone-1', 'article');
+    await follow();
+    const notice = screen.getByRole('alertdialog', { name: 'Oops!' });
+    expect(notice).toHaveTextContent('This article is not yet available on Pelora.');
+    expect(logLines()).toContain('NO YET AVAILABLE');
+    screen.getByRole('button', { name: 'Ok' }).click();
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    [true, ['Daily Harbor', 'Harbor Twin', 'Byte Street']],
+    [false, ['Byte Street']],
+  ])('with all publishers %s hands the article page %j', async (all, names) => {
+    pend('dailyharbor-1001', 'news');
+    const { pushed } = await follow(all);
+    const props = articleProps(pushed);
+    expect(props.publishers.map((p) => p.name)).toEqual(names);
+    expect(props.publisher.name).toBe('Daily Harbor');
+    expect(props).toMatchObject({ id: 'dailyharbor-1001', origin: '', source: 'deeplink' });
+    expect(NewsAPI.fetchById).toHaveBeenCalledWith('dailyharbor-1001');
+  });
+
+  it('names an unknown publisher of an article by its code', async () => {
+    vi.mocked(NewsAPI.fetchById).mockResolvedValue(article('newpaper'));
+    pend('newpaper-7', 'article');
+    const { pushed } = await follow();
+    expect(articleProps(pushed).publisher).toMatchObject({
+      name: 'newpaper',
+      torvexCode: 'newpaper',
+    });
+  });
+
+  it.each([
+    ['a page', 'dailyharbor', 'publisher'],
+    ['a notice', 'nosuchpaper', 'publisher'],
+    ['the book page, which does not clear it itself', '42', 'book'],
+  ])('consumes the link once %s has opened', async (_what, id, landing) => {
+    pend(id, landing);
+    const first = await follow();
+    expect(first.pushed).toHaveBeenCalledTimes(1);
+    expect(pending()).toEqual(['', '']);
+    expect(NewsBodyPage.tempContentId).toBe('');
+    first.unmount();
+
+    const again = await follow();
+    expect(again.pushed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the link pending while a forced update is due', async () => {
+    vi.mocked(ForceUpdateApp.isForceUpdateDue).mockResolvedValue(true);
+    pend('dailyharbor', 'publisher');
+    const { pushed } = await follow();
+    expect(pushed).not.toHaveBeenCalled();
+    expect(pending()).toEqual(['dailyharbor', 'publisher']);
+  });
+
+  it('opens a link once when a second run starts during the version check', async () => {
+    const checks: Array<(due: boolean) => void> = [];
+    vi.mocked(ForceUpdateApp.isForceUpdateDue).mockImplementation(
+      () => new Promise((resolve) => checks.push(resolve)),
+    );
+    pend('dailyharbor', 'publisher');
+    const view = renderPageContext(routes);
+    const pushed = vi.spyOn(view.navigator(), 'push');
+    const runs = [
+      DeeplinkUtils.initiateDeepLink(false, view.context),
+      DeeplinkUtils.initiateDeepLink(false, view.context),
+    ];
+    await settle();
+    checks.forEach((resolve) => resolve(false));
+    await Promise.all(runs);
+    await settle();
+    expect(checks).toHaveLength(2);
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Publisher Daily Harbor from Deeplink')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the index fails', () => vi.mocked(NewsAPI.fetchById).mockRejectedValue(new Error('down'))],
+    ['the box has no list', () => openBox('publishers').then((box) => box.delete('list'))],
+  ])('opens nothing and logs when %s', async (_what, arrange) => {
+    await arrange();
+    pend('dailyharbor-1001', 'article');
+    const { pushed } = await follow();
+    expect(pushed).not.toHaveBeenCalled();
+    expect(logLines().join('\n')).toContain('article link failed');
+  });
+});
+
+describe('DeeplinkUtils.setPendingDeeplink', () => {
+  it.each([
+    ['dailyharbor', 'publisher', true],
+    ['Food & Drink', 'category', true],
+    ['dailyharbor-1001', 'article', true],
+    ['dailyharbor-1001', 'news', true],
+    ['x8pel1b', 'video', true],
+    ['42', 'book', true],
+    ['x8pel1b', 'Video', false],
+    ['dailyharbor', 'publisher_video', false],
+    ['x8pel1b?autoplay=1', 'video', false],
+    ['../../admin', 'book', false],
+    ['a) OR id:(*', 'article', false],
+    ['<img src=x>', 'category', false],
+    ['', 'article', false],
+    [undefined, 'article', false],
+    [42, 'book', false],
+    ['42', undefined, false],
+  ])('content id %j with kind %j: taken %s', (id, landing, taken) => {
+    pend('before', 'article');
+    expect(DeeplinkUtils.setPendingDeeplink(id, landing)).toBe(taken);
+    const expected = taken ? [id, landing] : ['before', 'article'];
+    expect(pending()).toEqual(expected);
+    expect(NewsBodyPage.tempContentId).toBe(taken ? id : 'before');
+  });
+});

@@ -1,0 +1,221 @@
+import { createElement } from 'react';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import { CategoryArgs, PublisherArgs } from '#/models/route_args';
+import { getBox } from '#/platform/box_store';
+import type { BuildContext } from '#/platform/build_context';
+import { EventBus } from '#/platform/event_bus';
+import { log } from '#/platform/log';
+import { showDialog } from '#/platform/navigator';
+import { NewsBodyPage, clearPendingDeeplink } from '#/pages/content/news/news_body_page';
+import { DailyMotionPlayer } from '#/pages/content/widgets/dailymotion/dailymotion_player';
+import { BooksUtils } from '#/pages/ebooks/books_utils';
+import { ForceUpdateApp } from '#/services/app_version/force_update';
+import { NewsAPI } from '#/services/pelora/news_api';
+import { AlertDialogUtil } from '#/utils/alert_dialog_util';
+import { CustomDialogBox } from '#/widgets/custom_dialog_box';
+
+/** The news feed's bus: a deep link is pending. */
+export const deeplinkEvent = new EventBus();
+
+/** Fired on `deeplinkEvent` when a push tap or an attribution link leaves a link pending. */
+export class DeeplinkEvent {}
+
+/** The landing kinds a link may name, in the order they are tested. */
+export const LANDING_KINDS = ['publisher', 'category', 'article', 'news', 'video', 'book'] as const;
+export type LandingKind = (typeof LANDING_KINDS)[number];
+
+/**
+ * What a well-formed content id looks like per kind. Ids arrive from outside the app (push
+ * payloads, attribution links) and end up in index queries and player addresses; category links
+ * carry the category's name, which may hold blanks and "&".
+ */
+const ID_PATTERNS: Record<LandingKind, RegExp> = {
+  publisher: /^[A-Za-z0-9_.-]{1,128}$/,
+  category: /^[\p{L}\p{N}][\p{L}\p{N} &'’,._-]{0,127}$/u,
+  article: /^[A-Za-z0-9_.:-]{1,256}$/,
+  news: /^[A-Za-z0-9_.:-]{1,256}$/,
+  video: /^[A-Za-z0-9]{1,64}$/,
+  book: /^[A-Za-z0-9_-]{1,128}$/,
+};
+
+function isLandingKind(value: unknown): value is LandingKind {
+  return typeof value === 'string' && (LANDING_KINDS as readonly string[]).includes(value);
+}
+
+function boxPublishers(name: string): PeloraPublisher[] {
+  return PeloraPublisher.decode(getBox(name).get('list') as string | undefined);
+}
+
+function boxCategories(name: string): PeloraCategory[] {
+  return PeloraCategory.decode(getBox(name).get('list') as string | undefined);
+}
+
+function pendingContentId(): string {
+  return NewsBodyPage.deeplinkContentId ?? '';
+}
+
+function showNotAvailable(context: BuildContext, what: 'publisher' | 'category'): void {
+  AlertDialogUtil.showAlertDialog(
+    'Oops!',
+    `This ${what} is not yet avaialble on Pelora. \n\nPlease try again later.`,
+    'OK',
+    'Cancel',
+    'news_error',
+    '',
+    context,
+  );
+}
+
+type Opener = (
+  withAllPublishers: boolean,
+  context: BuildContext,
+  contentId: string,
+) => Promise<void>;
+
+const OPENERS: Record<LandingKind, Opener> = {
+  publisher: (_all, context, id) => DeeplinkUtils.goToPublishersPage(context, id),
+  category: (_all, context, id) => DeeplinkUtils.goToCategoryPage(context, id),
+  article: (all, context, id) => DeeplinkUtils.goToArticlesPage(all, context, id),
+  news: (all, context, id) => DeeplinkUtils.goToArticlesPage(all, context, id),
+  video: (_all, context, id) => DeeplinkUtils.goToVideo(context, id),
+  book: async (_all, context, id) =>
+    BooksUtils.showBookInfo(context, id, 'Deeplink', 'Deeplink Book'),
+};
+
+export class DeeplinkUtils {
+  /** Cleared by the attribution callback; the news page follows a link at its start only while false. */
+  static isFromNotification: boolean | undefined = undefined;
+
+  /**
+   * Makes a link from a push payload or an attribution link the pending one. Only the known landing
+   * kinds with a well-formed id are taken; anything else is logged and leaves the pending link as
+   * it was. Answers whether the link was taken.
+   */
+  static setPendingDeeplink(contentId: unknown, landingKind: unknown): boolean {
+    if (!isLandingKind(landingKind) || typeof contentId !== 'string') {
+      log('DeeplinkUtils: link ignored, unknown landing kind or no content id');
+      return false;
+    }
+    if (!ID_PATTERNS[landingKind].test(contentId)) {
+      log(`DeeplinkUtils: link ignored, malformed ${landingKind} id`);
+      return false;
+    }
+    NewsBodyPage.deeplinkContentId = contentId;
+    NewsBodyPage.deeplinkLandingPage = landingKind;
+    NewsBodyPage.tempContentId = contentId;
+    return true;
+  }
+
+  /**
+   * Follows the pending link unless a forced update is due. The link is consumed the moment its
+   * opener starts, so a later news-page start does not open it again and an overlapping run (a
+   * `DeeplinkEvent` arriving during the version check) finds nothing left to open.
+   */
+  static async initiateDeepLink(withAllPublishers: boolean, context: BuildContext): Promise<void> {
+    if (await ForceUpdateApp.isForceUpdateDue()) {
+      log('DeeplinkUtils: forced update due, the link stays pending');
+      return;
+    }
+    const contentId = NewsBodyPage.deeplinkContentId;
+    if (contentId === undefined || contentId === '') return;
+    const landing = NewsBodyPage.deeplinkLandingPage ?? '';
+    const kind = LANDING_KINDS.find((k) => landing.includes(k));
+    if (kind === undefined) return;
+    clearPendingDeeplink();
+    OPENERS[kind](withAllPublishers, context, contentId).catch((error: unknown) =>
+      log(`DeeplinkUtils: ${kind} link failed:`, error),
+    );
+  }
+
+  static async goToPublishersPage(
+    context: BuildContext,
+    contentId = pendingContentId(),
+  ): Promise<void> {
+    const found = DeeplinkUtils._lookForPublisher(boxPublishers('publishers'), contentId);
+    const publisher = found[0];
+    if (publisher === undefined) showNotAvailable(context, 'publisher');
+    else
+      void context.navigator.pushNamed(
+        '/content/publisher',
+        new PublisherArgs(publisher, 'Deeplink'),
+      );
+  }
+
+  static async goToCategoryPage(
+    context: BuildContext,
+    contentId = pendingContentId(),
+  ): Promise<void> {
+    const found = DeeplinkUtils._lookForCategory(boxCategories('categories'), contentId);
+    const category = found[0];
+    if (category === undefined) showNotAvailable(context, 'category');
+    else {
+      void context.navigator.pushNamed(
+        '/content/category',
+        new CategoryArgs(category, false, 'Deeplink'),
+      );
+    }
+  }
+
+  static async goToArticlesPage(
+    withAllPublishers: boolean,
+    context: BuildContext,
+    contentId = pendingContentId(),
+  ): Promise<void> {
+    const article = await NewsAPI.fetchById(contentId);
+    const allPublishers = boxPublishers('publishers');
+    const publishers = withAllPublishers ? allPublishers : boxPublishers('myPeloraPublishers');
+    const navigator = context.navigator;
+    if (article === null) {
+      log('NO YET AVAILABLE');
+      void showDialog(navigator, () =>
+        createElement(CustomDialogBox, {
+          title: 'Oops!',
+          description: 'This article is not yet available on Pelora. \nPlease try again later.',
+          buttonText: 'Ok',
+          cancelText: 'Cancel',
+          origin: '',
+          onTap: () => undefined,
+        }),
+      );
+      return;
+    }
+    const code = article.publisherCode ?? '';
+    // The page needs a publisher; one the app does not know yet is named by its code.
+    const publisher =
+      DeeplinkUtils._lookForPublisher(allPublishers, code)[0] ??
+      new PeloraPublisher({ name: code, torvexCode: code });
+    void navigator.push({
+      builder: () =>
+        createElement(NewsBodyPage, {
+          id: contentId,
+          publisher,
+          onClose: () => undefined,
+          origin: '',
+          publishers,
+          source: 'deeplink',
+        }),
+    });
+  }
+
+  static async goToVideo(context: BuildContext, contentId = pendingContentId()): Promise<void> {
+    void context.navigator.push({
+      builder: () =>
+        createElement(DailyMotionPlayer, {
+          videoId: contentId,
+          width: Infinity,
+          height: Infinity,
+          fullScreen: true,
+          showClose: true,
+        }),
+    });
+  }
+
+  static _lookForPublisher(list: readonly PeloraPublisher[], code: string): PeloraPublisher[] {
+    return list.filter((p) => p.torvexCode === code);
+  }
+
+  static _lookForCategory(list: readonly PeloraCategory[], name: string): PeloraCategory[] {
+    return list.filter((c) => c.name === name);
+  }
+}
