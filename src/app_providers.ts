@@ -1,0 +1,76 @@
+// What the root offers every page, in the order the root offers it. Each object is made on its
+// first lookup and lives until a restart of the root.
+import type { Auth } from 'firebase/auth';
+import type { FirebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { createToken, offer, type Offer } from '#/platform/change_notifier';
+import type { RouteObserver } from '#/platform/navigator';
+import { ContentActionsViewModel } from '#/pages/content/common/view_models/content_actions_view_model';
+import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
+import { AnalyticsProvider } from '#/providers/analytics_provider';
+import { AuthProvider } from '#/providers/auth_provider';
+import { BooksProvider } from '#/providers/books_provider';
+import { CategoryProvider } from '#/providers/category_provider';
+import { CommentProvider } from '#/providers/comment_provider';
+import { ContentUtilsProvider } from '#/providers/content_utils_provider';
+import { FeedbackProvider } from '#/providers/feedback_provider';
+import { MenuProvider } from '#/providers/menu_provider';
+import { NewsProvider } from '#/providers/news_provider';
+import { PersonaliseProvider } from '#/providers/personalise_provider';
+import { PollsProvider } from '#/providers/polls_provider';
+import { PublisherProvider } from '#/providers/publisher_provider';
+import { RegisterProvider } from '#/providers/register_provider';
+import { SettingsProvider } from '#/providers/settings_provider';
+import { StoriesProvider } from '#/providers/stories_provider';
+import { VideosProvider } from '#/providers/videos_provider';
+import { RestartAppToken, type _RestartAppState } from '#/restart_app';
+import { AuthService } from '#/services/auth/auth_service';
+import { MyTheme } from '#/themes/my_theme';
+
+/** The default app's Firebase Authentication. */
+export const FirebaseAuthToken = createToken<Auth>('FirebaseAuth');
+/** The Firebase Analytics instance of the root. */
+export const FirebaseAnalyticsToken = createToken<FirebaseAnalytics>('FirebaseAnalytics');
+/** The root's observer of page routes (pushed, covered, uncovered, popped). */
+export const RouteObserverToken = createToken<RouteObserver>('RouteObserver');
+
+export interface RootObjects {
+  theme: MyTheme;
+  analytics: FirebaseAnalytics;
+  routeObserver: RouteObserver;
+  /** The RestartApp above the root, when there is one. */
+  restart: _RestartAppState | null;
+}
+
+/** The app-wide objects in their order: the root's own four, then the 18 state holders. */
+export function appOffers(root: RootObjects): Offer<unknown>[] {
+  const offers: Offer<unknown>[] = [
+    offer(MyTheme, () => root.theme),
+    offer(FirebaseAuthToken, () => AuthService.firebaseAuth()),
+    offer(FirebaseAnalyticsToken, () => root.analytics),
+    offer(RouteObserverToken, () => root.routeObserver),
+    offer(AuthProvider, () => new AuthProvider()),
+    offer(RegisterProvider, () => new RegisterProvider()),
+    offer(PersonaliseProvider, () => new PersonaliseProvider()),
+    offer(PublisherProvider, () => new PublisherProvider()),
+    offer(CategoryProvider, () => new CategoryProvider()),
+    offer(AnalyticsProvider, () => new AnalyticsProvider()),
+    offer(NewsProvider, () => new NewsProvider()),
+    offer(CommentProvider, () => new CommentProvider()),
+    offer(ContentActionsViewModel, () => new ContentActionsViewModel()),
+    offer(StoriesProvider, () => new StoriesProvider()),
+    offer(SettingsProvider, () => new SettingsProvider()),
+    offer(FeedbackProvider, () => new FeedbackProvider()),
+    offer(ProfileInfoForm, () => new ProfileInfoForm()),
+    offer(ContentUtilsProvider, () => new ContentUtilsProvider()),
+    offer(MenuProvider, () => new MenuProvider()),
+    offer(BooksProvider, () => new BooksProvider()),
+    offer(PollsProvider, () => new PollsProvider()),
+    offer(VideosProvider, () => new VideosProvider()),
+  ];
+  // Not one of the app's objects: it lets RestartApp.execute find its RestartApp from any page.
+  // A plain handle, so that disposing the root's holders leaves the RestartApp above untouched.
+  const { restart } = root;
+  if (restart)
+    offers.push(offer(RestartAppToken, () => ({ restartApp: () => restart.restartApp() })));
+  return offers;
+}

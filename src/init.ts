@@ -1,0 +1,156 @@
+// The landing-page choice that runs behind the splash: the first-run steps, the reader's identity,
+// the followed lists and the page the reader lands on.
+import { signOut, type Auth, type User } from 'firebase/auth';
+import { createElement, type ReactElement } from 'react';
+import { LocalSettings } from '#/local_settings';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import { crashlytics, installCrashHandlers } from '#/platform/analytics/crashlytics';
+import { getBox } from '#/platform/box_store';
+import { ensureAnonymousUser } from '#/platform/firebase_app';
+import { devLog, log } from '#/platform/log';
+import { HomePage } from '#/pages/home_page';
+import { ProfileInfoPage } from '#/pages/profile/profile_info_page';
+import { AuthService } from '#/services/auth/auth_service';
+import { ContentAPI } from '#/services/pelora/content_api';
+import { UserAPI } from '#/services/pelora/user_api';
+import { setUserType } from '#/utils/global_vars';
+
+/** The splash shows at least this long, also when the choice fails. */
+export const SPLASH_MINIMUM_MS = 5000;
+
+const REGISTERED = 200;
+const NOT_REGISTERED = 401;
+
+/** The user signed in once the stored sign-in state has been read, or null. */
+export async function firstSignInState(auth: Auth): Promise<User | null> {
+  await auth.authStateReady();
+  return auth.currentUser;
+}
+
+/** Runs work nobody waits for; its failure ends it and goes to crash reporting. */
+export function detached(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    log(`Error @ ${what} - `, error);
+    void crashlytics.recordError(error, null, { reason: what });
+  });
+}
+
+type Outcome = { ok: true; page: ReactElement } | { ok: false; error: unknown };
+
+export class Init {
+  /** The landing page, never sooner than the splash minimum; a failure waits for it too. */
+  static async execute(): Promise<ReactElement> {
+    const outcome: Promise<Outcome> = Init._init().then(
+      (page) => ({ ok: true, page }),
+      (error: unknown) => ({ ok: false, error }),
+    );
+    const [, result] = await Promise.all([Init._splashScreenTimer(), outcome]);
+    if (!result.ok) throw result.error;
+    return result.page;
+  }
+
+  static async _init(): Promise<ReactElement> {
+    Init._initCrashlytics();
+    return Init._deriveLandingPage(AuthService.firebaseAuth());
+  }
+
+  static _splashScreenTimer(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS));
+  }
+
+  /**
+   * Sends uncaught errors to crash reporting. The listeners are installed once per process, so a
+   * restart of the root does not report each error again; render errors reach it through the
+   * root's error boundary.
+   */
+  static _initCrashlytics(): void {
+    installCrashHandlers();
+  }
+
+  static async _deriveLandingPage(auth: Auth): Promise<ReactElement> {
+    const settings = await LocalSettings.getInstance();
+    const firstRun = settings.isFirstRun();
+    if (firstRun) {
+      await settings.setFirstRunAt();
+      setUserType('Guest User');
+    }
+
+    let user = await firstSignInState(auth);
+    if (firstRun && user) {
+      // A reader left signed in by an earlier installation starts as a guest.
+      await signOut(auth);
+      user = null;
+    }
+
+    if (!settings.hasSeenWelcomePage()) return createElement(HomePage);
+
+    if (!user) {
+      user = await ensureAnonymousUser();
+      devLog(`signInAnonymously() uid = ${user.uid}`);
+    }
+
+    detached('Init._getUserPreferences', Init._getUserPreferences(AuthService.firebaseAuth()));
+
+    if (!user.isAnonymous) {
+      const profile = await UserAPI.findProfileInfo(user);
+      if (!profile.isComplete()) return createElement(ProfileInfoPage);
+      const personal = await UserAPI.findPersonalInfo(user);
+      if (!personal.dob) return createElement(ProfileInfoPage);
+    }
+
+    const returning = await ContentAPI.hasPersonalisedCategories(user);
+    setUserType(returning ? 'Returning User' : 'New User');
+    return createElement(HomePage);
+  }
+
+  static async _getUserPreferences(auth: Auth): Promise<void> {
+    const user = await firstSignInState(auth);
+    detached('Init.getFollowedCategoriesPublishers', Init.getFollowedCategoriesPublishers(user));
+  }
+
+  /** Fills the followed lists that are still empty and stores whether the device is registered. */
+  static async getFollowedCategoriesPublishers(user: User | null): Promise<void> {
+    if (!user) {
+      log('NO USEEEEER ===============');
+      return;
+    }
+    log('MAY USEEEEER ===============');
+    // An empty answer is stored too, so the next start does not ask again.
+    await Init.fillFollowedLists(user, { keepEmptyAnswer: true });
+  }
+
+  /**
+   * Asks for each followed list whose box is still empty and stores the answer (an empty one only
+   * with keepEmptyAnswer), then stores the device registration status. A list already in its box
+   * is left as it is.
+   */
+  static async fillFollowedLists(
+    user: User,
+    { keepEmptyAnswer }: { keepEmptyAnswer: boolean },
+  ): Promise<void> {
+    const categoriesBox = getBox('myPeloraCategories');
+    const publishersBox = getBox('myPeloraPublishers');
+    if (publishersBox.isEmpty) {
+      const publishers = await ContentAPI.myFollowedPublishers(user);
+      if (keepEmptyAnswer || publishers.length > 0) {
+        detached(
+          'storing followed publishers',
+          publishersBox.put('list', PeloraPublisher.encode(publishers)),
+        );
+      }
+    }
+    if (categoriesBox.isEmpty) {
+      const categories = await ContentAPI.myFollowedCategories(user);
+      if (keepEmptyAnswer || categories.length > 0) {
+        detached(
+          'storing followed categories',
+          categoriesBox.put('list', PeloraCategory.encode(categories)),
+        );
+      }
+    }
+    const registered = await UserAPI.isRegisteredDevice(user);
+    const settings = await LocalSettings.getInstance();
+    await settings.setIsRegisteredDeviceStatus(registered ? REGISTERED : NOT_REGISTERED);
+  }
+}

@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import { useBuildContext } from '#/platform/build_context';
+import { ErrorMessage } from '#/pages/common/error_message';
+import { NoInternetPage } from '#/pages/no_internet_page';
+import { RestartApp } from '#/restart_app';
+import { isOnlineReport, useConnectivityReport } from '#/utils/my_connectivity';
+
+export interface CatchAllErrorPageProps {
+  error?: unknown;
+  /** Where the page is used: "main" (the landing choice failed) or "widget" (an embed). */
+  origin: string;
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
+}
+
+/**
+ * Whether the error means the network is out of reach: Firebase's "network-request-failed" (with
+ * or without its "auth/" prefix) or a request that never got an answer.
+ */
+export function isNetworkError(error: unknown): boolean {
+  const code = errorCode(error);
+  if (code === 'auth/network-request-failed' || code === 'network-request-failed') return true;
+  // fetch() rejects with a TypeError when the request could not be sent at all; each browser
+  // words it its own way.
+  return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
+}
+
+/** The offline notice; it starts the app anew once the connection comes back. */
+function OfflineErrorPage() {
+  const context = useBuildContext();
+  const report = useConnectivityReport();
+  const online = isOnlineReport(report);
+  // Only a change from offline to online restarts: the page opens assuming it is online.
+  const sawOffline = useRef(false);
+  useEffect(() => {
+    if (!online) sawOffline.current = true;
+    else if (sawOffline.current) {
+      sawOffline.current = false;
+      RestartApp.execute(context);
+    }
+  }, [online, context]);
+  return <NoInternetPage origin="generic_error" />;
+}
+
+/** The page shown in place of one that could not be built: offline notice or error panel. */
+export function CatchAllErrorPage({ error, origin }: CatchAllErrorPageProps) {
+  // As the app's only page it is the main landmark; inside an article it is one part of it.
+  const Frame = origin === 'main' ? 'main' : 'div';
+  return (
+    <Frame
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      {isNetworkError(error) ? <OfflineErrorPage /> : <ErrorMessage origin={origin} />}
+    </Frame>
+  );
+}

@@ -1,0 +1,6 @@
+import { HomeTabPlaceholder } from '#/pages/home_tab_placeholder';
+
+/** The Today tab, home tab 2. */
+export function TodayLandingPage() {
+  return <HomeTabPlaceholder name="Today" />;
+}

@@ -1,0 +1,428 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import { crashlytics } from '#/platform/analytics/crashlytics';
+import { smartech } from '#/platform/analytics/smartech';
+import { getBox } from '#/platform/box_store';
+import { useBuildContext, type BuildContext } from '#/platform/build_context';
+import { ChangeNotifier, useListenable } from '#/platform/change_notifier';
+import { log } from '#/platform/log';
+import { messaging } from '#/platform/messaging';
+import { permissionStatus, requestPermission } from '#/platform/permissions';
+import { isAndroid, isIOS } from '#/platform/platform';
+import {
+  getAdvertisingIdentifier,
+  requestTrackingAuthorization,
+  trackingAuthorizationStatus,
+} from '#/platform/tracking';
+import { ArcadePage } from '#/pages/arcade/arcade_page';
+import { DiscoverLandingPage } from '#/pages/content/discover/discover_landing_page';
+import { NewsPage } from '#/pages/content/news/news_page';
+import { signedInReader } from '#/pages/content/news/signed_in_reader';
+import { TodayLandingPage } from '#/pages/content/today/today_landing_page';
+import { MyPeloraPage } from '#/pages/my_pelora/my_pelora_page';
+import { NoInternetPage } from '#/pages/no_internet_page';
+import { CategoryProvider } from '#/providers/category_provider';
+import { LocationProvider } from '#/providers/location_provider';
+import { AuthService } from '#/services/auth/auth_service';
+import { ContentAPI } from '#/services/pelora/content_api';
+import { UserAPI } from '#/services/pelora/user_api';
+import { colorOf } from '#/themes/colors';
+import { useMyTheme, type MyTheme } from '#/themes/my_theme';
+import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
+import { AppsflyerSDKConfig } from '#/utils/appsflyer_sdk_config';
+import { DeeplinkEvent, deeplinkEvent, DeeplinkUtils } from '#/utils/deeplink_utils';
+import { eventBus, fireTabTapEvents } from '#/utils/event_bus_events';
+import { setUserProfileInfo } from '#/utils/global_vars';
+import {
+  initialConnectivityReport,
+  isOnlineReport,
+  MyConnectivity,
+  type ConnectivityReport,
+  type ConnectivitySubscription,
+} from '#/utils/my_connectivity';
+import { StringUtils } from '#/utils/string_utils';
+import { SvgPicture } from '#/widgets/svg_picture';
+
+/** The bottom bar's tabs in index order, with the Smartech event that every tap on one sends. */
+export const HOME_TABS = [
+  { label: 'Home', icon: 'ico076.svg', netcoreEvent: 'news' },
+  { label: 'Arcade', icon: 'ico080.svg', netcoreEvent: 'arcade' },
+  { label: 'Today', icon: 'ico079.svg', netcoreEvent: 'today' },
+  { label: 'Discover', icon: 'ico078.svg', netcoreEvent: 'discover' },
+  { label: 'My Pelora', icon: 'ico069.svg', netcoreEvent: 'my_pelora' },
+] as const;
+
+const ACTIVE_ICON_COLOR = 0xff00ddb1;
+const ICON_SIZE = 20;
+
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/** The name's text as the analytics have always carried it, "null" for a missing one. */
+function textOf(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+function boxList(box: string): string | undefined {
+  const raw = getBox(box).get('list');
+  return typeof raw === 'string' ? raw : undefined;
+}
+
+/**
+ * The home page's life: the tab selection, the connectivity swap, the list refresh and Smartech
+ * identity after the first frame, the push hand-over and the prompts. Kept apart from the view
+ * so that it runs the same whether or not anything is drawn.
+ */
+export class _HomePageState extends ChangeNotifier {
+  _currentIndex = 0;
+  readonly _pages: readonly ReactNode[];
+  readonly _offlinePages: readonly ReactNode[];
+  _connectionStatus: ConnectivityReport = initialConnectivityReport;
+  readonly _connectivity = MyConnectivity.instance;
+  private _subscription: ConnectivitySubscription | null = null;
+  private _life = new AbortController();
+  private _cancelFirstFrame: (() => void) | undefined;
+
+  constructor(private readonly context: BuildContext) {
+    super();
+    this._pages = [
+      <NewsPage key="news" />,
+      <ArcadePage key="arcade" />,
+      <TodayLandingPage key="today" />,
+      <DiscoverLandingPage key="discover" />,
+      <MyPeloraPage key="my_pelora" />,
+    ];
+    this._offlinePages = HOME_TABS.map((tab) => <NoInternetPage key={tab.label} origin="home" />);
+  }
+
+  /** Whether the page is still shown. */
+  get mounted(): boolean {
+    return !this._life.signal.aborted;
+  }
+
+  /** Starts the page's jobs; none of them is waited for. */
+  initState(): void {
+    this._life = new AbortController();
+    LocationProvider.exec().catch((error: unknown) => log('HomePage: location not read - ', error));
+    this._subscription = this._connectivity.myStream.listen((report) => {
+      if (!this.mounted) return;
+      this._connectionStatus = report;
+      this.notifyListeners();
+    });
+    this._connectivity
+      .initialise()
+      .catch((error: unknown) => log('HomePage: connectivity not checked - ', error));
+    this._cancelFirstFrame = afterFirstFrame(() => void this._afterFirstFrame());
+    this._requestLocationPermission().catch((error: unknown) =>
+      log('HomePage: location prompt failed - ', error),
+    );
+    if (isIOS()) {
+      this._requestAppTrackingTransparencyPermission().catch((error: unknown) =>
+        log('HomePage: tracking prompt failed - ', error),
+      );
+    }
+  }
+
+  /** Ends the page's jobs: no more connectivity reports, and work still waiting for a reader stops. */
+  stop(): void {
+    this._cancelFirstFrame?.();
+    this._life.abort();
+    this._connectivity.disposeStream(this._subscription);
+    this._subscription = null;
+  }
+
+  get showsOnlinePages(): boolean {
+    return isOnlineReport(this._connectionStatus);
+  }
+
+  onTapTab(index: number): void {
+    const tab = HOME_TABS[index];
+    if (tab === undefined) return;
+    const wasShown = index === this._currentIndex;
+    if (!wasShown) {
+      this._currentIndex = index;
+      this.notifyListeners();
+    }
+    fireTabTapEvents(index, wasShown, eventBus);
+    void NetcoreAnalyticsUtil.netcoreSendAnalytics(null, tab.netcoreEvent);
+  }
+
+  /** A tapped Smartech push becomes the pending deep link, which the news page then follows. */
+  async processNotificationData(
+    payload: Record<string, unknown> | null | undefined,
+  ): Promise<void> {
+    if (payload == null) return;
+    if (DeeplinkUtils.setPendingDeeplink(payload.content_id, payload.page_landing)) {
+      deeplinkEvent.fire(new DeeplinkEvent());
+    }
+  }
+
+  private _report(error: unknown, step: string): void {
+    // A page that went away stopped its own work; that is no fault.
+    if (!this.mounted) return;
+    log(`HomePage: ${step} failed - `, error);
+    void crashlytics.recordError(error, null, { reason: `home page ${step}` });
+  }
+
+  async _afterFirstFrame(): Promise<void> {
+    try {
+      await this._loadCategoriesPublishers();
+    } catch (error) {
+      this._report(error, 'list refresh');
+    }
+    // The push hand-over does not hang on the lists: a failed refresh must not cost push taps.
+    if (!this.mounted) return;
+    let token: string | null = null;
+    try {
+      token = await messaging.getToken();
+    } catch (error) {
+      this._report(error, 'push token request');
+    }
+    if (token) {
+      void smartech.setDevicePushToken(token);
+      try {
+        AppsflyerSDKConfig.initialize().updateServerUninstallToken(token);
+      } catch (error) {
+        this._report(error, 'uninstall tracking');
+      }
+    }
+    void smartech.onhandleDeeplinkActionBackground();
+    smartech.onhandleDeeplinkAction((_link, customPayload) => {
+      void this.processNotificationData(customPayload);
+    });
+  }
+
+  /** Runs `fetchAll` and stores its answer, then `complete` whatever came of it; a failed fetch fails afterwards. */
+  private async _refreshList<T>(
+    fetchAll: () => Promise<T[]>,
+    storeAll: (list: T[]) => Promise<void>,
+    complete: () => Promise<void>,
+  ): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    try {
+      await storeAll(await fetchAll());
+    } catch (error) {
+      failure = { error };
+    }
+    if (this.mounted) await complete();
+    if (failure) throw failure.error;
+  }
+
+  async _loadCategoriesPublishers(): Promise<void> {
+    const myPublishersBox = getBox('myPeloraPublishers');
+    const myCategoriesBox = getBox('myPeloraCategories');
+    const publishersBox = getBox('publishers');
+    const categoriesBox = getBox('categories');
+    // On a first run the guest is signed in only after this page shows: wait for them.
+    const reader = await signedInReader(AuthService.firebaseAuth(), this._life.signal);
+
+    await NetcoreAnalyticsUtil.netcoreSetUserIdentity(reader.uid);
+    await NetcoreAnalyticsUtil.netcoreLogin(reader.uid);
+    const profile = await UserAPI.findProfileInfo(reader);
+    if (!StringUtils.isBlank(profile.username)) {
+      setUserProfileInfo(profile);
+      await NetcoreAnalyticsUtil.netcoreUpdateUserProfile(profile);
+    }
+    const personalised = await ContentAPI.hasPersonalisedCategories(reader);
+    // A guest who never chose follows the featured lists; everyone else what the service says.
+    const followsOwnChoice = !reader.isAnonymous || personalised;
+    const categoryProvider = this.context.read(CategoryProvider);
+
+    await this._refreshList(
+      () => ContentAPI.fetchPublishers(),
+      (all) => publishersBox.put('list', PeloraPublisher.encode(all)),
+      async () => {
+        categoryProvider.initPublisher();
+        const defaults = categoryProvider.defaultMyPublishers;
+        const followed = followsOwnChoice ? await ContentAPI.myFollowedPublishers(reader) : [];
+        const list = followed.length > 0 ? followed : defaults;
+        await myPublishersBox.put('list', PeloraPublisher.encode(list));
+      },
+    );
+    await this._refreshList(
+      () => ContentAPI.fetchCategories(),
+      (all) => categoriesBox.put('list', PeloraCategory.encode(all)),
+      async () => {
+        categoryProvider.initCategories();
+        const defaults = categoryProvider.defaultMyCategories;
+        const followed = followsOwnChoice ? await ContentAPI.myFollowedCategories(reader) : [];
+        const list = PeloraCategory.encode(followed.length > 0 ? followed : defaults);
+        log(`DEFAULT CATEGORIES: ${list}`);
+        await myCategoriesBox.put('list', list);
+      },
+    );
+
+    const analytics =
+      profile.username != null && profile.username !== ''
+        ? this._followedPublisherAndCategoriesForRegisteredUsers()
+        : this._followedPublisherAndCategoriesForAnonymousUsers();
+    analytics.catch((error: unknown) => log('HomePage: follow analytics failed - ', error));
+  }
+
+  async _followedPublisherAndCategoriesForRegisteredUsers(): Promise<void> {
+    log('ANALYTICS FOR REGISTERED USERS');
+    for (const publisher of PeloraPublisher.decode(boxList('myPeloraPublishers'))) {
+      await NetcoreAnalyticsUtil.netcoreSendAnalytics(
+        { publisher_name: textOf(publisher.name), user_type: 'registered' },
+        'follow_publisher',
+      );
+    }
+    for (const category of PeloraCategory.decode(boxList('myPeloraCategories'))) {
+      await NetcoreAnalyticsUtil.netcoreSendAnalytics(
+        { category_name: textOf(category.name), user_type: 'registered' },
+        'follow_category',
+      );
+    }
+  }
+
+  async _followedPublisherAndCategoriesForAnonymousUsers(): Promise<void> {
+    log('ANALYTICS FOR ANONYMOUS USERS');
+    const categoryProvider = this.context.read(CategoryProvider);
+    for (const publisher of categoryProvider.defaultMyPublishers) {
+      await NetcoreAnalyticsUtil.netcoreSendAnalytics(
+        {
+          publisher_name: textOf(publisher.name),
+          publisher_id: textOf(publisher.id),
+          user_type: 'anonymous',
+        },
+        'follow_publisher',
+      );
+    }
+    for (const category of categoryProvider.defaultMyCategories) {
+      await NetcoreAnalyticsUtil.netcoreSendAnalytics(
+        {
+          category_name: textOf(category.name),
+          category_id: textOf(category.id),
+          user_type: 'anonymous',
+        },
+        'follow_category',
+      );
+    }
+  }
+
+  async _requestLocationPermission(): Promise<void> {
+    const status = await permissionStatus('locationWhenInUse');
+    if (status !== 'restricted' && status !== 'denied') return;
+    await requestPermission('locationWhenInUse');
+    // Android reads the position only once allowed, so the lists are asked again with it.
+    if (isAndroid()) await this._loadCategoriesPublishers();
+    log(`_requestLocationPermission() status=${status}`);
+  }
+
+  async _requestAppTrackingTransparencyPermission(): Promise<void> {
+    try {
+      if ((await trackingAuthorizationStatus()) === 'notDetermined') {
+        await requestTrackingAuthorization();
+      }
+    } catch (error) {
+      log('HomePage: tracking authorisation unavailable - ', error);
+      if (this.mounted) this.notifyListeners();
+    }
+    log(`UUID: ${await getAdvertisingIdentifier()}`);
+  }
+
+  /** One item of the bottom bar. */
+  navBarItem(theme: MyTheme, icon: string, label: string, index: number): ReactNode {
+    const selected = index === this._currentIndex;
+    const style = selected
+      ? theme.textStyles.body1CaribbeanGreenTextSpan
+      : { ...theme.textStyles.body1Gray, fontSize: 12 };
+    return (
+      <button
+        key={label}
+        type="button"
+        role="tab"
+        id={`home-tab-${index}`}
+        aria-selected={selected}
+        aria-controls={`home-tab-panel-${index}`}
+        onClick={() => this.onTapTab(index)}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '8px 0 6px',
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+          minWidth: 0,
+          // The selected colours already answer a tap; the browser's grey flash would only blur them.
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <span style={{ padding: '0 5px 5px' }}>
+          <SvgPicture
+            assetName={`assets/svgs/${icon}`}
+            width={ICON_SIZE}
+            height={ICON_SIZE}
+            color={selected ? ACTIVE_ICON_COLOR : undefined}
+          />
+        </span>
+        <span style={{ ...style, whiteSpace: 'nowrap' }}>{label}</span>
+      </button>
+    );
+  }
+}
+
+/** The app's main screen: five tabs over a view that does not swipe, switched by the bottom bar. */
+export function HomePage() {
+  const context = useBuildContext();
+  const theme = useMyTheme();
+  const [state] = useState(() => new _HomePageState(context));
+  useListenable(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.stop();
+  }, [state]);
+
+  const online = state.showsOnlinePages;
+  const pages = online ? state._pages : state._offlinePages;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: colorOf('white'),
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, index) => (
+          // The panels keep their pages while covered; going back online builds the tabs afresh.
+          <div
+            key={`${online ? 'tab' : 'offline'}-${index}`}
+            role="tabpanel"
+            id={`home-tab-panel-${index}`}
+            aria-labelledby={`home-tab-${index}`}
+            hidden={index !== state._currentIndex}
+            style={{ height: '100%', overflowY: 'auto' }}
+          >
+            {page}
+          </div>
+        ))}
+      </main>
+      <nav
+        aria-label="Main"
+        style={{
+          flex: 'none',
+          backgroundColor: colorOf('white'),
+          boxShadow: `0 -1px 0 ${colorOf('lightLine')}`,
+        }}
+      >
+        <div role="tablist" aria-label="Sections" style={{ display: 'flex' }}>
+          {HOME_TABS.map((tab, index) => state.navBarItem(theme, tab.icon, tab.label, index))}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '#/pages/placeholder_page';
+
+/** Stands in for the page until its feature lands: it names itself and its arguments. */
+export function NotificationPermissionPage() {
+  return <PlaceholderPage name="NotificationPermissionPage" />;
+}

@@ -1,0 +1,7 @@
+import { SearchArgs } from '#/models/route_args';
+import { PlaceholderPage } from '#/pages/placeholder_page';
+
+/** Stands in for the page until its feature lands: it names itself and its arguments. */
+export function SearchResultsPage() {
+  return <PlaceholderPage name="SearchResultsPage" requires={SearchArgs} />;
+}
