@@ -403,4 +403,18 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
   );
 }
 
-if (import.meta.env.MODE !== 'test') void main();
+/** The design kit's gallery on its own page ("/__kit"), in development and demo builds only. */
+async function showKitGallery(container: HTMLElement): Promise<void> {
+  const { KitGalleryPage } = await import('#/pages/dev/kit_gallery');
+  await loadTranslations();
+  ensureKitStyles();
+  document.documentElement.lang = 'en';
+  createRoot(container).render(<KitGalleryPage />);
+}
+
+if (import.meta.env.MODE !== 'test') {
+  const container = document.getElementById('root');
+  const wantsKit = window.location.pathname.replace(/\/+$/, '') === '/__kit';
+  if ((import.meta.env.DEV || IS_DEMO) && wantsKit && container) void showKitGallery(container);
+  else void main(container);
+}

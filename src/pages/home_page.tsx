@@ -27,7 +27,7 @@ import { LocationProvider } from '#/providers/location_provider';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
-import { colorOf } from '#/themes/colors';
+import { argb, colorOf } from '#/themes/colors';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
 import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
 import { AppsflyerSDKConfig } from '#/utils/appsflyer_sdk_config';
@@ -55,6 +55,8 @@ export const HOME_TABS = [
 
 const ACTIVE_ICON_COLOR = 0xff00ddb1;
 const ICON_SIZE = 20;
+/** The bar's own colour for the labels of the other tabs: black at 54 %. */
+const UNSELECTED_LABEL_COLOR = 0x8a000000;
 
 function afterFirstFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -333,7 +335,7 @@ export class _HomePageState extends ChangeNotifier {
     const selected = index === this._currentIndex;
     const style = selected
       ? theme.textStyles.body1CaribbeanGreenTextSpan
-      : { ...theme.textStyles.body1Gray, fontSize: 12 };
+      : { ...theme.textStyles.body1CaribbeanGreenTextSpan, color: argb(UNSELECTED_LABEL_COLOR) };
     return (
       <button
         key={label}

@@ -70,7 +70,11 @@ function AlertDialogView({
   const titleId = useId();
   const bodyId = useId();
   const align = ios ? 'center' : 'left';
+  // Action labels are set as large bold text: the refusal red and the primary teal read clearly
+  // against white only at that size.
   const action = copyWith(textStyles.label14, {
+    fontSize: 19,
+    fontWeight: 700,
     minHeight: 44,
     minWidth: 64,
     padding: '0 12px',

@@ -151,7 +151,7 @@ function ForYouRow({ item, onOpen }: { item: Content; onOpen: () => void }) {
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
         <span style={{ ...textStyles.heading5, overflowWrap: 'anywhere' }}>{item.title ?? ''}</span>
         {/* Between the flex items this draws nothing, but keeps the words apart for screen readers. */}{' '}
-        <span style={textStyles.body1Gray}>
+        <span style={textStyles.body1}>
           {publisherName}
           {age !== '' && ` · ${age}`}
         </span>
