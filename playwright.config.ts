@@ -9,6 +9,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   retries: 0,
+  // One Auth emulator serves every test; tests that count or wipe its accounts must not overlap.
+  workers: 1,
+  fullyParallel: false,
   reporter: 'list',
   forbidOnly: !!process.env.CI,
   use: {

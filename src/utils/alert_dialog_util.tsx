@@ -77,6 +77,7 @@ function AlertDialogView({
     fontWeight: 700,
     minHeight: 44,
     minWidth: 64,
+    whiteSpace: 'nowrap',
     padding: '0 12px',
     color: colorOf('schemePrimary'),
   });
@@ -107,6 +108,8 @@ function AlertDialogView({
         style={{
           display: 'flex',
           justifyContent: ios ? 'space-around' : 'flex-end',
+          // Labels that do not fit side by side stack instead of breaking mid-label.
+          flexWrap: 'wrap',
           gap: 8,
           marginTop: 16,
         }}
