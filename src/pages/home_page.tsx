@@ -6,6 +6,7 @@ import { smartech } from '#/platform/analytics/smartech';
 import { getBox } from '#/platform/box_store';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
 import { ChangeNotifier, useListenable } from '#/platform/change_notifier';
+import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { messaging } from '#/platform/messaging';
 import { permissionStatus, requestPermission } from '#/platform/permissions';
@@ -57,15 +58,6 @@ const ACTIVE_ICON_COLOR = 0xff00ddb1;
 const ICON_SIZE = 20;
 /** The bar's own colour for the labels of the other tabs: black at 54 %. */
 const UNSELECTED_LABEL_COLOR = 0x8a000000;
-
-function afterFirstFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
 
 /** The name's text as the analytics have always carried it, "null" for a missing one. */
 function textOf(value: string | undefined): string {
@@ -121,7 +113,7 @@ export class _HomePageState extends ChangeNotifier {
     this._connectivity
       .initialise()
       .catch((error: unknown) => log('HomePage: connectivity not checked - ', error));
-    this._cancelFirstFrame = afterFirstFrame(() => void this._afterFirstFrame());
+    this._cancelFirstFrame = afterFrame(() => void this._afterFirstFrame());
     this._requestLocationPermission().catch((error: unknown) =>
       log('HomePage: location prompt failed - ', error),
     );

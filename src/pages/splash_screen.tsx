@@ -9,6 +9,7 @@ import {
   CustomDimensionsTracking,
 } from '#/utils/analytics/custom_dimensions_tracking';
 import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
+import { FILL_CENTRED } from '#/widgets/dimensions';
 import { svgAssetUrl } from '#/widgets/svg_picture';
 
 export const SPLASH_LOGO_ASSET = 'assets/svgs/log002.svg';
@@ -60,15 +61,7 @@ const _LogoAndTagline = function LogoAndTagline() {
   }, [configured]);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={FILL_CENTRED}>
       <img
         src={splashLogoSource(configured)}
         alt="Pelora"

@@ -5,6 +5,7 @@ import { WebView } from '#/platform/web_view';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { PageTitleBar } from '#/pages/common/page_title_bar';
 import { colorOf } from '#/themes/colors';
+import { FILL_CENTRED } from '#/widgets/dimensions';
 import { CircularSpinner } from '#/widgets/spinner';
 
 /** What "/web-viewer" opens: the bar's title (may be empty) and the address. */
@@ -68,16 +69,7 @@ export function WebViewerPage() {
         )}
       </div>
       {address !== null && !_isLoaded && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div style={{ ...FILL_CENTRED, pointerEvents: 'none' }}>
           <CircularSpinner color={colorOf('schemePrimary')} label="Loading page" />
         </div>
       )}

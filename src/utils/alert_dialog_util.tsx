@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { APPSFLYER_APP_ID } from '#/constants';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import type { BuildContext } from '#/platform/build_context';
@@ -6,10 +5,16 @@ import type { NavigatorState } from '#/platform/navigator';
 import { PACKAGE_NAME } from '#/platform/package_info';
 import { isIOS } from '#/platform/platform';
 import { launchUrl } from '#/platform/url_launcher';
-import { argb, colorOf } from '#/themes/colors';
+import { argb } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { userType } from '#/utils/global_vars';
+import {
+  DialogShell,
+  PlatformAlertActions,
+  platformAlertBox,
+  platformAlertText,
+} from '#/widgets/dialog_shell';
 
 /** The platform's red for a refusal; the alert's other texts keep the defaults. */
 const REFUSAL_RED = 0xfff44336;
@@ -66,54 +71,22 @@ function AlertDialogView({
   onPositive,
   onNegative,
 }: AlertDialogViewProps) {
-  const { textStyles } = useMyTheme();
-  const titleId = useId();
-  const bodyId = useId();
-  const align = ios ? 'center' : 'left';
+  const text = platformAlertText(useMyTheme().textStyles);
   // Action labels are set as large bold text: the refusal red and the primary teal read clearly
   // against white only at that size.
-  const action = copyWith(textStyles.label14, {
-    fontSize: 19,
-    fontWeight: 700,
-    minHeight: 44,
-    minWidth: 64,
-    whiteSpace: 'nowrap',
-    padding: '0 12px',
-    color: colorOf('schemePrimary'),
-  });
+  const action = copyWith(text.action, { fontSize: 19, fontWeight: 700, whiteSpace: 'nowrap' });
   return (
-    <div
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      style={{
-        boxSizing: 'border-box',
-        width: ios ? 270 : 'min(560px, calc(100vw - 80px))',
-        padding: ios ? '20px 16px 8px' : '24px 24px 8px',
-        borderRadius: ios ? 14 : 4,
-        backgroundColor: colorOf('white'),
-        textAlign: align,
-      }}
+    <DialogShell
+      boxStyle={platformAlertBox(ios)}
+      title={title}
+      titleStyle={text.title}
+      renderBody={(id) => (
+        <p id={id} style={text.body}>
+          {body}
+        </p>
+      )}
     >
-      <h2 id={titleId} style={copyWith(textStyles.heading3, { margin: 0 })}>
-        {title}
-      </h2>
-      <p
-        id={bodyId}
-        style={copyWith(textStyles.body1, { margin: '8px 0 0', whiteSpace: 'pre-wrap' })}
-      >
-        {body}
-      </p>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: ios ? 'space-around' : 'flex-end',
-          // Labels that do not fit side by side stack instead of breaking mid-label.
-          flexWrap: 'wrap',
-          gap: 8,
-          marginTop: 16,
-        }}
-      >
+      <PlatformAlertActions style={{ justifyContent: ios ? 'space-around' : 'flex-end' }}>
         {negativeLabel !== '' && (
           <button
             type="button"
@@ -127,8 +100,8 @@ function AlertDialogView({
         <button type="button" className="kit-tap" onClick={onPositive} style={action}>
           {positiveLabel}
         </button>
-      </div>
-    </div>
+      </PlatformAlertActions>
+    </DialogShell>
   );
 }
 

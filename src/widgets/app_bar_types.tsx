@@ -97,15 +97,36 @@ function ChevronIcon() {
   );
 }
 
+/** The headers' icon buttons: a 24-point icon in a 48-high tap target. */
+function HeaderIconButton({
+  assetName,
+  semanticLabel,
+  onTap,
+  width = 48,
+}: {
+  assetName: string;
+  semanticLabel: string;
+  onTap: () => void;
+  width?: number;
+}) {
+  return (
+    <SvgButton
+      width={width}
+      height={48}
+      assetName={assetName}
+      iconWidth={24}
+      iconHeight={24}
+      semanticLabel={semanticLabel}
+      onTap={onTap}
+    />
+  );
+}
+
 function BackOrCloseButton() {
   const navigator = useNavigator();
   return (
-    <SvgButton
-      width={48}
-      height={48}
+    <HeaderIconButton
       assetName={BACK_ICON}
-      iconWidth={24}
-      iconHeight={24}
       semanticLabel="Back"
       onTap={() => popOrClose(navigator)}
     />
@@ -139,6 +160,34 @@ function EbookPagePlaceholder(props: {
       <button type="button" onClick={() => navigator.pop()}>
         Close
       </button>
+    </div>
+  );
+}
+
+/** The product logo centred in the bar, with the bar's own part at its right. */
+function LogoRow({
+  logo,
+  logoHeight,
+  trailing,
+}: {
+  logo: ReactNode;
+  logoHeight?: number;
+  trailing: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 10 }}>
+      <span style={{ width: 20, paddingLeft: 10 }} />
+      <span
+        style={{
+          width: 'calc(100vw - 80px)',
+          height: logoHeight,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {logo}
+      </span>
+      {trailing}
     </div>
   );
 }
@@ -181,25 +230,19 @@ export function AppBarType2({ onSettingsClosed }: AppBarType2Props) {
     <Slot size={AppBarType2.preferredSize()}>
       <TopBar
         leading={
-          <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 10 }}>
-            <span style={{ width: 20, paddingLeft: 10 }} />
-            <span
-              style={{ width: 'calc(100vw - 80px)', display: 'flex', justifyContent: 'center' }}
-            >
-              <SvgPicture assetName={LOGO} height={25} semanticLabel="Pelora" />
-            </span>
-            <span style={{ paddingTop: 5 }}>
-              <SvgButton
-                width={30}
-                height={48}
-                assetName="assets/svgs/ico072.svg"
-                iconWidth={24}
-                iconHeight={24}
-                semanticLabel="Settings"
-                onTap={openSettings}
-              />
-            </span>
-          </div>
+          <LogoRow
+            logo={<SvgPicture assetName={LOGO} height={25} semanticLabel="Pelora" />}
+            trailing={
+              <span style={{ paddingTop: 5 }}>
+                <HeaderIconButton
+                  width={30}
+                  assetName="assets/svgs/ico072.svg"
+                  semanticLabel="Settings"
+                  onTap={openSettings}
+                />
+              </span>
+            }
+          />
         }
       />
     </Slot>
@@ -233,23 +276,15 @@ export function AppBarType2a({ leading }: AppBarType2aProps) {
         leading={leading}
         trailing={
           <div style={{ display: 'flex', paddingTop: 8 }}>
-            <SvgButton
-              width={48}
-              height={48}
+            <HeaderIconButton
               assetName="assets/svgs/ico009.svg"
-              iconWidth={24}
-              iconHeight={24}
               semanticLabel="Library"
               onTap={() =>
                 void _libraryTappped().catch((e: unknown) => log('Library tap failed - ', e))
               }
             />
-            <SvgButton
-              width={48}
-              height={48}
+            <HeaderIconButton
               assetName={SEARCH_ICON}
-              iconWidth={24}
-              iconHeight={24}
               semanticLabel="Search books"
               onTap={() => pushBooksSearch(context.navigator)}
             />
@@ -279,24 +314,17 @@ export function AppBarType3({ origin, tabTexts = [] }: AppBarType3Props) {
     <Slot size={AppBarType3.preferredSize({ tabTexts })}>
       <TopBar
         leading={
-          <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 10 }}>
-            <span style={{ width: 20, paddingLeft: 10 }} />
-            <span
-              style={{
-                width: 'calc(100vw - 80px)',
-                height: 25,
-                display: 'flex',
-                justifyContent: 'center',
-              }}
-            >
-              {remoteLogo !== null ? (
+          <LogoRow
+            logoHeight={25}
+            logo={
+              remoteLogo !== null ? (
                 <NetworkImage src={remoteLogo} alt="Pelora" height={25} fit="contain" />
               ) : (
                 <SvgPicture assetName={LOGO} height={25} semanticLabel="Pelora" />
-              )}
-            </span>
-            <span style={{ width: 40, height: 45, paddingTop: 8 }} />
-          </div>
+              )
+            }
+            trailing={<span style={{ width: 40, height: 45, paddingTop: 8 }} />}
+          />
         }
         tabTexts={tabTexts}
         origin={origin}
@@ -459,12 +487,8 @@ export function AppBarType8({ title, origin }: AppBarType8Props) {
           origin === 'arcade' ? (
             <span style={{ height: 55 }} />
           ) : (
-            <SvgButton
-              width={48}
-              height={48}
+            <HeaderIconButton
               assetName={SEARCH_ICON}
-              iconWidth={24}
-              iconHeight={24}
               semanticLabel="Search books"
               onTap={_searchBookTappped}
             />

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, argb, cssColor, type Color } from '#/themes/colors';
 import { ensureKitStyles } from '#/themes/kit_css';
 import { useMyTheme } from '#/themes/my_theme';
-import { copyWith, fontStacks, type AppTextStyle } from '#/themes/text_styles';
+import { copyWith, fontStacks, type AppTextStyle, type AppTextStyles } from '#/themes/text_styles';
 import { cssRadius, dimension, type BorderRadius } from '#/widgets/dimensions';
 import { CircularSpinner } from '#/widgets/spinner';
 import { SvgPicture } from '#/widgets/svg_picture';
@@ -160,8 +160,14 @@ function ctaRadius(origin: string): number {
   return origin === 'book_info' ? 21 : 5;
 }
 
-/** The filled call-to-action. */
-export function CtaButton({
+/** What tells the filled and the outlined call-to-action apart. */
+interface CtaLook {
+  surface: CSSProperties;
+  label: AppTextStyle;
+}
+
+/** The call-to-action's box: it shows bullets while it waits and takes no taps then or disabled. */
+function CtaBox({
   width,
   height,
   text,
@@ -169,8 +175,9 @@ export function CtaButton({
   loading = false,
   disabled = false,
   origin = '',
-}: CtaButtonProps) {
-  const { textStyles } = useMyTheme();
+  look,
+}: CtaButtonProps & { look: (disabled: boolean, textStyles: AppTextStyles) => CtaLook }) {
+  const { surface, label } = look(disabled, useMyTheme().textStyles);
   return (
     <TapBox
       ink
@@ -178,57 +185,39 @@ export function CtaButton({
       busy={loading}
       label={loading ? text : undefined}
       onTap={onTap}
-      style={{
-        width: dimension(width),
-        height,
-        borderRadius: ctaRadius(origin),
-        backgroundColor: argb(disabled ? AppColors.lightLine : AppColors.navy),
-      }}
+      style={{ width: dimension(width), height, borderRadius: ctaRadius(origin), ...surface }}
     >
-      <span style={labelStyle(disabled ? textStyles.buttonDisabled : textStyles.button5)}>
-        {loading ? LOADING_BULLETS : text}
-      </span>
+      <span style={label}>{loading ? LOADING_BULLETS : text}</span>
     </TapBox>
   );
 }
 
-/** The outlined call-to-action; a disabled one is drawn in the idle grey and takes no taps. */
-export function CtaOutlineButton({
-  width,
-  height,
-  text,
-  onTap,
-  loading = false,
-  disabled = false,
-  origin = '',
-}: CtaButtonProps) {
-  const { textStyles } = useMyTheme();
+function filledCtaLook(disabled: boolean, textStyles: AppTextStyles): CtaLook {
+  return {
+    surface: { backgroundColor: argb(disabled ? AppColors.lightLine : AppColors.navy) },
+    label: labelStyle(disabled ? textStyles.buttonDisabled : textStyles.button5),
+  };
+}
+
+function outlineCtaLook(disabled: boolean, textStyles: AppTextStyles): CtaLook {
   const tone = disabled ? AppColors.lightLine : AppColors.navy;
-  return (
-    <TapBox
-      ink
-      enabled={!loading && !disabled}
-      busy={loading}
-      label={loading ? text : undefined}
-      onTap={onTap}
-      style={{
-        width: dimension(width),
-        height,
-        borderRadius: ctaRadius(origin),
-        backgroundColor: argb(AppColors.white),
-        border: `1px solid ${argb(tone)}`,
-      }}
-    >
-      <span
-        style={labelStyle(
-          disabled ? textStyles.buttonDisabled : textStyles.button5,
-          disabled ? {} : { color: argb(AppColors.navy) },
-        )}
-      >
-        {loading ? LOADING_BULLETS : text}
-      </span>
-    </TapBox>
-  );
+  return {
+    surface: { backgroundColor: argb(AppColors.white), border: `1px solid ${argb(tone)}` },
+    label: labelStyle(
+      disabled ? textStyles.buttonDisabled : textStyles.button5,
+      disabled ? {} : { color: argb(AppColors.navy) },
+    ),
+  };
+}
+
+/** The filled call-to-action. */
+export function CtaButton(props: CtaButtonProps) {
+  return <CtaBox {...props} look={filledCtaLook} />;
+}
+
+/** The outlined call-to-action; a disabled one is drawn in the idle grey and takes no taps. */
+export function CtaOutlineButton(props: CtaButtonProps) {
+  return <CtaBox {...props} look={outlineCtaLook} />;
 }
 
 export interface HeroButtonProps {
@@ -281,20 +270,31 @@ export interface OutlineButtonProps {
   semanticLabel?: string;
 }
 
-/** A small outlined button; white-bordered on the banners and the article feed. */
-export function OutlineButton({
+interface SmallButtonProps {
+  width: number;
+  height: number;
+  borderRadius: number;
+  loading: boolean;
+  onTap: Callback;
+  semanticLabel?: string;
+  surface: CSSProperties;
+  /** The bullets' style while it waits. */
+  loadingLabel: AppTextStyle;
+  children: ReactNode;
+}
+
+/** The small buttons' box: bullets in place of the content while it waits, and no taps then. */
+function SmallButton({
   width,
   height,
-  color,
-  child,
-  onTap,
-  loading,
-  origin,
   borderRadius,
+  loading,
+  onTap,
   semanticLabel,
-}: OutlineButtonProps) {
-  const { textStyles } = useMyTheme();
-  const border = WHITE_BORDER_ORIGINS.has(origin) ? AppColors.white : AppColors.grey;
+  surface,
+  loadingLabel,
+  children,
+}: SmallButtonProps) {
   return (
     <TapBox
       ink
@@ -302,16 +302,28 @@ export function OutlineButton({
       busy={loading}
       onTap={onTap}
       label={semanticLabel}
-      style={{
-        width: dimension(width),
-        height,
-        borderRadius,
+      style={{ width: dimension(width), height, borderRadius, ...surface }}
+    >
+      {loading ? <span style={loadingLabel}>{LOADING_BULLETS}</span> : children}
+    </TapBox>
+  );
+}
+
+/** A small outlined button; white-bordered on the banners and the article feed. */
+export function OutlineButton({ color, child, origin, ...props }: OutlineButtonProps) {
+  const { textStyles } = useMyTheme();
+  const border = WHITE_BORDER_ORIGINS.has(origin) ? AppColors.white : AppColors.grey;
+  return (
+    <SmallButton
+      {...props}
+      surface={{
         border: `1px solid ${argb(border)}`,
         backgroundColor: cssColor(color ?? AppColors.transparent),
       }}
+      loadingLabel={textStyles.buttonSmall1}
     >
-      {loading ? <span style={textStyles.buttonSmall1}>{LOADING_BULLETS}</span> : child}
-    </TapBox>
+      {child}
+    </SmallButton>
   );
 }
 
@@ -328,37 +340,16 @@ export interface SolidButtonProps {
 }
 
 /** A small navy button. */
-export function SolidButton({
-  width,
-  height,
-  child,
-  onTap,
-  loading,
-  origin: _origin,
-  borderRadius,
-  semanticLabel,
-}: SolidButtonProps) {
+export function SolidButton({ child, origin: _origin, ...props }: SolidButtonProps) {
   const { textStyles } = useMyTheme();
   return (
-    <TapBox
-      ink
-      enabled={!loading}
-      busy={loading}
-      onTap={onTap}
-      label={semanticLabel}
-      style={{
-        width: dimension(width),
-        height,
-        borderRadius,
-        backgroundColor: argb(AppColors.navy),
-      }}
+    <SmallButton
+      {...props}
+      surface={{ backgroundColor: argb(AppColors.navy) }}
+      loadingLabel={textStyles.buttonSmall2}
     >
-      {loading ? (
-        <span style={textStyles.buttonSmall2}>{LOADING_BULLETS}</span>
-      ) : (
-        <span style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{child}</span>
-      )}
-    </TapBox>
+      <span style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{child}</span>
+    </SmallButton>
   );
 }
 

@@ -1,8 +1,8 @@
-import { useId } from 'react';
 import { useNavigator } from '#/platform/navigator';
 import { colorOf } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
+import { DialogShell, PRODUCT_DIALOG_BOX } from '#/widgets/dialog_shell';
 
 export interface CustomDialogBoxProps {
   title: string;
@@ -29,8 +29,6 @@ export function CustomDialogBox({
 }: CustomDialogBoxProps) {
   const { textStyles } = useMyTheme();
   const navigator = useNavigator();
-  const titleId = useId();
-  const descriptionId = useId();
   const buttonLabel = copyWith(textStyles.button2, { fontSize: 18, color: colorOf('white') });
 
   const onMain = () => {
@@ -39,32 +37,20 @@ export function CustomDialogBox({
   };
 
   return (
-    <div
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={description !== '' ? descriptionId : undefined}
-      style={{
-        boxSizing: 'border-box',
-        width: 'min(400px, calc(100vw - 48px))',
-        padding: 24,
-        borderRadius: 20,
-        backgroundColor: colorOf('white'),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
+    <DialogShell
+      boxStyle={PRODUCT_DIALOG_BOX}
+      title={title}
+      titleStyle={copyWith(textStyles.heading12, { margin: 0, textAlign: 'center' })}
+      renderBody={
+        description !== ''
+          ? (id) => (
+              <p id={id} style={copyWith(textStyles.label21, { margin: 0, textAlign: 'center' })}>
+                {description}
+              </p>
+            )
+          : undefined
+      }
     >
-      <h2 id={titleId} style={copyWith(textStyles.heading12, { margin: 0, textAlign: 'center' })}>
-        {title}
-      </h2>
-      {description !== '' && (
-        <p
-          id={descriptionId}
-          style={copyWith(textStyles.label21, { margin: 0, textAlign: 'center' })}
-        >
-          {description}
-        </p>
-      )}
       <button
         type="button"
         className="kit-tap kit-ink"
@@ -92,6 +78,6 @@ export function CustomDialogBox({
           {cancelText}
         </button>
       )}
-    </div>
+    </DialogShell>
   );
 }

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 /** A size argument: a length in logical pixels, with Infinity meaning "as wide as the parent allows". */
 export function dimension(value: number | undefined): number | string | undefined {
   if (value === undefined) return undefined;
@@ -13,3 +15,12 @@ export function cssRadius(radius: BorderRadius | undefined): string | number | u
   const { topLeft = 0, topRight = 0, bottomRight = 0, bottomLeft = 0 } = radius;
   return `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`;
 }
+
+/** Covers the nearest positioned parent and centres its one child there. */
+export const FILL_CENTRED: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

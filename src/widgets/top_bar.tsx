@@ -11,7 +11,7 @@ import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { preferences } from '#/platform/preferences';
 import { AppColors, argb } from '#/themes/colors';
 import { ensureKitStyles } from '#/themes/kit_css';
-import { useMyTheme } from '#/themes/my_theme';
+import { useMyTheme, type MyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { userType } from '#/utils/global_vars';
 import type { TabController } from '#/widgets/controllers';
@@ -247,10 +247,12 @@ interface TabProps {
   labelStyle: CSSProperties;
   tabKey?: string;
   style?: CSSProperties;
-  indicator: ReactNode;
+  /** How far the selected tab's underline stays clear of each side. */
+  underlineInset: number;
 }
 
-function Tab({ label, selected, onSelect, labelStyle, tabKey, style, indicator }: TabProps) {
+function Tab({ label, selected, onSelect, labelStyle, tabKey, style, underlineInset }: TabProps) {
+  const { themeData } = useMyTheme();
   return (
     <button
       type="button"
@@ -262,13 +264,30 @@ function Tab({ label, selected, onSelect, labelStyle, tabKey, style, indicator }
       style={{ position: 'relative', height: '100%', ...style }}
     >
       <span style={labelStyle}>{label}</span>
-      {selected && indicator}
+      {selected && (
+        <span
+          data-testid="tab-indicator"
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: underlineInset,
+            right: underlineInset,
+            height: 2,
+            backgroundColor: themeData.indicatorColor,
+          }}
+        />
+      )}
     </button>
   );
 }
 
+/** The label of a tab in the white bar: the accent colour marks the selected one. */
+function plainTabLabel({ textStyles, themeData }: MyTheme, selected: boolean): CSSProperties {
+  return copyWith(textStyles.bodyClickable3, selected ? { color: themeData.accentColor } : {});
+}
+
 function FixedTabRow({ height, tabTexts, origin }: Omit<TabBarProps, 'controller'>) {
-  const { textStyles, themeData } = useMyTheme();
+  const theme = useMyTheme();
   const [selected, select] = useSelection(useDefaultTabController());
   const inset = indicatorInset(useScreenWidth(), tabTexts.length);
   useEffect(() => {
@@ -284,8 +303,8 @@ function FixedTabRow({ height, tabTexts, origin }: Omit<TabBarProps, 'controller
       {tabs.map(([label, key], i) => {
         const isSelected = selected === i;
         const labelStyle = discover
-          ? textStyles.bodyClickable4
-          : copyWith(textStyles.bodyClickable3, isSelected ? { color: themeData.accentColor } : {});
+          ? theme.textStyles.bodyClickable4
+          : plainTabLabel(theme, isSelected);
         return (
           <Tab
             key={key}
@@ -295,19 +314,7 @@ function FixedTabRow({ height, tabTexts, origin }: Omit<TabBarProps, 'controller
             onSelect={() => select(i)}
             labelStyle={labelStyle}
             style={{ flex: 1 }}
-            indicator={
-              <span
-                data-testid="tab-indicator"
-                style={{
-                  position: 'absolute',
-                  bottom: 0,
-                  left: inset,
-                  right: inset,
-                  height: 2,
-                  backgroundColor: themeData.indicatorColor,
-                }}
-              />
-            }
+            underlineInset={inset}
           />
         );
       })}
@@ -316,7 +323,7 @@ function FixedTabRow({ height, tabTexts, origin }: Omit<TabBarProps, 'controller
 }
 
 function ScrollableTabRow({ height, tabTexts, controller }: Omit<TabBarProps, 'origin'>) {
-  const { textStyles, themeData } = useMyTheme();
+  const theme = useMyTheme();
   const scope = useDefaultTabController();
   const [selected, select] = useSelection(controller ?? scope);
   const labels = tabTexts.length < 2 ? ['News'] : tabTexts;
@@ -342,24 +349,9 @@ function ScrollableTabRow({ height, tabTexts, controller }: Omit<TabBarProps, 'o
             label={label}
             selected={isSelected}
             onSelect={() => select(i)}
-            labelStyle={copyWith(
-              textStyles.bodyClickable3,
-              isSelected ? { color: themeData.accentColor } : {},
-            )}
+            labelStyle={plainTabLabel(theme, isSelected)}
             style={{ flex: 'none', padding: '0 12px' }}
-            indicator={
-              <span
-                data-testid="tab-indicator"
-                style={{
-                  position: 'absolute',
-                  bottom: 0,
-                  left: 12,
-                  right: 12,
-                  height: 2,
-                  backgroundColor: themeData.indicatorColor,
-                }}
-              />
-            }
+            underlineInset={12}
           />
         );
       })}

@@ -65,6 +65,13 @@ function ButtonsSection() {
     disabled,
     origin: '',
   });
+  const small = (loading: boolean) => ({
+    width: 96,
+    height: 44,
+    borderRadius: 22,
+    loading,
+    onTap: noop,
+  });
   return (
     <Section title="Buttons">
       <State name="BottomButton: normal, loading, disabled, pill">
@@ -99,42 +106,22 @@ function ButtonsSection() {
       </State>
       <State name="OutlineButton and SolidButton: normal, loading">
         <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', alignItems: 'center' }}>
-          <OutlineButton
-            width={96}
-            height={44}
-            borderRadius={22}
-            origin=""
-            loading={false}
-            onTap={noop}
-            child={<span style={textStyles.buttonSmall1}>Follow</span>}
-          />
-          <OutlineButton
-            width={96}
-            height={44}
-            borderRadius={22}
-            origin=""
-            loading
-            onTap={noop}
-            child={<span style={textStyles.buttonSmall1}>Follow</span>}
-          />
-          <SolidButton
-            width={96}
-            height={44}
-            borderRadius={22}
-            origin="gallery"
-            loading={false}
-            onTap={noop}
-            child={<span style={textStyles.buttonSmall2}>Following</span>}
-          />
-          <SolidButton
-            width={96}
-            height={44}
-            borderRadius={22}
-            origin="gallery"
-            loading
-            onTap={noop}
-            child={<span style={textStyles.buttonSmall2}>Following</span>}
-          />
+          {[false, true].map((loading) => (
+            <OutlineButton
+              key={`outline-${loading}`}
+              {...small(loading)}
+              origin=""
+              child={<span style={textStyles.buttonSmall1}>Follow</span>}
+            />
+          ))}
+          {[false, true].map((loading) => (
+            <SolidButton
+              key={`solid-${loading}`}
+              {...small(loading)}
+              origin="gallery"
+              child={<span style={textStyles.buttonSmall2}>Following</span>}
+            />
+          ))}
           <SvgButton
             width={48}
             height={48}
@@ -147,22 +134,17 @@ function ButtonsSection() {
         </div>
       </State>
       <State name="DualButtons: normal, loading">
-        <DualButtons
-          height={90}
-          leftText="Skip"
-          rightText="Next"
-          onLeftTap={noop}
-          onRightTap={noop}
-          loading={false}
-        />
-        <DualButtons
-          height={90}
-          leftText="Skip"
-          rightText="Next"
-          onLeftTap={noop}
-          onRightTap={noop}
-          loading
-        />
+        {[false, true].map((loading) => (
+          <DualButtons
+            key={String(loading)}
+            height={90}
+            leftText="Skip"
+            rightText="Next"
+            onLeftTap={noop}
+            onRightTap={noop}
+            loading={loading}
+          />
+        ))}
       </State>
     </Section>
   );

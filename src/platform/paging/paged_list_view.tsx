@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '#/platform/change_notifier';
+import { afterFrame } from '#/platform/frames';
 import {
   FirstPageErrorIndicator,
   FirstPageProgressIndicator,
@@ -54,16 +55,6 @@ export interface PagedListViewProps<K, T> {
    * the DOM can measure elements (not in the test DOM).
    */
   virtualize?: boolean;
-}
-
-/** Runs `run` once the current frame has been drawn; returns the cancel function. */
-function afterFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
 }
 
 const pullThreshold = 64;

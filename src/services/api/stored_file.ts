@@ -7,8 +7,8 @@ import {
   type JsonTime,
 } from '#/services/api/json_fields';
 
-/** The keys of a file that the "api" service stores for a poll, a choice or a feedback message. */
-export interface StoredFileFields {
+/** The keys of every file the "api" service stores, as an upload answers it. */
+export interface FileFields {
   id: number | null;
   name: string | null;
   type: string | null;
@@ -16,13 +16,17 @@ export interface StoredFileFields {
   path: string | null;
   userId: string | null;
   url: string | null;
-  attachableType: string | null;
-  attachableId: number | null;
   createdAt: JsonTime;
   updatedAt: JsonTime;
 }
 
-export function readStoredFileFields(json: JsonObject): StoredFileFields {
+/** The keys of a file that the "api" service stores for a poll, a choice or a feedback message. */
+export interface StoredFileFields extends FileFields {
+  attachableType: string | null;
+  attachableId: number | null;
+}
+
+export function readFileFields(json: JsonObject): FileFields {
   return {
     id: readInt(json, 'id'),
     name: readText(json, 'name'),
@@ -31,10 +35,16 @@ export function readStoredFileFields(json: JsonObject): StoredFileFields {
     path: readText(json, 'path'),
     userId: readText(json, 'user_id'),
     url: readText(json, 'url'),
-    attachableType: readText(json, 'attachable_type'),
-    attachableId: readInt(json, 'attachable_id'),
     createdAt: readTime(json, 'created_at'),
     updatedAt: readTime(json, 'updated_at'),
+  };
+}
+
+export function readStoredFileFields(json: JsonObject): StoredFileFields {
+  return {
+    ...readFileFields(json),
+    attachableType: readText(json, 'attachable_type'),
+    attachableId: readInt(json, 'attachable_id'),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Content } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { getBox, isBoxOpen } from '#/platform/box_store';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
+import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { NetworkImage } from '#/platform/network_image';
 import { PagedListView, PagingController } from '#/platform/paging';
@@ -32,15 +33,6 @@ export const READER_WAIT_MS = 15_000;
 /** The page number of the For You feed that starts at `pageKey`. */
 export function forYouPageNumber(pageKey: number): number {
   return Math.floor(pageKey / PAGE_SIZE) + 1;
-}
-
-function afterFirstFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
 }
 
 function followPendingDeeplink(context: BuildContext): void {
@@ -185,7 +177,7 @@ export function NewsPage() {
     const fetchPage = (pageKey: number) =>
       void fetchForYouPage(controller, pageKey, auth, gone.signal);
     controller.addPageRequestListener(fetchPage);
-    const cancelFrame = afterFirstFrame(() => {
+    const cancelFrame = afterFrame(() => {
       offerUpdateThenSurvey(context).catch((error: unknown) =>
         log('NewsPage: update and survey prompts stopped - ', error),
       );

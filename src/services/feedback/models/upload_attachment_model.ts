@@ -1,13 +1,11 @@
 // The answer to an attachment upload; its `id` goes with the feedback message as "attachment_id".
 import {
   asJsonObject,
-  readInt,
-  readText,
-  readTime,
   writeTime,
   type JsonObject,
   type JsonTime,
 } from '#/services/api/json_fields';
+import { readFileFields } from '#/services/api/stored_file';
 
 export class UploadAttachmentModel {
   constructor(
@@ -23,17 +21,17 @@ export class UploadAttachmentModel {
   ) {}
 
   static fromJson(value: unknown): UploadAttachmentModel {
-    const json = asJsonObject(value);
+    const file = readFileFields(asJsonObject(value));
     return new UploadAttachmentModel(
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readInt(json, 'size'),
-      readText(json, 'path'),
-      readText(json, 'user_id'),
-      readText(json, 'url'),
-      readTime(json, 'updated_at'),
-      readTime(json, 'created_at'),
-      readInt(json, 'id'),
+      file.name,
+      file.type,
+      file.size,
+      file.path,
+      file.userId,
+      file.url,
+      file.updatedAt,
+      file.createdAt,
+      file.id,
     );
   }
 
