@@ -60,7 +60,7 @@ async function seriousA11yFindings(page: Page): Promise<string[]> {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
 test.beforeEach(async () => {
