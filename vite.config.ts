@@ -17,5 +17,11 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // The small bundled illustrations (the offline notice among them) travel inside the bundle, so
+    // they still show when the connection is gone.
+    assetsInlineLimit: 8192,
+  },
 });

@@ -1,0 +1,30 @@
+import { expect, test } from './support/fixtures';
+
+// Losing the connection swaps every tab for the offline notice; getting it back brings the tabs back.
+test('the home page follows the connection', async ({ page, context }, testInfo) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  const tabs = page.getByRole('tablist', { name: 'Sections' });
+  await expect(tabs).toBeVisible({ timeout: 30_000 });
+  const noThanks = page.getByRole('button', { name: 'No thanks.' });
+  await expect(noThanks).toBeVisible({ timeout: 15_000 });
+  await noThanks.tap();
+
+  const home = page.getByRole('tabpanel', { name: 'Home' });
+  await expect(home.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await expect(home.getByText('No internet connection')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline.png'), animations: 'disabled' });
+
+  // The bar still switches tabs while offline; each tab shows the notice.
+  await tabs.getByRole('tab', { name: 'Discover', exact: true }).tap();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Discover' }).getByText('No internet connection'),
+  ).toBeVisible();
+
+  await context.setOffline(false);
+  await tabs.getByRole('tab', { name: 'Home', exact: true }).tap();
+  await expect(home.getByText('No internet connection')).toBeHidden();
+  await expect(home.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+});
