@@ -296,12 +296,13 @@ function LandingLoader({ landing }: { landing: Promise<ReactElement> }) {
     };
   }, [landing]);
 
+  // Every build is logged, also one that a rebuild of the root causes while the landing waits.
   useEffect(() => {
     devLog(
       `InitApp() - snapshot.connectionState = ${snapshot.state === 'waiting' ? 'waiting' : 'done'}`,
     );
     if (snapshot.state === 'failed') devLog(`Error @ InitApp() - ${errorText(snapshot.error)}`);
-  }, [snapshot]);
+  });
 
   if (snapshot.state === 'failed')
     return <CatchAllErrorPage error={snapshot.error} origin="main" />;
@@ -349,10 +350,8 @@ export function MyApp({ theme, analytics, routeObserver, home }: MyAppProps) {
   const [registry] = useState(
     () => new ProviderRegistry(appOffers({ theme, analytics, routeObserver, restart })),
   );
-  useEffect(() => {
-    devLog('MyApp.build()');
-    return () => registry.disposeAll();
-  }, [registry]);
+  useEffect(() => devLog('MyApp.build()'));
+  useEffect(() => () => registry.disposeAll(), [registry]);
   return (
     <ProviderScope registry={registry}>
       <MyMaterialApp home={home} analytics={analytics} routeObserver={routeObserver} />
@@ -377,8 +376,8 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
   const appName = _packageInfo?.appName ?? 'Pelora';
   const [observers] = useState(() => [new FirebaseAnalyticsObserver(analytics), routeObserver]);
 
+  useEffect(() => devLog(`MyMaterialApp.build(), appName = ${appName}`));
   useEffect(() => {
-    devLog(`MyMaterialApp.build(), appName = ${appName}`);
     document.title = appName;
     document.documentElement.lang = 'en';
     ensureKitStyles();

@@ -1,9 +1,9 @@
 import { tr } from '#/platform/translations';
 import { AssetImage } from '#/pages/common/asset_image';
-import { PageTitleBar } from '#/pages/common/page_title_bar';
 import { colorOf } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
+import { AppBarType5 } from '#/widgets/app_bar_types';
 
 export interface NoInternetPageProps {
   /** Where it shows: "home", "news_body", "books", "book" or "generic_error". */
@@ -29,7 +29,7 @@ export function NoInternetPage({ origin }: NoInternetPageProps) {
         backgroundColor: colorOf('white'),
       }}
     >
-      {ORIGINS_WITH_BACK_BAR.has(origin) && <PageTitleBar text="" />}
+      {ORIGINS_WITH_BACK_BAR.has(origin) && <AppBarType5 text="" />}
       <div
         role="status"
         style={{

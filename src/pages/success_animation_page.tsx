@@ -53,7 +53,8 @@ export function SuccessAnimationPage() {
     };
   }, [context]);
 
-  const slide = `transform ${ANIMATION_MS}ms`;
+  // The slides run at an even pace; only the fade eases in.
+  const slide = `transform ${ANIMATION_MS}ms linear`;
   return (
     <main
       style={{

@@ -3,10 +3,10 @@ import { log } from '#/platform/log';
 import { useRouteArgs } from '#/platform/navigator';
 import { WebView } from '#/platform/web_view';
 import { ErrorMessage } from '#/pages/common/error_message';
-import { PageTitleBar } from '#/pages/common/page_title_bar';
 import { colorOf } from '#/themes/colors';
 import { FILL_CENTRED } from '#/widgets/dimensions';
 import { CircularSpinner } from '#/widgets/spinner';
+import { AppBarType5 } from '#/widgets/app_bar_types';
 
 /** What "/web-viewer" opens: the bar's title (may be empty) and the address. */
 export class WebViewerArgs {
@@ -74,7 +74,7 @@ export function WebViewerPage() {
         </div>
       )}
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <PageTitleBar text={viewerArgs?.title ?? ''} />
+        <AppBarType5 text={viewerArgs?.title ?? ''} />
       </div>
     </div>
   );

@@ -142,6 +142,22 @@ describe('sendAnalyticsArticlePageView', () => {
     });
   });
 
+  it('sets the attribution SDK up for the page view when no other source is given', async () => {
+    await provider.sendAnalyticsArticlePageView(context, 'appsflyer', '123', article(), 'x', given);
+    const events = sdkCalls('appsflyer').filter((c) => c.method === 'logEvent');
+    expect(events.map((c) => c.args)).toEqual([
+      [
+        'article_page_view',
+        {
+          item_id: '123, Given Publisher',
+          url: 'https://ex.am/a',
+          content_type: 'x',
+          user_type: 'Returning User',
+        },
+      ],
+    ]);
+  });
+
   it("sends Smartech the article's own publisher and a view id that starts with a blank", async () => {
     await provider.sendAnalyticsArticlePageView(
       context,

@@ -41,11 +41,19 @@ export interface AppsflyerEventLogger {
 let appsflyerSource: (() => AppsflyerEventLogger) | null = null;
 
 /**
- * The attribution SDK is set up afresh for each event by the app shell's
- * set-up helper, which registers itself here at start.
+ * Replaces where the attribution SDK comes from; null goes back to the app
+ * shell's set-up helper, which sets the SDK up afresh for each event.
  */
 export function setAppsflyerSource(source: (() => AppsflyerEventLogger) | null): void {
   appsflyerSource = source;
+}
+
+async function appsflyerSdk(): Promise<AppsflyerEventLogger> {
+  if (appsflyerSource !== null) return appsflyerSource();
+  // Loaded on demand: the set-up helper reaches the article page through the
+  // deep-link handling, and the article page's state holders reach this file.
+  const { AppsflyerSDKConfig } = await import('#/utils/appsflyer_sdk_config');
+  return AppsflyerSDKConfig.initialize();
 }
 
 export interface AnalyticsEventOptions {
@@ -103,8 +111,7 @@ export class AnalyticsProvider extends ChangeNotifier {
         await facebookAppEvents.logEvent({ name: 'article_page_view', parameters });
         return;
       case 'appsflyer':
-        if (appsflyerSource === null) throw new Error('The attribution SDK is not set up');
-        void appsflyerSource().logEvent('article_page_view', parameters);
+        void (await appsflyerSdk()).logEvent('article_page_view', parameters);
         return;
       case 'netcore':
         // Smartech names the article's own publisher, which may differ from the one the page was given.

@@ -40,6 +40,7 @@ describe('AuthUtils.openRequiresAccountDialogForBooks', () => {
     expect(showRequiresAccountDialog).toHaveBeenCalledWith(context.navigator, {
       toHome: false,
       initialPage: 0,
+      innerMargin: 7,
     });
     const prompts = sdkCalls('firebase_analytics')
       .map((c) => c.args[0] as { name: string; parameters: Record<string, unknown> })

@@ -20,7 +20,11 @@ export class AuthUtils {
     _user: User | null | undefined,
     origin: string,
   ): void {
-    void showRequiresAccountDialog(context.navigator, { toHome: false, initialPage: 0 });
+    void showRequiresAccountDialog(context.navigator, {
+      toHome: false,
+      initialPage: 0,
+      innerMargin: 7,
+    });
     firebaseAnalytics
       .logEvent({ name: 'registration_prompts', parameters: { content_type: origin } })
       .catch((error: unknown) => log('AuthUtils: analytics failed:', error));

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import type { BuildContext } from '#/platform/build_context';
@@ -96,4 +97,18 @@ it('shows each snack bar once when a second host is mounted', () => {
   render(<SnackBarHost />);
   show('Only once', 'removed');
   expect(screen.getAllByText('Only once')).toHaveLength(1);
+});
+
+it.each([
+  ['Saved to bookmarks', 'NewsBodyPage', { id: 'v-1', origin: '', source: 'article' }],
+  ['Saved the video', 'DailyMotionPlayer', { videoId: 'v-1', fullScreen: true, showClose: true }],
+])('without other pages handed in, "%s" opens the real %s', async (message, name, props) => {
+  vi.useRealTimers();
+  setSnackBarDestinations(null);
+  show(message, 'added');
+  act(() => screen.getByRole('button', { name: 'View' }).click());
+  await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+  const page = (push.mock.calls[0] as unknown as [ReactElement<Record<string, unknown>>])[0];
+  expect((page.type as { name: string }).name).toBe(name);
+  expect(page.props).toMatchObject(props);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { Content } from '#/models/content';
 import type { BuildContext } from '#/platform/build_context';
 import type { NavigatorState } from '#/platform/navigator';
@@ -91,12 +91,54 @@ class SnackBarMessenger {
 
 export const snackBarMessenger = new SnackBarMessenger();
 
+/**
+ * The player and the article page themselves, loaded on demand so that the kit
+ * does not pull the reader in when it loads.
+ */
+async function defaultDestinations(): Promise<SnackBarDestinations> {
+  const [{ DailyMotionPlayer }, { NewsBodyPage }, { PeloraPublisher }] = await Promise.all([
+    import('#/pages/content/widgets/dailymotion/dailymotion_player'),
+    import('#/pages/content/news/news_body_page'),
+    import('#/models/pelora_publisher'),
+  ]);
+  return {
+    videoPlayer: (content) =>
+      createElement(DailyMotionPlayer, {
+        videoId: content.id,
+        width: Infinity,
+        height: Infinity,
+        fullScreen: true,
+        showClose: true,
+      }),
+    articlePage: (content) =>
+      createElement(NewsBodyPage, {
+        id: content.id,
+        // The page needs a publisher; an item without one is named by its code.
+        publisher:
+          content.publisher ??
+          new PeloraPublisher({
+            name: content.publisherCode ?? '',
+            torvexCode: content.publisherCode ?? '',
+          }),
+        onClose: () => undefined,
+        origin: '',
+        publishers: [],
+        source: 'article',
+      }),
+  };
+}
+
 function openContent(entry: SnackBarEntry): void {
-  if (entry.content === undefined || destinations === null) return;
-  const page = entry.message.toLowerCase().includes('video')
-    ? destinations.videoPlayer(entry.content)
-    : destinations.articlePage(entry.content);
-  void entry.navigator.push(page);
+  const content = entry.content;
+  if (content === undefined) return;
+  const open = (pages: SnackBarDestinations) => {
+    const page = entry.message.toLowerCase().includes('video')
+      ? pages.videoPlayer(content)
+      : pages.articlePage(content);
+    void entry.navigator.push(page);
+  };
+  if (destinations !== null) open(destinations);
+  else void defaultDestinations().then(open);
 }
 
 function SnackBarView({ entry }: { entry: SnackBarEntry }) {

@@ -268,11 +268,16 @@ export function RequireDialogOne({
 
 /**
  * The usual way to show the sheet: a white modal sheet 80 % of the screen high with rounded top
- * corners. Resolves when the sheet closes.
+ * corners. `innerMargin` sets the space inside the sheet on every side (the ebook pages keep 7).
+ * Resolves when the sheet closes.
  */
 export function showRequiresAccountDialog(
   navigator: NavigatorState,
-  { toHome = false, initialPage = 0 }: { toHome?: boolean; initialPage?: number } = {},
+  {
+    toHome = false,
+    initialPage = 0,
+    innerMargin,
+  }: { toHome?: boolean; initialPage?: number; innerMargin?: number } = {},
 ): Promise<unknown> {
   return showModalBottomSheet(
     navigator,
@@ -284,7 +289,7 @@ export function showRequiresAccountDialog(
           borderTopLeftRadius: SHEET_RADIUS,
           borderTopRightRadius: SHEET_RADIUS,
           overflow: 'hidden',
-          paddingTop: 10,
+          ...(innerMargin === undefined ? { paddingTop: 10 } : { padding: innerMargin }),
           boxSizing: 'border-box',
         }}
       >
@@ -298,8 +303,8 @@ export function showRequiresAccountDialog(
 /** A placeholder for readers without any identity: the sign-in page soon takes its place. */
 export function AuthRequired() {
   const navigator = useNavigator();
+  useEffect(() => log('AuthRequired.build()'));
   useEffect(() => {
-    log('AuthRequired.build()');
     const timer = setTimeout(() => {
       void navigator.pushReplacementNamed('/auth/social-auth', { origin: 'login' });
     }, AUTH_REQUIRED_DELAY_MS);

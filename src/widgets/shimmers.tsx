@@ -57,7 +57,7 @@ export function HomeShimmer() {
         style={{
           display: 'flex',
           gap: 13,
-          overflowX: 'hidden',
+          overflowX: 'auto',
           padding: '0 17px',
           marginTop: 16,
           height: 343,
