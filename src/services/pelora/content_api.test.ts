@@ -294,6 +294,17 @@ describe('activity answers', () => {
     await expect(ContentAPI.countByGroup(user(), '1')).rejects.toThrow(TypeError);
   });
 
+  it.each([
+    ['an article opened from videos', ContentType.News, 'videos_comment', 'News'],
+    ['a video opened from the feed', ContentType.Video, 'news', 'Video'],
+    ['a chapter', ContentType.BookChapter, 'Videos', 'BookChapter'],
+  ])('files a reply on %s under the item’s own kind', async (_label, type, label, sent) => {
+    const seen = capture('/be/content/v1/comment/add', '');
+    await ContentAPI.addChildComment(user(), new Content('i 1', type), 'c/9', 'hi', label);
+    expect(new URL(seen[0]!.url).search).toBe(`?id=i%201&parentId=c%2F9&type=${sent}`);
+    expect(await seen[0]!.text()).toBe('{"value":"hi"}');
+  });
+
   it('lists comments without a parentId unless one is given', async () => {
     const seen = capture('/be/content/v1/comment/list', '[]');
     const video = new Content('v 1', ContentType.Video);

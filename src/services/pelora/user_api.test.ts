@@ -2,10 +2,17 @@ import { http, HttpResponse } from 'msw';
 import { CONTENT_BASE_URL } from '#/constants';
 import { UserPersonalInfo } from '#/models/user_personal_info';
 import { Gender, GenderEnumHelper, UserProfileInfo } from '#/models/user_profile_info';
+import { DEVICE_ID_KEY } from '#/platform/device_info';
 import { clearLogLines, logLines } from '#/platform/log';
+import { FormatException } from '#/services/api/json_fields';
 import { testUser } from '#/services/api/test_support';
 import { UserAPI } from '#/services/pelora/user_api';
-import { personalInfoToSaveJson, profileToSaveJson } from '#/services/pelora/user_json';
+import {
+  personalInfoFromJson,
+  personalInfoToSaveJson,
+  profileFromJson,
+  profileToSaveJson,
+} from '#/services/pelora/user_json';
 import { setUserProfileInfo, userProfileInfo } from '#/utils/global_vars';
 import { setFault } from '#demo/faults';
 import { demoServer, useDemoServer } from '#demo/node';
@@ -72,6 +79,27 @@ describe('user records', () => {
     ]);
     expect(personalInfoToSaveJson(new UserPersonalInfo({ email: '' })).dob).toBeNull();
     expect(String(info)).not.toMatch(/Pet|rex/);
+  });
+
+  it.each([
+    ['an unknown gender', () => profileFromJson({ username: 'ana', gender: 'male' }), Error],
+    ['a numeric username', () => profileFromJson({ username: 7 }), TypeError],
+    [
+      'a birth date that is no date',
+      () => personalInfoFromJson({ dob: '05/03/2001' }),
+      FormatException,
+    ],
+    ['a numeric e-mail', () => personalInfoFromJson({ email: 5 }), TypeError],
+  ])('fails the whole read on %s', (_label, read, kind) => {
+    expect(read).toThrow(kind);
+  });
+
+  it('reads a birth date when one is given, and none for null or a missing key', () => {
+    expect(personalInfoFromJson({ dob: '2001-03-05' }).dob?.getTime()).toBe(
+      new Date(2001, 2, 5).getTime(),
+    );
+    expect(personalInfoFromJson({ dob: null, email: 'a@b.c' }).dob).toBeNull();
+    expect(personalInfoFromJson({}).dob).toBeNull();
   });
 
   it('refuses to save a profile without a gender or personal information without an e-mail', () => {
@@ -221,6 +249,19 @@ describe('UserAPI against the demo user service', () => {
     const lines = logLines().join('\n');
     expect(lines).toContain('savePersonalInfo() uid=demo-reader-1');
     expect(lines).not.toMatch(/1990|ana@|pet1/);
+  });
+
+  it('reads the device id afresh for every device-bound call', async () => {
+    const user = testUser('demo-reader-3');
+    localStorage.setItem(DEVICE_ID_KEY, 'device-one');
+    await UserAPI.isRegisteredDevice(user);
+    localStorage.setItem(DEVICE_ID_KEY, 'device-two');
+    await UserAPI.registerDevice(user);
+    const ids = requestLog().map(
+      (r) => (JSON.parse(r.body ?? '{}') as { deviceId?: string }).deviceId,
+    );
+    expect(ids).toEqual(['device-one', 'device-two']);
+    localStorage.removeItem(DEVICE_ID_KEY);
   });
 
   it('fails before any request without a user', async () => {

@@ -2,11 +2,16 @@ import { VIDEOS_BASE_URL } from '#/constants';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { openBox } from '#/platform/box_store';
 import { testUser } from '#/services/api/test_support';
+import { http } from 'msw';
+import { getBox } from '#/platform/box_store';
+import { clearLogLines, logLines } from '#/platform/log';
 import { VideosAPI } from '#/services/pelora/videos_api';
 import { setFault } from '#demo/faults';
-import { useDemoServer } from '#demo/node';
+import { demoServer, useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
+import { json } from '#demo/route';
 import { seedPublishers } from '#demo/seed/publishers';
+import { contentStore } from '#demo/store';
 
 useDemoServer();
 
@@ -83,12 +88,81 @@ describe('VideosAPI', () => {
     expect(found.results).toHaveLength(10);
   });
 
+  it('logs the full trending address before sending', async () => {
+    clearLogLines();
+    await VideosAPI.fetchTrending(2);
+    expect(logLines()).toEqual([`fetchTrending() url = ${requestLog().at(-1)?.url}`]);
+  });
+
+  it('leaves the total absent when the search answer has none', async () => {
+    demoServer.use(http.get(`${VIDEOS_BASE_URL}/videos`, () => json({ list: [{ id: 'v1' }] })));
+    const found = await VideosAPI.search('x', 1);
+    expect(found.total).toBeUndefined();
+    expect(found.results.map((c) => c.id)).toEqual(['v1']);
+  });
+
+  it('encodes each owner code, so that a code cannot add parameters', async () => {
+    const odd = [
+      new PeloraPublisher({ dailyMotionCode: 'a&sort=x' }),
+      new PeloraPublisher({ dailyMotionCode: 'b c' }),
+      new PeloraPublisher({}),
+    ];
+    await VideosAPI.fetchByPublishers(odd, 1, 'videos');
+    expect(lastQuery()).toBe(
+      `?page=1&limit=10&owners=a%26sort%3Dx%2Cb%20c%2Cnull&fields=${FIELDS}`,
+    );
+  });
+
+  it.each([
+    ['fetchTrending', () => VideosAPI.fetchTrending(1)],
+    ['search', () => VideosAPI.search('x', 1)],
+  ])('fails %s before any request while no publisher list is cached', async (_name, call) => {
+    await getBox('publishers').clear();
+    await expect(call()).rejects.toThrow();
+    expect(requestLog()).toHaveLength(0);
+  });
+
   it.each([
     ['fetchTrending', () => VideosAPI.fetchTrending(1), 'Exception @ fetchTrending()'],
     ['search', () => VideosAPI.search('a b', 1), 'Exception @ search(a b)'],
+    [
+      'fetchByPublishers',
+      () =>
+        VideosAPI.fetchByPublishers(
+          [new PeloraPublisher({ dailyMotionCode: 'x1' }), new PeloraPublisher({})],
+          1,
+          'today',
+        ),
+      'Exception @ fetchByPublishers([x1, null])',
+    ],
+    [
+      'fetchBookmarks',
+      () => {
+        contentStore.bookmarks.set('demo-reader-9', [{ type: 'Video', id: 'v1' }]);
+        return VideosAPI.fetchBookmarks(testUser('demo-reader-9'), 1);
+      },
+      'Exception @ fetchBookmarks()',
+    ],
   ])('fails %s without a status code', async (_name, call, message) => {
     setFault('GET /videos', { status: 500 });
     await expect(call()).rejects.toThrow(new Error(message));
+  });
+
+  it('pages the bookmarked videos through the whole id list', async () => {
+    const uid = 'demo-reader-8';
+    const ids = ['v 1', 'v2', 'v3'];
+    contentStore.bookmarks.set(
+      uid,
+      ids.map((id) => ({ type: 'Video', id })),
+    );
+    await VideosAPI.fetchBookmarks(testUser(uid), 1);
+    await VideosAPI.fetchBookmarks(testUser(uid), 2);
+    const queries = requestLog()
+      .filter((r) => r.url.startsWith(VIDEOS_BASE_URL))
+      .map((r) => r.url.slice(`${VIDEOS_BASE_URL}/videos`.length));
+    expect(queries).toEqual(
+      [1, 2].map((p) => `?page=${p}&limit=10&ids=v%201%2Cv2%2Cv3&fields=${FIELDS}`),
+    );
   });
 
   it('gives a reader without bookmarked videos an empty list without asking the video API', async () => {
