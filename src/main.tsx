@@ -38,6 +38,7 @@ import { DefaultAppTheme } from '#/themes/default_app_theme';
 import { MyTheme } from '#/themes/my_theme';
 import { AppsflyerSDKConfig } from '#/utils/appsflyer_sdk_config';
 import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
+import { SnackBarHost } from '#/widgets/custom_snack_bar';
 
 /** Opened in this order before the root starts, so that any page reads them at once. */
 export const BOX_NAMES = [
@@ -397,6 +398,7 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
         fallback={(error) => <CatchAllErrorPage error={error} origin="main" />}
       >
         <Navigator routes={routes} home={home} observers={observers} />
+        <SnackBarHost />
       </CrashlyticsErrorBoundary>
     </div>
   );

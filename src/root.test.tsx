@@ -6,11 +6,18 @@ import { PeloraPublisher } from '#/models/pelora_publisher';
 import { smartech } from '#/platform/analytics/smartech';
 import { getBox, openBox } from '#/platform/box_store';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
-import { useRead } from '#/platform/change_notifier';
+import { ProviderRegistry, useRead } from '#/platform/change_notifier';
 import { ensureAnonymousUser, getAppAuth } from '#/platform/firebase_app';
-import { deliverMessageForTesting } from '#/platform/messaging';
+import {
+  deliverMessageForTesting,
+  resetMessagingForTesting,
+  setTokenForTesting,
+} from '#/platform/messaging';
+import { setPlatformOverride } from '#/platform/platform';
+import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { preferences } from '#/platform/preferences';
 import { Init } from '#/init';
+import { appOffers } from '#/app_providers';
 import { InitApp, _InitAppState, BOX_NAMES } from '#/main';
 import { NewsProvider } from '#/providers/news_provider';
 import { RestartApp } from '#/restart_app';
@@ -72,7 +79,10 @@ beforeEach(async () => {
   vi.spyOn(UserAPI, 'isRegisteredDevice').mockResolvedValue(true);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatformOverride(undefined);
+});
 
 function newRootState(): _InitAppState {
   vi.spyOn(Init, 'execute').mockReturnValue(new Promise(() => undefined));
@@ -134,6 +144,104 @@ describe('the root state', () => {
     deliverMessageForTesting({ data: { content_id: 'a-1' } });
     expect(handle).toHaveBeenCalledTimes(1);
     expect(handle).toHaveBeenCalledWith('{content_id: a-1}');
+  });
+});
+
+describe('the root state at its start', () => {
+  const calls = (sdk: 'smartech' | 'facebook' | 'firebase_analytics') =>
+    sdkCalls(sdk).map((c) => [c.method, ...c.args]);
+
+  it.each([
+    [
+      'android',
+      'push-1',
+      [['fetchAlreadyGeneratedTokenFromFCM'], ['setDevicePushToken', 'push-1']],
+    ],
+    ['android', null, [['fetchAlreadyGeneratedTokenFromFCM']]],
+    ['ios', 'push-1', []],
+  ] as const)(
+    'turns analytics on and, on %s with the token %s, hands Smartech %j',
+    async (platform, token, smartechCalls) => {
+      setPlatformOverride(platform);
+      resetMessagingForTesting();
+      setTokenForTesting(token);
+      clearSdkCalls();
+      newRootState().initState();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls('firebase_analytics')).toContainEqual(['setAnalyticsCollectionEnabled', true]);
+      expect(calls('facebook')).toEqual([
+        ['setAutoLogAppEventsEnabled', true],
+        ['setAdvertiserTracking', { enabled: true, collectId: true }],
+      ]);
+      expect(calls('smartech')).toEqual(smartechCalls);
+    },
+  );
+
+  it('after the first frame counts the session, then starts attribution, then the lists', async () => {
+    const order: string[] = [];
+    const state = newRootState();
+    vi.spyOn(state, '_getSessionCount').mockImplementation(async () => void order.push('count'));
+    vi.mocked(AppsflyerSDKConfig.initialize).mockImplementation(() => {
+      order.push('attribution');
+      return undefined as never;
+    });
+    vi.spyOn(state, '_loadCategoriesPublishers').mockImplementation(
+      async () => void order.push('lists'),
+    );
+    await state.afterFirstFrame();
+    expect(order).toEqual(['count', 'attribution', 'lists']);
+  });
+
+  it('after a failed session count neither starts attribution nor refreshes the lists', async () => {
+    vi.spyOn(PeloraSharedPreference.instance, 'getAppRatingDecision').mockRejectedValue(
+      new Error('store unreadable'),
+    );
+    const state = newRootState();
+    const lists = vi.spyOn(state, '_loadCategoriesPublishers');
+    await expect(state.afterFirstFrame()).rejects.toThrow('store unreadable');
+    expect(AppsflyerSDKConfig.initialize).not.toHaveBeenCalled();
+    expect(lists).not.toHaveBeenCalled();
+  });
+});
+
+describe('the app-wide objects', () => {
+  it('are offered in their order and each made only when first looked up', () => {
+    const offers = appOffers({
+      theme: {} as never,
+      analytics: {} as never,
+      routeObserver: {} as never,
+      restart: null,
+    });
+    expect(offers.map((o) => o.key.name)).toEqual([
+      'MyTheme',
+      'FirebaseAuth',
+      'FirebaseAnalytics',
+      'RouteObserver',
+      'AuthProvider',
+      'RegisterProvider',
+      'PersonaliseProvider',
+      'PublisherProvider',
+      'CategoryProvider',
+      'AnalyticsProvider',
+      'NewsProvider',
+      'CommentProvider',
+      'ContentActionsViewModel',
+      'StoriesProvider',
+      'SettingsProvider',
+      'FeedbackProvider',
+      'ProfileInfoForm',
+      'ContentUtilsProvider',
+      'MenuProvider',
+      'BooksProvider',
+      'PollsProvider',
+      'VideosProvider',
+    ]);
+    const registry = new ProviderRegistry(offers);
+    expect(registry.createdOrder()).toEqual([]);
+    const news = registry.read(NewsProvider);
+    expect(registry.read(NewsProvider)).toBe(news);
+    expect(registry.createdOrder()).toEqual([NewsProvider]);
+    registry.disposeAll();
   });
 });
 

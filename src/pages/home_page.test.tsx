@@ -16,6 +16,8 @@ import { resetMessagingForTesting, setTokenForTesting } from '#/platform/messagi
 import { Navigator } from '#/platform/navigator';
 import { configurePermissionForTesting } from '#/platform/permissions';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
+import { clearLogLines, logLines } from '#/platform/log';
+import { setPlatformOverride } from '#/platform/platform';
 import { fakeAuth, fakeReader as reader, type FakeAuth } from '#/pages/content/news/fake_auth';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
 import { _HomePageState, HomePage } from '#/pages/home_page';
@@ -168,6 +170,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setPlatformOverride(undefined);
   setAuthForTesting(undefined);
   configurePermissionForTesting('locationWhenInUse', null);
 });
@@ -329,6 +332,48 @@ describe('HomePage push taps', () => {
     expect(NewsBodyPage.deeplinkContentId).toBe('pub-1');
     expect(NewsBodyPage.deeplinkLandingPage).toBe('publisher');
   });
+});
+
+describe('HomePage push hand-over without a token', () => {
+  it('hands nothing over but still follows push taps', async () => {
+    stubServices();
+    auth.signIn(reader(true));
+    setTokenForTesting(null);
+    renderHome();
+    await waitFor(() =>
+      expect(sdkCalls('smartech').map((c) => c.method)).toContain('onhandleDeeplinkAction'),
+    );
+    expect(sdkCalls('smartech').some((c) => c.method === 'setDevicePushToken')).toBe(false);
+    expect(sdkCalls('appsflyer').some((c) => c.method === 'updateServerUninstallToken')).toBe(
+      false,
+    );
+    deliverDeeplinkActionForTesting(undefined, { content_id: 'x8pel1b', page_landing: 'video' });
+    await settle();
+    expect(NewsBodyPage.deeplinkContentId).toBe('x8pel1b');
+  });
+});
+
+describe('HomePage location prompt', () => {
+  it.each([
+    ['denied', 'android', true, true],
+    ['restricted', 'android', true, true],
+    ['denied', 'ios', true, false],
+    ['granted', 'android', false, false],
+    ['permanentlyDenied', 'android', false, false],
+  ] as const)(
+    'with the permission %s on %s asks: %s, loads the lists again: %s',
+    async (status, os, asks, reloads) => {
+      setPlatformOverride(os);
+      configurePermissionForTesting('locationWhenInUse', { status, afterRequest: 'granted' });
+      clearLogLines();
+      const state = stateFor();
+      const loads = vi.spyOn(state, '_loadCategoriesPublishers').mockResolvedValue();
+      await state._requestLocationPermission();
+      expect(loads).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      // The line names the status read before the request.
+      expect(logLines().includes(`_requestLocationPermission() status=${status}`)).toBe(asks);
+    },
+  );
 });
 
 describe('HomePage list loader', () => {
