@@ -22,6 +22,7 @@ export default defineConfig({
     sourcemap: false,
     // The small bundled illustrations (the offline notice among them) travel inside the bundle, so
     // they still show when the connection is gone.
-    assetsInlineLimit: 8192,
+    assetsInlineLimit: (file: string, content: Buffer) =>
+      file.includes('/assets/images/') ? content.length <= 8192 : undefined,
   },
 });
