@@ -5,7 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import { LocalSettings } from '#/local_settings';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
-import { crashlytics, installCrashHandlers } from '#/platform/analytics/crashlytics';
+import { installCrashHandlers } from '#/platform/analytics/crashlytics';
 import { getBox } from '#/platform/box_store';
 import { ensureAnonymousUser } from '#/platform/firebase_app';
 import { devLog, log } from '#/platform/log';
@@ -14,6 +14,7 @@ import { ProfileInfoPage } from '#/pages/profile/profile_info_page';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
+import { detached } from '#/utils/detached';
 import { setUserType } from '#/utils/global_vars';
 
 /** The splash shows at least this long, also when the choice fails. */
@@ -28,13 +29,7 @@ export async function firstSignInState(auth: Auth): Promise<User | null> {
   return auth.currentUser;
 }
 
-/** Runs work nobody waits for; its failure ends it and goes to crash reporting. */
-export function detached(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    log(`Error @ ${what} - `, error);
-    void crashlytics.recordError(error, null, { reason: what });
-  });
-}
+export { detached };
 
 type Outcome = { ok: true; page: ReactElement } | { ok: false; error: unknown };
 

@@ -19,12 +19,16 @@ export const kitCss = `
 .kit-spinner { animation: kit-spin 1s linear infinite; }
 @keyframes kit-shimmer { from { background-position: 100% 0; } to { background-position: -100% 0; } }
 .kit-shimmer { background-size: 200% 100%; animation: kit-shimmer 1.5s linear infinite; }
+@keyframes kit-burst { from { transform: scale(0.3); opacity: 1; } to { transform: scale(1.5); opacity: 0; } }
+.kit-burst { border: 3px solid; box-sizing: border-box; opacity: 0; pointer-events: none;
+  animation: kit-burst 1s ease-out; }
 .kit-no-scrollbar { scrollbar-width: none; }
 .kit-no-scrollbar::-webkit-scrollbar { display: none; }
 .kit-input::placeholder { color: var(--kit-hint-color); font-family: var(--kit-hint-family);
   font-size: var(--kit-hint-size); font-weight: var(--kit-hint-weight); opacity: 1; }
 .kit-input { caret-color: var(--kit-caret); }
-@media (prefers-reduced-motion: reduce) { .kit-spinner, .kit-shimmer { animation-duration: 0s; animation-iteration-count: 1; } }
+@media (prefers-reduced-motion: reduce) { .kit-burst { display: none; }
+  .kit-spinner, .kit-shimmer { animation-duration: 0s; animation-iteration-count: 1; } }
 `;
 
 let injected = false;

@@ -5,6 +5,11 @@ import { getAppAuth } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
 import { showRequiresAccountDialog } from '#/widgets/requires_account_dialog';
 
+/** A reader with an account: signed in, and not as an anonymous guest. */
+export function isMember(user: User | null | undefined): user is User {
+  return user !== null && user !== undefined && !user.isAnonymous;
+}
+
 export class AuthUtils {
   /** The signed-in reader once the sign-in state is known, or null when nobody is signed in. */
   static async getUser(_context: BuildContext): Promise<User | null> {

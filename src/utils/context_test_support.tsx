@@ -1,7 +1,10 @@
-import { act } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, render } from '@testing-library/react';
+import type { User } from 'firebase/auth';
+import { useEffect, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
-import type { RouteTable } from '#/platform/navigator';
+import { ProviderRegistry, ProviderScope, type Offer } from '#/platform/change_notifier';
+import { Navigator, NavigatorKey, type RouteTable } from '#/platform/navigator';
+import { makeTestIdToken } from '#demo/auth';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 
 /** Renders a bare page in a navigator and hands back its context, as a page's helpers get it. */
@@ -25,4 +28,37 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/**
+ * Renders `ui` as the home page of a navigator under a registry of the given offers, as the root
+ * would; the theme falls back to the default one when not offered.
+ */
+export function renderWithProviders(
+  ui: ReactNode,
+  { offers = [], routes = {} }: { offers?: Offer<unknown>[]; routes?: RouteTable } = {},
+) {
+  const registry = new ProviderRegistry(offers);
+  const key = new NavigatorKey();
+  const view = render(
+    <ProviderScope registry={registry}>
+      <Navigator routes={routes} home={ui} navigatorRef={key} defaultTransitionMs={0} />
+    </ProviderScope>,
+  );
+  const navigator = () => {
+    const state = key.current;
+    if (state === null) throw new Error('navigator not mounted');
+    return state;
+  };
+  return { ...view, registry, navigator };
+}
+
+/** A reader whose ID tokens the demo services accept: a member signed in with Google, or a guest. */
+export function demoReader(anonymous: boolean, uid = 'member-1'): User {
+  const provider = anonymous ? 'anonymous' : 'google.com';
+  return {
+    uid,
+    isAnonymous: anonymous,
+    getIdToken: async () => makeTestIdToken({ uid, provider }),
+  } as unknown as User;
 }

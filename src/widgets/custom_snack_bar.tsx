@@ -3,6 +3,7 @@ import type { Content } from '#/models/content';
 import type { BuildContext } from '#/platform/build_context';
 import type { NavigatorState } from '#/platform/navigator';
 import { NetworkImage } from '#/platform/network_image';
+import { tr } from '#/platform/translations';
 import { colorOf } from '#/themes/colors';
 import type { MyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
@@ -270,5 +271,10 @@ export class CustomSnackBar {
       content,
       navigator: context.navigator,
     });
+  }
+
+  /** The general failure notice ("lbl.error") with a "Close" action, for a request that failed. */
+  static showError(theme: MyTheme, context: BuildContext): void {
+    CustomSnackBar.customSnackbar(tr('lbl.error'), '', '', theme, undefined, context);
   }
 }

@@ -268,7 +268,8 @@ export function RequireDialogOne({
 
 /**
  * The usual way to show the sheet: a white modal sheet 80 % of the screen high with rounded top
- * corners. `innerMargin` sets the space inside the sheet on every side (the ebook pages keep 7).
+ * corners. `innerMargin` sets the space inside the sheet on every side (the ebook pages keep 7);
+ * `height` replaces the 80 % (a CSS length).
  * Resolves when the sheet closes.
  */
 export function showRequiresAccountDialog(
@@ -277,14 +278,15 @@ export function showRequiresAccountDialog(
     toHome = false,
     initialPage = 0,
     innerMargin,
-  }: { toHome?: boolean; initialPage?: number; innerMargin?: number } = {},
+    height = SHEET_HEIGHT,
+  }: { toHome?: boolean; initialPage?: number; innerMargin?: number; height?: string } = {},
 ): Promise<unknown> {
   return showModalBottomSheet(
     navigator,
     () => (
       <div
         style={{
-          height: SHEET_HEIGHT,
+          height,
           backgroundColor: argb(AppColors.white),
           borderTopLeftRadius: SHEET_RADIUS,
           borderTopRightRadius: SHEET_RADIUS,

@@ -10,6 +10,7 @@ export function fakeAuth(initial: User | null): FakeAuth {
   const listeners = new Set<(user: User | null) => void>();
   const state = {
     currentUser: initial,
+    authStateReady: () => Promise.resolve(),
     onAuthStateChanged(cb: (user: User | null) => void) {
       listeners.add(cb);
       queueMicrotask(() => cb(state.currentUser));
