@@ -295,6 +295,21 @@ describe('HomePage connectivity swap', () => {
 describe('HomePage push taps', () => {
   it.each([
     ['an article push', { content_id: 'a-17', page_landing: 'article' }, 'a-17', 'article', true],
+    [
+      'a free-text kind',
+      { content_id: 'a-17', page_landing: 'news_article' },
+      'a-17',
+      'news_article',
+      true,
+    ],
+    ['a push without a content id', { page_landing: 'article' }, undefined, 'article', true],
+    [
+      'a kind over 200 characters',
+      { content_id: 'a-17', page_landing: 'n'.repeat(201) },
+      undefined,
+      undefined,
+      false,
+    ],
     ['a push without a payload', undefined, undefined, undefined, false],
     ['a push with an empty payload', {}, undefined, undefined, false],
   ])('%s', async (_case, payload, contentId, landing, fires) => {

@@ -148,11 +148,14 @@ export class _HomePageState extends ChangeNotifier {
     void NetcoreAnalyticsUtil.netcoreSendAnalytics(null, tab.netcoreEvent);
   }
 
-  /** A tapped Smartech push becomes the pending deep link, which the news page then follows. */
+  /**
+   * A tapped Smartech push becomes the pending deep link, which the news page then follows. A
+   * payload without either link key is a plain notification and leaves a pending link alone.
+   */
   async processNotificationData(
     payload: Record<string, unknown> | null | undefined,
   ): Promise<void> {
-    if (payload == null) return;
+    if (payload == null || (payload.content_id == null && payload.page_landing == null)) return;
     if (DeeplinkUtils.setPendingDeeplink(payload.content_id, payload.page_landing)) {
       deeplinkEvent.fire(new DeeplinkEvent());
     }

@@ -57,10 +57,32 @@ describe('the attribution deep-link callback', () => {
   });
 
   it.each([
-    ['a result without a link', null],
+    ['a free-text kind', { deep_link_value: 'publisher_video', deep_link_sub1: 'dailyharbor' }],
     ['a link without its content id', { deep_link_value: 'article' }],
-    ['an unknown landing kind', { deep_link_value: 'promo', deep_link_sub1: '42' }],
-    ['a malformed id', { deep_link_value: 'video', deep_link_sub1: 'x/../../steal' }],
+  ])('takes %s as given', async (_what, clickEvent) => {
+    AppsflyerSDKConfig.initialize();
+    deliverDeepLinkForTesting(clickEvent);
+    await flush();
+    expect([NewsBodyPage.deeplinkContentId, NewsBodyPage.deeplinkLandingPage]).toEqual([
+      clickEvent.deep_link_sub1,
+      clickEvent.deep_link_value,
+    ]);
+    expect(NewsBodyPage.tempContentId).toBe(clickEvent.deep_link_sub1);
+    expect(userType).toBe('From Deeplink');
+    expect(DeeplinkUtils.isFromNotification).toBe(false);
+    expect(events).toBe(1);
+  });
+
+  it.each([
+    ['a result without a link', null],
+    [
+      'a content id over 500 characters',
+      { deep_link_value: 'video', deep_link_sub1: 'v'.repeat(501) },
+    ],
+    [
+      'a landing kind over 200 characters',
+      { deep_link_value: 'a'.repeat(201), deep_link_sub1: '42' },
+    ],
   ])('ignores %s', async (_what, clickEvent) => {
     AppsflyerSDKConfig.initialize();
     deliverDeepLinkForTesting(clickEvent);

@@ -24,13 +24,16 @@ export class AppsflyerSDKConfig {
     return sdk;
   }
 
-  /** An attribution link becomes the app's pending deep link. */
+  /**
+   * An attribution link becomes the app's pending deep link, also when it names no content
+   * (which then opens nothing, but still counts as a visit from a link).
+   */
   static _onDeepLinking(this: void, result: DeepLinkResult): void {
     const link = result.deepLink;
     if (link === undefined) return;
     const accepted = DeeplinkUtils.setPendingDeeplink(
-      link.getStringValue('deep_link_sub1'),
-      link.getStringValue('deep_link_value'),
+      link.clickEvent.deep_link_sub1,
+      link.clickEvent.deep_link_value,
     );
     if (!accepted) return;
     setUserType('From Deeplink');

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Content, ContentType } from '#/models/content';
 import { PeloraCategory } from '#/models/pelora_category';
@@ -7,11 +7,13 @@ import type { CategoryArgs, PublisherArgs } from '#/models/route_args';
 import { closeAllBoxesForTesting, openBox } from '#/platform/box_store';
 import { clearLogLines, logLines } from '#/platform/log';
 import { useRouteArgs, type PageRoute } from '#/platform/navigator';
+import { tr } from '#/platform/translations';
 import { NewsBodyPage, type NewsBodyPageProps } from '#/pages/content/news/news_body_page';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { renderPageContext, settle } from '#/utils/context_test_support';
 import { DeeplinkUtils } from '#/utils/deeplink_utils';
+import { SnackBarHost, snackBarMessenger } from '#/widgets/custom_snack_bar';
 
 // The article page's rating prompt is not under test here.
 vi.mock('#/utils/app_rating_dialog', () => ({
@@ -27,6 +29,8 @@ const followed = [publishers[2]!];
 const categories = [
   new PeloraCategory({ id: '2', name: 'Politics' }),
   new PeloraCategory({ id: '8', name: 'Food & Drink' }),
+  new PeloraCategory({ id: '9', name: 'Arts & Culture (Weekend)' }),
+  new PeloraCategory({ id: '10', name: 'Food/Drink' }),
 ];
 
 const article = (publisherCode: string) =>
@@ -59,7 +63,7 @@ const pending = () => [NewsBodyPage.deeplinkContentId, NewsBodyPage.deeplinkLand
 async function follow(withAllPublishers = false) {
   const view = renderPageContext(routes);
   const pushed = vi.spyOn(view.navigator(), 'push');
-  await DeeplinkUtils.initiateDeepLink(withAllPublishers, view.context);
+  await act(() => DeeplinkUtils.initiateDeepLink(withAllPublishers, view.context));
   await settle();
   return { ...view, pushed };
 }
@@ -81,6 +85,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  act(() => snackBarMessenger.clear());
   for (const name of ['publishers', 'myPeloraPublishers', 'categories']) {
     await (await openBox(name)).clear();
   }
@@ -92,6 +97,13 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
     ['publisher', 'dailyharbor', 'Publisher Daily Harbor from Deeplink'],
     ['publisher_video', 'dailyharbor', 'Publisher Daily Harbor from Deeplink'],
     ['category', 'Food & Drink', 'Category Food & Drink false from Deeplink'],
+    [
+      'category',
+      'Arts & Culture (Weekend)',
+      'Category Arts & Culture (Weekend) false from Deeplink',
+    ],
+    ['category', 'Food/Drink', 'Category Food/Drink false from Deeplink'],
+    ['news_article', 'dailyharbor-1001', 'Article'],
     ['article', 'dailyharbor-1001', 'Article'],
     ['breakingnewsitem', 'dailyharbor-1001', 'Article'],
     ['video', 'x8pel1b', 'Video x8pel1b'],
@@ -148,7 +160,7 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
     const notice = screen.getByRole('alertdialog', { name: 'Oops!' });
     expect(notice).toHaveTextContent('This article is not yet available on Pelora.');
     expect(logLines()).toContain('NO YET AVAILABLE');
-    screen.getByRole('button', { name: 'Ok' }).click();
+    act(() => screen.getByRole('button', { name: 'Ok' }).click());
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -222,40 +234,50 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
   });
 
   it.each([
-    ['the index fails', () => vi.mocked(NewsAPI.fetchById).mockRejectedValue(new Error('down'))],
-    ['the box has no list', () => openBox('publishers').then((box) => box.delete('list'))],
-  ])('opens nothing and logs when %s', async (_what, arrange) => {
+    [
+      'the index fails',
+      () => vi.mocked(NewsAPI.fetchById).mockRejectedValue(new Error('down')),
+      true,
+    ],
+    ['the box has no list', () => openBox('publishers').then((box) => box.delete('list')), false],
+  ])('opens nothing and logs when %s', async (_what, arrange, tellsReader) => {
     await arrange();
     pend('dailyharbor-1001', 'article');
+    render(<SnackBarHost />);
     const { pushed } = await follow();
     expect(pushed).not.toHaveBeenCalled();
     expect(logLines().join('\n')).toContain('article link failed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const snackBar = screen.queryByTestId('custom-snack-bar');
+    if (tellsReader) expect(snackBar).toHaveTextContent(tr('lbl.error'));
+    else expect(snackBar).toBeNull();
   });
 });
 
 describe('DeeplinkUtils.setPendingDeeplink', () => {
+  const longest = 'x'.repeat(500);
   it.each([
-    ['dailyharbor', 'publisher', true],
-    ['Food & Drink', 'category', true],
-    ['dailyharbor-1001', 'article', true],
-    ['dailyharbor-1001', 'news', true],
-    ['x8pel1b', 'video', true],
-    ['42', 'book', true],
-    ['x8pel1b', 'Video', false],
-    ['dailyharbor', 'publisher_video', false],
-    ['x8pel1b?autoplay=1', 'video', false],
-    ['../../admin', 'book', false],
-    ['a) OR id:(*', 'article', false],
-    ['<img src=x>', 'category', false],
-    ['', 'article', false],
-    [undefined, 'article', false],
-    [42, 'book', false],
-    ['42', undefined, false],
-  ])('content id %j with kind %j: taken %s', (id, landing, taken) => {
+    ['a publisher code', 'dailyharbor', 'publisher', true],
+    ['a category name with marks', 'Arts & Culture (Weekend)', 'category', true],
+    ['a category name with a slash', 'Food/Drink', 'category', true],
+    ['a free-text kind', 'dailyharbor-1001', 'news_article', true],
+    ['an id with index syntax', 'a) OR id:(*', 'article', true],
+    ['a kind spelled with a capital', 'x8pel1b', 'Video', true],
+    ['a kind that names no page', '42', 'promo', true],
+    ['no content id', undefined, 'article', true],
+    ['no landing kind', '42', undefined, true],
+    ['an id of 500 characters', longest, 'article', true],
+    ['a kind of 200 characters', '42', 'k'.repeat(200), true],
+    ['an id of 501 characters', `${longest}x`, 'article', false],
+    ['a kind of 201 characters', '42', 'k'.repeat(201), false],
+    ['a numeric id', 42, 'book', false],
+    ['a numeric kind', '42', 7, false],
+  ])('%s: taken %4$s', (_what, id, landing, taken) => {
     pend('before', 'article');
     expect(DeeplinkUtils.setPendingDeeplink(id, landing)).toBe(taken);
     const expected = taken ? [id, landing] : ['before', 'article'];
     expect(pending()).toEqual(expected);
     expect(NewsBodyPage.tempContentId).toBe(taken ? id : 'before');
+    expect(logLines().some((l) => l.startsWith('DeeplinkUtils: link dropped'))).toBe(!taken);
   });
 });

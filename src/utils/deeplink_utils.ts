@@ -7,13 +7,16 @@ import type { BuildContext } from '#/platform/build_context';
 import { EventBus } from '#/platform/event_bus';
 import { log } from '#/platform/log';
 import { showDialog } from '#/platform/navigator';
+import { tr } from '#/platform/translations';
 import { NewsBodyPage, clearPendingDeeplink } from '#/pages/content/news/news_body_page';
 import { DailyMotionPlayer } from '#/pages/content/widgets/dailymotion/dailymotion_player';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';
+import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { AlertDialogUtil } from '#/utils/alert_dialog_util';
 import { CustomDialogBox } from '#/widgets/custom_dialog_box';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 
 /** The news feed's bus: a deep link is pending. */
 export const deeplinkEvent = new EventBus();
@@ -25,22 +28,18 @@ export class DeeplinkEvent {}
 export const LANDING_KINDS = ['publisher', 'category', 'article', 'news', 'video', 'book'] as const;
 export type LandingKind = (typeof LANDING_KINDS)[number];
 
-/**
- * What a well-formed content id looks like per kind. Ids arrive from outside the app (push
- * payloads, attribution links) and end up in index queries and player addresses; category links
- * carry the category's name, which may hold blanks and "&".
- */
-const ID_PATTERNS: Record<LandingKind, RegExp> = {
-  publisher: /^[A-Za-z0-9_.-]{1,128}$/,
-  category: /^[\p{L}\p{N}][\p{L}\p{N} &'’,._-]{0,127}$/u,
-  article: /^[A-Za-z0-9_.:-]{1,256}$/,
-  news: /^[A-Za-z0-9_.:-]{1,256}$/,
-  video: /^[A-Za-z0-9]{1,64}$/,
-  book: /^[A-Za-z0-9_-]{1,128}$/,
-};
+/** Longest landing kind and content id a link may carry; longer ones are not links of ours. */
+export const MAX_LANDING_KIND_LENGTH = 200;
+export const MAX_CONTENT_ID_LENGTH = 500;
 
-function isLandingKind(value: unknown): value is LandingKind {
-  return typeof value === 'string' && (LANDING_KINDS as readonly string[]).includes(value);
+/**
+ * One value of an incoming link: its text, undefined when absent, or null when it is unusable
+ * (not a text, or longer than `max`).
+ */
+function linkValue(value: unknown, max: number): string | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > max) return null;
+  return value;
 }
 
 function boxPublishers(name: string): PeloraPublisher[] {
@@ -67,6 +66,15 @@ function showNotAvailable(context: BuildContext, what: 'publisher' | 'category')
   );
 }
 
+/** The root's theme, or the default where a caller sits outside the providers. */
+function themeOf(context: BuildContext): MyTheme {
+  try {
+    return context.read(MyTheme);
+  } catch {
+    return defaultMyTheme();
+  }
+}
+
 type Opener = (
   withAllPublishers: boolean,
   context: BuildContext,
@@ -88,22 +96,24 @@ export class DeeplinkUtils {
   static isFromNotification: boolean | undefined = undefined;
 
   /**
-   * Makes a link from a push payload or an attribution link the pending one. Only the known landing
-   * kinds with a well-formed id are taken; anything else is logged and leaves the pending link as
-   * it was. Answers whether the link was taken.
+   * Makes a link from a push payload or an attribution link the pending one, kept as given: the
+   * landing kind is free text that `initiateDeepLink` tests by containment, and either value may
+   * be absent. A value that is not a text or is too long drops the link (logged) and leaves the
+   * pending link as it was. Answers whether the link was taken.
    */
   static setPendingDeeplink(contentId: unknown, landingKind: unknown): boolean {
-    if (!isLandingKind(landingKind) || typeof contentId !== 'string') {
-      log('DeeplinkUtils: link ignored, unknown landing kind or no content id');
+    const id = linkValue(contentId, MAX_CONTENT_ID_LENGTH);
+    const landing = linkValue(landingKind, MAX_LANDING_KIND_LENGTH);
+    if (id === null || landing === null) {
+      log(
+        `DeeplinkUtils: link dropped, ${id === null ? 'content id' : 'landing kind'} ` +
+          'is not a text or is too long',
+      );
       return false;
     }
-    if (!ID_PATTERNS[landingKind].test(contentId)) {
-      log(`DeeplinkUtils: link ignored, malformed ${landingKind} id`);
-      return false;
-    }
-    NewsBodyPage.deeplinkContentId = contentId;
-    NewsBodyPage.deeplinkLandingPage = landingKind;
-    NewsBodyPage.tempContentId = contentId;
+    NewsBodyPage.deeplinkContentId = id;
+    NewsBodyPage.deeplinkLandingPage = landing;
+    NewsBodyPage.tempContentId = id;
     return true;
   }
 
@@ -162,7 +172,15 @@ export class DeeplinkUtils {
     context: BuildContext,
     contentId = pendingContentId(),
   ): Promise<void> {
-    const article = await NewsAPI.fetchById(contentId);
+    let article;
+    try {
+      article = await NewsAPI.fetchById(contentId);
+    } catch (error) {
+      // A lookup that failed is no "not yet available": the reader learns that something went
+      // wrong instead of seeing nothing happen.
+      CustomSnackBar.customSnackbar(tr('lbl.error'), '', '', themeOf(context), undefined, context);
+      throw error;
+    }
     const allPublishers = boxPublishers('publishers');
     const publishers = withAllPublishers ? allPublishers : boxPublishers('myPeloraPublishers');
     const navigator = context.navigator;
