@@ -153,3 +153,37 @@ describe('the article index evaluator', () => {
     });
   });
 });
+
+describe('escaped terms', () => {
+  const odd = [{ id: 'abc:123' }, { id: '-neg-1' }, { id: 'a b' }, { id: 'cd-1' }, { id: 'x"y' }];
+  const select = (fq: string) => selectIndex(odd, new URLSearchParams({ q: '*', fq }), NOW);
+  const found = (fq: string) => {
+    const answer = select(fq);
+    expect(answer.status).toBe(200);
+    return (answer.body as unknown as Docs).response.docs.map((d) => String(d.id));
+  };
+
+  it.each([
+    ['id:(abc\\:123)', ['abc:123']],
+    ['id:abc\\:123', ['abc:123']],
+    ['id:(\\-neg-1)', ['-neg-1']],
+    ['id:(a\\ b OR cd-1)', ['a b', 'cd-1']],
+    ['id:(x\\"y)', ['x"y']],
+    ['id:(\\*\\:\\*)', []],
+    ['id:(\\")', []],
+    ['id:(*)', ['abc:123', '-neg-1', 'a b', 'cd-1', 'x"y']],
+  ])('%s selects %j', (fq, expected) => {
+    expect(found(fq)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unescaped colon', 'id:(abc:123)'],
+    ['a leading "-"', 'id:(-neg-1)'],
+    ['a wildcard inside a term', 'id:(ab*)'],
+    ['a phrase', 'id:("a b")'],
+    ['a trailing backslash', 'id:(ab\\'],
+    ['an unclosed list', 'id:(ab OR cd'],
+  ])('refuses %s', (_what, fq) => {
+    expect(select(fq).status).toBe(400);
+  });
+});

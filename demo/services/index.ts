@@ -1,7 +1,10 @@
 // The article index ("/news/select"): a small evaluator of the select syntax the app sends, over the
 // seeded article docs. Filters: `field:value`, `field:(a OR b c)`, `field:[x TO y]` (with `*` and,
-// for dates, NOW, NOW-1DAY and the like), a leading `!` to negate, and terms joined with OR. Then
-// `fl`, `sort`, `start`, `rows` and grouping by one field. Anything else answers the index's 400.
+// for dates, NOW, NOW-1DAY and the like), a leading `!` to negate, and terms joined with OR. A
+// backslash makes the next character part of the term (`abc\:123` is the value abc:123); an
+// unescaped mark of the syntax inside a term, a wildcard other than a lone `*`, or a leading "-" or
+// "+" is syntax this evaluator does not serve. Then `fl`, `sort`, `start`, `rows` and grouping by
+// one field. Anything else answers the index's 400.
 import type { HttpHandler } from 'msw';
 import { INDEX_BASE_URL } from '#/constants';
 import { queryRecord } from '#demo/request_log';
@@ -100,7 +103,6 @@ function bound(text: string, kind: Kind, nowMs: number): number | null {
 
 function matchesValue(doc: IndexDoc, field: string, kind: Kind, text: string, nowMs: number) {
   const value = doc[field];
-  if (text === '*') return value != null;
   switch (kind) {
     case 'boolean': {
       if (text !== '1' && text !== '0' && text !== 'true' && text !== 'false') {
@@ -117,11 +119,24 @@ function matchesValue(doc: IndexDoc, field: string, kind: Kind, text: string, no
   }
 }
 
+/** One term of a filter: its value with escapes resolved, or any value for a lone `*`. */
+interface Term {
+  value: string;
+  any: boolean;
+}
+
+// Marks that mean something to the index when they are not escaped.
+const SYNTAX_MARKS = new Set([...'\\+&|!(){}[]^"~*?:/']);
+
 /** Reads one filter query; throws QueryError for anything outside the supported syntax. */
 function parseFilter(text: string, nowMs: number): Filter {
   let pos = 0;
+  const fail = (): never => {
+    throw new QueryError(`Cannot parse '${text}'`);
+  };
+  const isSpace = (c: string | undefined) => c !== undefined && /\s/.test(c);
   const skipSpace = () => {
-    while (pos < text.length && /\s/.test(text[pos] ?? '')) pos += 1;
+    while (isSpace(text[pos])) pos += 1;
   };
   const readUntil = (close: string): string => {
     const end = text.indexOf(close, pos);
@@ -131,45 +146,75 @@ function parseFilter(text: string, nowMs: number): Filter {
     return inner;
   };
 
+  /** Reads one term up to unescaped white space or an unescaped closing parenthesis. */
+  const readTerm = (): Term | 'OR' => {
+    let value = '';
+    let plain = '';
+    while (pos < text.length && !isSpace(text[pos]) && text[pos] !== ')') {
+      const c = text[pos] ?? '';
+      if (c === '\\') {
+        const next = text[pos + 1];
+        if (next === undefined) fail();
+        value += next;
+        pos += 2;
+        continue;
+      }
+      if (SYNTAX_MARKS.has(c) && !(c === '*' && value === '' && plain === '')) fail();
+      if ((c === '-' || c === '+') && value === '') fail();
+      value += c;
+      plain += c;
+      pos += 1;
+    }
+    if (value === '') fail();
+    if (value === 'OR' && plain === 'OR') return 'OR';
+    if (plain === '*' && value === '*') return { value, any: true };
+    if (plain.includes('*')) fail();
+    return { value, any: false };
+  };
+
+  const matchesTerm = (doc: IndexDoc, field: string, kind: Kind, t: Term) =>
+    t.any ? doc[field] != null : matchesValue(doc, field, kind, t.value, nowMs);
+
   const term = (): Filter => {
     const negate = text[pos] === '!';
     if (negate) pos += 1;
     const field = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(pos))?.[0];
-    if (field === undefined || text[pos + field.length] !== ':') {
-      throw new QueryError(`Cannot parse '${text}'`);
-    }
-    pos += field.length + 1;
-    const kind = kindOf(field);
+    if (field === undefined || text[pos + field.length] !== ':') fail();
+    const name = field ?? '';
+    pos += name.length + 1;
+    const kind = kindOf(name);
     let test: Filter;
     const open = text[pos];
     if (open === '(') {
       pos += 1;
-      const values = readUntil(')')
-        .split(/\s+/)
-        .filter((v) => v !== '' && v !== 'OR');
-      if (values.length === 0 || values.some((v) => /[():[\]{}]/.test(v))) {
-        throw new QueryError(`Cannot parse '${text}'`);
+      const values: Term[] = [];
+      for (skipSpace(); text[pos] !== ')'; skipSpace()) {
+        if (pos >= text.length) throw new QueryError(`Cannot parse '${text}': missing )`);
+        const t = readTerm();
+        if (t !== 'OR') values.push(t);
       }
-      test = (doc) => values.some((v) => matchesValue(doc, field, kind, v, nowMs));
+      pos += 1;
+      if (values.length === 0) fail();
+      test = (doc) => values.some((t) => matchesTerm(doc, name, kind, t));
     } else if (open === '[' || open === '{') {
       pos += 1;
       const inclusive = open === '[';
       const range = /^(\S+) TO (\S+)$/.exec(readUntil(inclusive ? ']' : '}'));
-      if (range === null) throw new QueryError(`Cannot parse '${text}'`);
-      const lo = bound(range[1] ?? '', kind, nowMs);
-      const hi = bound(range[2] ?? '', kind, nowMs);
+      if (range === null) fail();
+      const lo = bound(range?.[1] ?? '', kind, nowMs);
+      const hi = bound(range?.[2] ?? '', kind, nowMs);
       test = (doc) => {
-        const value = comparable(doc, field, kind, nowMs);
+        const value = comparable(doc, name, kind, nowMs);
         if (value === null) return false;
         const aboveLo = lo === null || (inclusive ? value >= lo : value > lo);
         const belowHi = hi === null || (inclusive ? value <= hi : value < hi);
         return aboveLo && belowHi;
       };
     } else {
-      const value = /^[^\s()[\]{}]+/.exec(text.slice(pos))?.[0];
-      if (value === undefined) throw new QueryError(`Cannot parse '${text}'`);
-      pos += value.length;
-      test = (doc) => matchesValue(doc, field, kind, value, nowMs);
+      const t = readTerm();
+      if (t === 'OR') fail();
+      const single = t as Term;
+      test = (doc) => matchesTerm(doc, name, kind, single);
     }
     return negate ? (doc) => !test(doc) : test;
   };
@@ -178,9 +223,7 @@ function parseFilter(text: string, nowMs: number): Filter {
   skipSpace();
   terms.push(term());
   for (skipSpace(); pos < text.length; skipSpace()) {
-    if (!text.startsWith('OR', pos) || !/\s/.test(text[pos + 2] ?? '')) {
-      throw new QueryError(`Cannot parse '${text}'`);
-    }
+    if (!text.startsWith('OR', pos) || !isSpace(text[pos + 2])) fail();
     pos += 2;
     skipSpace();
     terms.push(term());

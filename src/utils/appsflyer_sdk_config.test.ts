@@ -56,7 +56,7 @@ describe('the attribution deep-link callback', () => {
     expect(events).toBe(1);
   });
 
-  it.each([
+  it.each<[string, { deep_link_value: string; deep_link_sub1?: string }]>([
     ['a free-text kind', { deep_link_value: 'publisher_video', deep_link_sub1: 'dailyharbor' }],
     ['a link without its content id', { deep_link_value: 'article' }],
   ])('takes %s as given', async (_what, clickEvent) => {

@@ -153,12 +153,33 @@ describe('article index addresses', () => {
     ]);
   });
 
-  it('leaves values that are not plain codes out of a list and keeps the rest', async () => {
+  it.each([
+    ['an ordinary id', 'dailyharbor-1052', 'dailyharbor-1052'],
+    ['an id with a colon', 'abc:123', 'abc%5C%3A123'],
+    ['an id with a leading "-"', '-abc-1', '%5C-abc-1'],
+    ['an id that tries to add a clause', 'x) OR id:(y', 'x%5C)%5C%20OR%5C%20id%5C%3A%5C(y'],
+    ['an id that tries to add a parameter', 'x&rows=1000', 'x%5C%26rows%3D1000'],
+    ['the match-all query', '*:*', '%5C*%5C%3A%5C*'],
+    ['a quote and a tab', 'a"b\tc', 'a%5C%22b%5C%09c'],
+    [
+      'every other mark of the syntax',
+      '\\+|!{}[]^~?/',
+      '%5C%5C%5C%2B%5C%7C%5C!%5C%7B%5C%7D%5C%5B%5C%5D%5C%5E%5C~%5C%3F%5C%2F',
+    ],
+  ])('fetchById escapes %s', async (_what, id, term) => {
     const seen = captureIndex();
-    await NewsAPI.fetchByPublishers([pub('ab'), pub('x)+OR+id:(y'), pub('a&fq=b')], 1);
-    await NewsAPI.fetchNextStory(5, [cat('x) OR (y'), cat('sports')], 1, [pub('a b')]);
-    expect(seen[0]).toContain('&fq=pubCode%3A(ab)&fl=');
-    expect(seen[1]).toContain('&fq=pubCat%3A(sports)&fq=pubSecs');
+    await NewsAPI.fetchById(id);
+    expect(seen).toEqual([`${SELECT}&fq=id%3A(${term})&fl=${FULL}`]);
+  });
+
+  it('escapes each publisher code of a list, but takes category values as they are', async () => {
+    const seen = captureIndex();
+    await NewsAPI.fetchByPublishers([pub('ab'), pub('x y'), pub('-neg'), pub('')], 1);
+    await NewsAPI.fetchNextStory(5, [cat('x) OR (y')], 1, [pub('a:b')]);
+    await NewsAPI.fetchByPubCats('a) OR (b', 1);
+    expect(seen[0]).toContain('&fq=pubCode%3A(ab+OR+x%5C+y+OR+%5C-neg)&fl=');
+    expect(seen[1]).toContain('&fq=pubCode%3A(a%5C%3Ab)+OR+pubCat%3A(x)+OR+(y)&fq=pubSecs');
+    expect(seen[2]).toContain('&fq=pubCat%3A(a)+OR+(b)&fl=');
   });
 });
 
@@ -175,13 +196,10 @@ describe('article index calls that need no request', () => {
     ['fetchByPubCats of spaces', () => NewsAPI.fetchByPubCats('   ', 1), []],
     ['fetchByPubCats of nothing', () => NewsAPI.fetchByPubCats(null, 1), []],
     ['fetchNewlyPublished of no publishers', () => NewsAPI.fetchNewlyPublished([]), new Map()],
-    // Ids and values from deep links or services that could change the query.
-    ['fetchById of an id with a clause', () => NewsAPI.fetchById('x) OR id:(y'), null],
-    ['fetchById of an id with a parameter', () => NewsAPI.fetchById('x&rows=1000'), null],
-    ['fetchByPubCats with parentheses', () => NewsAPI.fetchByPubCats('a) OR (b', 1), []],
+    ['fetchById of an empty id', () => NewsAPI.fetchById(''), null],
     [
-      'fetchByPublishers whose codes are all unsafe',
-      () => NewsAPI.fetchByPublishers([pub('a"b'), pub('c:d')], 1),
+      'fetchByPublishers whose codes are all empty',
+      () => NewsAPI.fetchByPublishers([pub('')], 1),
       [],
     ],
   ])('%s', async (_name, call, expected) => {
@@ -261,6 +279,16 @@ describe('article index against the demo index', () => {
     expect(item?.publishedAt?.getTime()).toBe(doc.pubSecs * 1000);
     expect(item?.body?.length).toBeGreaterThan(0);
     expect(await NewsAPI.fetchById('nosuch-1')).toBeNull();
+  });
+
+  it('finds an id with marks of the query syntax as itself and nothing else', async () => {
+    const odd = { ...articles()[0]!, id: 'abc:123' };
+    contentStore.articles.push(odd, { ...articles()[1]!, id: 'say "hi"' });
+    expect((await NewsAPI.fetchById('abc:123'))?.id).toBe('abc:123');
+    expect((await NewsAPI.fetchById('say "hi"'))?.id).toBe('say "hi"');
+    for (const id of ['*:*', '"', '*', `x) OR id:(${articles()[2]!.id}`, '-abc:123']) {
+      expect(await NewsAPI.fetchById(id)).toBeNull();
+    }
   });
 
   it('pages trending articles by views, without a trending mark on the items', async () => {

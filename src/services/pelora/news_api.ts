@@ -24,17 +24,17 @@ const STORY_FIELDS = `${LIST_FIELDS}%2Cauthors%2Ccontent`;
 const FULL_FIELDS = `${STORY_FIELDS}%2CpageViews`;
 const GROUP_FIELDS = ['id', 'pubCode', 'pubSecs'].join('%2C');
 
-// Ids, publisher codes and category values reach the index from deep links, pushes and other
-// services. Only plain values go into a query, so that no outside text can add clauses to it.
-const SAFE_VALUE = /^[A-Za-z0-9_.-]+$/;
-const SAFE_CATEGORY_VALUES = /^[A-Za-z0-9_. -]+$/;
+/**
+ * The characters of the index's query syntax. Ids and publisher codes reach the index from deep
+ * links, pushes and other services; each goes into a filter as one term, escaped, so that it
+ * matches only itself and cannot add clauses.
+ */
+const QUERY_SYNTAX = /[\\+&|!(){}[\]^"~*?:/\s]/g;
 
-function isSafeValue(value: string): boolean {
-  return SAFE_VALUE.test(value);
-}
-
-function isSafeCategoryValues(value: string): boolean {
-  return SAFE_CATEGORY_VALUES.test(value);
+/** One value as a single term of the index's query syntax; a "-" inside it stays as it is. */
+function escapeTerm(value: string): string {
+  const escaped = value.replace(QUERY_SYNTAX, (c) => `\\${c}`);
+  return escaped.startsWith('-') ? `\\${escaped}` : escaped;
 }
 
 /** The index's form of a value list: joined with " OR ", encoded, spaces as "+". */
@@ -42,13 +42,18 @@ function valueList(values: readonly string[]): string {
   return encodeURIComponent(values.join(' OR ')).replaceAll('%20', '+');
 }
 
+/** A value list of single terms; an empty value names nothing and is left out. */
+function termList(values: readonly string[]): string {
+  return valueList(values.filter((v) => v !== '').map(escapeTerm));
+}
+
 /** A publisher without a code stands for the text null, as the index has always been asked. */
 function publisherCode(publisher: PeloraPublisher): string {
   return publisher.torvexCode ?? 'null';
 }
 
-function safePublisherCodes(publishers: readonly PeloraPublisher[]): string[] {
-  return publishers.map(publisherCode).filter(isSafeValue);
+function publisherCodes(publishers: readonly PeloraPublisher[]): string[] {
+  return publishers.map(publisherCode).filter((code) => code !== '');
 }
 
 /** How a publisher list is named in failure messages. */
@@ -72,9 +77,10 @@ export class NewsAPI {
   // The article index.
 
   static async fetchById(id: string): Promise<Content | null> {
-    if (!isSafeValue(id)) return null;
+    // No doc has an empty id, and the index refuses an empty term.
+    if (id === '') return null;
     const url =
-      `${INDEX_BASE_URL}/news/select?q=*&fq=id%3A(${encodeURIComponent(id)})` +
+      `${INDEX_BASE_URL}/news/select?q=*&fq=id%3A(${encodeURIComponent(escapeTerm(id))})` +
       `&fl=${FULL_FIELDS}`;
     log(`fetchById(${id}, excludeContent=false) url = ${url}`);
     return NewsAPI._first(await NewsAPI._select(`fetchById(${id})`, url));
@@ -104,13 +110,14 @@ export class NewsAPI {
     publishers: readonly PeloraPublisher[],
   ): Promise<Content | null> {
     if (categories.length === 0 && publishers.length === 0) return null;
-    const codes = safePublisherCodes(publishers);
+    const codes = publisherCodes(publishers);
+    // A category's values are an expression of the content service and go in as they are.
     const values = categories
       .map((c) => c.pubCats)
-      .filter((v): v is string => !StringUtils.isBlank(v) && isSafeCategoryValues(v ?? ''));
+      .filter((v): v is string => !StringUtils.isBlank(v));
     // A clause without values would ask the index for "()", which it refuses; leave it out.
     const clauses: string[] = [];
-    if (codes.length > 0) clauses.push(`pubCode%3A(${valueList(codes)})`);
+    if (codes.length > 0) clauses.push(`pubCode%3A(${termList(codes)})`);
     if (values.length > 0) clauses.push(`pubCat%3A(${valueList(values)})`);
     if (clauses.length === 0) return null;
     const url =
@@ -122,10 +129,10 @@ export class NewsAPI {
   }
 
   static async fetchBookmarks(user: User, page: number, pageSize: number): Promise<Content[]> {
-    const ids = (await ContentAPI.listBookmarks(user, ContentType.News)).filter(isSafeValue);
+    const ids = (await ContentAPI.listBookmarks(user, ContentType.News)).filter((id) => id !== '');
     if (ids.length === 0) return [];
     const url =
-      `${INDEX_BASE_URL}/news/select?q=*&fq=id%3A(${valueList(ids)})&fl=${LIST_FIELDS}` +
+      `${INDEX_BASE_URL}/news/select?q=*&fq=id%3A(${termList(ids)})&fl=${LIST_FIELDS}` +
       `&sort=pubSecs%20desc&start=${(page - 1) * pageSize}&rows=${pageSize}`;
     return NewsAPI._docs(await NewsAPI._select('fetchBookmarks()', url));
   }
@@ -134,10 +141,10 @@ export class NewsAPI {
     publishers: readonly PeloraPublisher[],
     page: number,
   ): Promise<Content[]> {
-    const codes = safePublisherCodes(publishers);
+    const codes = publisherCodes(publishers);
     if (codes.length === 0) return [];
     const url =
-      `${INDEX_BASE_URL}/news/select?q=*&fq=pubCode%3A(${valueList(codes)})&fl=${LIST_FIELDS}` +
+      `${INDEX_BASE_URL}/news/select?q=*&fq=pubCode%3A(${termList(codes)})&fl=${LIST_FIELDS}` +
       `&sort=pubSecs%20desc&start=${page * PAGE_SIZE - PAGE_SIZE}&rows=${PAGE_SIZE}`;
     log(`fetchByPublishers() url = ${url}`);
     const answer = await NewsAPI._select(
@@ -152,9 +159,7 @@ export class NewsAPI {
     pubCats: string | null | undefined,
     page: number,
   ): Promise<Content[]> {
-    if (pubCats == null || StringUtils.isBlank(pubCats) || !isSafeCategoryValues(pubCats)) {
-      return [];
-    }
+    if (pubCats == null || StringUtils.isBlank(pubCats)) return [];
     const url =
       `${INDEX_BASE_URL}/news/select?q=*&fq=pubCat%3A(${valueList([pubCats])})` +
       `&fl=${CATEGORY_FIELDS}&sort=pubSecs%20desc` +
@@ -184,10 +189,10 @@ export class NewsAPI {
   static async fetchNewlyPublished(
     publishers: readonly PeloraPublisher[],
   ): Promise<Map<string, Content[]>> {
-    const codes = safePublisherCodes(publishers);
+    const codes = publisherCodes(publishers);
     if (codes.length === 0) return new Map();
     const url =
-      `${INDEX_BASE_URL}/news/select?q=*&fq=pubCode%3A(${valueList(codes)})` +
+      `${INDEX_BASE_URL}/news/select?q=*&fq=pubCode%3A(${termList(codes)})` +
       `&fq=${encodeURIComponent('pubUTC:[NOW-1DAY TO NOW]')}&fl=${GROUP_FIELDS}` +
       '&group=true&group.field=pubCode&group.limit=20&group.sort=pubSecs%20desc&start=0&rows=20';
     const answer = await NewsAPI._select(
