@@ -8,8 +8,6 @@ import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
 beforeEach(async () => {
   await preferences.load();
   await preferences.clear();
-  const settings = await LocalSettings.getInstance();
-  await settings.setTalewickAuthToken('');
   clearLogLines();
 });
 
@@ -69,11 +67,13 @@ describe('LocalSettings keys', () => {
     ]);
   });
 
-  it('counts as a first run again after the store is cleared', async () => {
+  it('counts as a first run again, without the ebook token, after the store is cleared', async () => {
     const s = await LocalSettings.getInstance();
     await s.setFirstRunAt();
+    await s.setTalewickAuthToken('previous-reader-token');
     await preferences.clear();
     expect(s.isFirstRun()).toBe(true);
+    expect(s.getTalewickAuthToken()).toBe('');
   });
 
   it('keeps the ebook token in memory only', async () => {

@@ -18,9 +18,13 @@ const BOOK_READER_SETTINGS = 'book-reader-settings';
 /**
  * The ebook service's token. It is a credential, so it stays in memory for this process only
  * instead of going to the preferences, which the web build keeps in plain local storage; the
- * ebook client asks the product service for a new one when it is missing.
+ * ebook client asks the product service for a new one when it is missing. It still goes with the
+ * preferences: once they are cleared (logout, account deletion) the next reader has none.
  */
 let talewickAuthToken = '';
+preferences.onClear(() => {
+  talewickAuthToken = '';
+});
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

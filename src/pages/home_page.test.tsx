@@ -21,7 +21,11 @@ import { setPlatformOverride } from '#/platform/platform';
 import { fakeAuth, fakeReader as reader, type FakeAuth } from '#/pages/content/news/fake_auth';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
 import { _HomePageState, HomePage } from '#/pages/home_page';
-import { CategoryProvider } from '#/providers/category_provider';
+import {
+  CategoryProvider,
+  DEFAULT_CATEGORY_IDS,
+  DEFAULT_PUBLISHER_IDS,
+} from '#/providers/category_provider';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
 import { DeeplinkEvent, deeplinkEvent } from '#/utils/deeplink_utils';
@@ -71,13 +75,13 @@ vi.mock('#/pages/content/news/news_page', async () => {
 });
 
 const ALL_PUBLISHERS = [
-  new PeloraPublisher({ id: '101', name: 'Alpha', torvexCode: 'alpha' }),
-  new PeloraPublisher({ id: '102', name: 'Beta', torvexCode: 'beta' }),
+  new PeloraPublisher({ id: DEFAULT_PUBLISHER_IDS[0], name: 'Alpha', torvexCode: 'alpha' }),
+  new PeloraPublisher({ id: DEFAULT_PUBLISHER_IDS[1], name: 'Beta', torvexCode: 'beta' }),
   new PeloraPublisher({ id: '999', name: 'Gamma', torvexCode: 'gamma' }),
 ];
 const ALL_CATEGORIES = [
-  new PeloraCategory({ id: '1', name: 'World' }),
-  new PeloraCategory({ id: '2', name: 'Sport' }),
+  new PeloraCategory({ id: DEFAULT_CATEGORY_IDS[0], name: 'World' }),
+  new PeloraCategory({ id: DEFAULT_CATEGORY_IDS[1], name: 'Sport' }),
   new PeloraCategory({ id: '77', name: 'Other' }),
 ];
 const FOLLOWED_PUBLISHERS = [ALL_PUBLISHERS[2]!];
@@ -450,19 +454,35 @@ describe('HomePage list loader', () => {
     expect(trackedEvents()).toEqual([
       {
         name: 'follow_publisher',
-        payload: { publisher_name: 'Alpha', publisher_id: '101', user_type: 'anonymous' },
+        payload: {
+          publisher_name: 'Alpha',
+          publisher_id: DEFAULT_PUBLISHER_IDS[0],
+          user_type: 'anonymous',
+        },
       },
       {
         name: 'follow_publisher',
-        payload: { publisher_name: 'Beta', publisher_id: '102', user_type: 'anonymous' },
+        payload: {
+          publisher_name: 'Beta',
+          publisher_id: DEFAULT_PUBLISHER_IDS[1],
+          user_type: 'anonymous',
+        },
       },
       {
         name: 'follow_category',
-        payload: { category_name: 'World', category_id: '1', user_type: 'anonymous' },
+        payload: {
+          category_name: 'World',
+          category_id: DEFAULT_CATEGORY_IDS[0],
+          user_type: 'anonymous',
+        },
       },
       {
         name: 'follow_category',
-        payload: { category_name: 'Sport', category_id: '2', user_type: 'anonymous' },
+        payload: {
+          category_name: 'Sport',
+          category_id: DEFAULT_CATEGORY_IDS[1],
+          user_type: 'anonymous',
+        },
       },
     ]);
   });

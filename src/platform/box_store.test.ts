@@ -30,6 +30,19 @@ describe('box store', () => {
     expect((await openBox('settings')).length).toBe(1);
   });
 
+  it('writes several entries in one go, each kept through a reload', async () => {
+    const box = await openBox('location');
+    const done = box.putAll({ lat: 1.5, lng: -2.25 });
+    expect([box.get('lat'), box.get('lng')]).toEqual([1.5, -2.25]);
+    await done;
+    await reload();
+    const again = await openBox('location');
+    expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({
+      lat: 1.5,
+      lng: -2.25,
+    });
+  });
+
   it('applies writes in the order they were made', async () => {
     const box = await openBox('settings');
     void box.put('k', 'first');

@@ -7,6 +7,8 @@ export interface Box {
   readonly name: string;
   get(key: string, defaultValue?: unknown): unknown;
   put(key: string, value: unknown): Promise<void>;
+  /** Writes several entries in one transaction: on disk they are all there or none is. */
+  putAll(entries: Readonly<Record<string, unknown>>): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
   containsKey(key: string): boolean;
@@ -60,6 +62,15 @@ class BoxImpl implements Box {
     const stored = copyOf(value);
     this.entries.set(key, stored);
     return this.persist((db) => db.put(STORE, stored, [this.name, key]));
+  }
+
+  putAll(entries: Readonly<Record<string, unknown>>): Promise<void> {
+    const stored = Object.entries(entries).map(([key, value]) => [key, copyOf(value)] as const);
+    for (const [key, value] of stored) this.entries.set(key, value);
+    return this.persist(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([...stored.map(([key, v]) => tx.store.put(v, [this.name, key])), tx.done]);
+    });
   }
 
   delete(key: string): Promise<void> {

@@ -20,6 +20,7 @@ let memory = new Map<string, Tagged>();
 let loading: Promise<void> | undefined;
 let loaded = false;
 let writes: Promise<unknown> = Promise.resolve();
+const clearListeners = new Set<() => void>();
 
 function decode(raw: string): Tagged {
   try {
@@ -128,7 +129,18 @@ export const preferences = {
   clear(): Promise<boolean> {
     requireLoaded();
     memory.clear();
+    for (const listener of [...clearListeners]) listener();
     return persist(() => Preferences.clear());
+  },
+  /**
+   * Runs `listener` whenever the store is cleared, for settings that are kept in memory beside it
+   * and must go with it; the answer stops it.
+   */
+  onClear(listener: () => void): () => void {
+    clearListeners.add(listener);
+    return () => {
+      clearListeners.delete(listener);
+    };
   },
   keys(): string[] {
     requireLoaded();

@@ -6,32 +6,32 @@ import { devLog } from '#/platform/log';
 
 /** Featured categories, in the order a guest's feed shows them. */
 export const DEFAULT_CATEGORY_IDS: readonly string[] = [
-  '1',
-  '2',
-  '3',
-  '4',
-  '3f1c2a9e-6b7d-4e21-9a55-0c8e4b7d2f10',
-  '5',
-  '6',
-  '8',
-  '9',
-  'b2e4d6f8-1a3c-4e5f-8a7b-9c0d1e2f3a4b',
+  '58',
+  '46',
+  '56',
+  '43',
+  '7ad0a016-499c-4c77-8eb7-4156f8af8e78',
+  '55',
+  '59',
+  '52',
+  '49',
+  'e394835b-1d53-40e9-8ab5-4b326edc603a',
 ];
 
 /** Featured publishers, in the order a guest's feed shows them. */
 export const DEFAULT_PUBLISHER_IDS: readonly string[] = [
-  '101',
-  '102',
-  '5d9e8c7b-2a1f-4b3c-9d8e-7f6a5b4c3d2e',
-  '105',
-  '106',
-  '107',
-  '108',
-  'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
-  '110',
-  '111',
-  '112',
-  '113',
+  '55',
+  '27e52160-713a-426b-98e6-60dbc718f9fa',
+  '58',
+  '60',
+  '414ee5a2-36d2-4a9a-923d-b01a5d630d50',
+  '52',
+  '61',
+  '56',
+  '53',
+  '5465c51f-f257-456c-8e85-0a9f62bd4a2b',
+  '7a1e1125-bba9-49ec-bf28-bebc4bb3ad66',
+  'be4eb832-8b32-436e-a1d5-d3c931148570',
 ];
 
 function listText(box: Box): string | undefined {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { getBox, openBox } from '#/platform/box_store';
@@ -21,7 +21,10 @@ beforeEach(async () => {
   await Promise.all(['location', 'categories', 'publishers'].map((name) => getBox(name).clear()));
 });
 
-afterEach(() => resetLocationForTesting());
+afterEach(() => {
+  resetLocationForTesting();
+  vi.restoreAllMocks();
+});
 
 const header = () => LocationProvider.getXLocationHeader()['X-LOCATION'];
 
@@ -38,6 +41,23 @@ describe('LocationProvider', () => {
   ])('writes a stored %d, %d as %s', (latitude, longitude, value) => {
     LocationProvider.saveLocationData({ latitude, longitude });
     expect(header()).toBe(value);
+  });
+
+  it.each([
+    ['only a latitude', { lat: 48.8566 }],
+    ['only a longitude', { lng: 2.3522 }],
+  ])('sends the default position when the box holds %s', async (_what, entries) => {
+    await getBox('location').putAll(entries);
+    expect(header()).toBe('lat,14.568461,long,121.022017');
+  });
+
+  it('stores both coordinates in one write', () => {
+    const box = getBox('location');
+    const putAll = vi.spyOn(box, 'putAll');
+    const put = vi.spyOn(box, 'put');
+    LocationProvider.saveLocationData({ latitude: 1.5, longitude: 2.5 });
+    expect(putAll).toHaveBeenCalledExactlyOnceWith({ lat: 1.5, lng: 2.5 });
+    expect(put).not.toHaveBeenCalled();
   });
 
   it('fails on a stored value that is not a number', async () => {
@@ -119,12 +139,37 @@ describe('CategoryProvider', () => {
     );
   });
 
-  it('features ids that the demo service knows', () => {
-    expect(DEFAULT_CATEGORY_IDS).toHaveLength(10);
-    expect(DEFAULT_PUBLISHER_IDS).toHaveLength(12);
-    const categoryIds = seedCategories.map((c) => String(c.id));
-    const publisherIds = seedPublishers.map((p) => String(p.id));
-    expect(categoryIds).toEqual(expect.arrayContaining([...DEFAULT_CATEGORY_IDS]));
-    expect(publisherIds).toEqual(expect.arrayContaining([...DEFAULT_PUBLISHER_IDS]));
+  it("features the content service's ids, in their order, all of which the demo knows", () => {
+    const categoryIds = [
+      '58',
+      '46',
+      '56',
+      '43',
+      '7ad0a016-499c-4c77-8eb7-4156f8af8e78',
+      '55',
+      '59',
+      '52',
+      '49',
+      'e394835b-1d53-40e9-8ab5-4b326edc603a',
+    ];
+    const publisherIds = [
+      '55',
+      '27e52160-713a-426b-98e6-60dbc718f9fa',
+      '58',
+      '60',
+      '414ee5a2-36d2-4a9a-923d-b01a5d630d50',
+      '52',
+      '61',
+      '56',
+      '53',
+      '5465c51f-f257-456c-8e85-0a9f62bd4a2b',
+      '7a1e1125-bba9-49ec-bf28-bebc4bb3ad66',
+      'be4eb832-8b32-436e-a1d5-d3c931148570',
+    ];
+    const provider = new CategoryProvider();
+    expect(provider.defaultCategoryIds).toEqual(categoryIds);
+    expect(provider.defaultPublisherIds).toEqual(publisherIds);
+    expect(seedCategories.map((c) => String(c.id))).toEqual(expect.arrayContaining(categoryIds));
+    expect(seedPublishers.map((p) => String(p.id))).toEqual(expect.arrayContaining(publisherIds));
   });
 });

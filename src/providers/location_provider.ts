@@ -33,16 +33,17 @@ export class LocationProvider {
     LocationProvider.saveLocationData(await getCurrentPosition());
   }
 
+  /** Both coordinates in one write, so that the box never holds half a position. */
   static saveLocationData(position: Position): void {
-    const box = getBox('location');
-    void Promise.all([box.put('lat', position.latitude), box.put('lng', position.longitude)]);
+    void getBox('location').putAll({ lat: position.latitude, lng: position.longitude });
   }
 
+  /** A box that holds only one coordinate (left by an older write) counts as no position. */
   static getXLocationHeader(): Record<string, string> {
     const box = getBox('location');
     let lat = DEFAULT_LAT;
     let lng = DEFAULT_LNG;
-    if (box.isNotEmpty) {
+    if (box.containsKey('lat') && box.containsKey('lng')) {
       lat = storedNumber(box.get('lat'), 'lat');
       lng = storedNumber(box.get('lng'), 'lng');
     }

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 import type { Auth, User } from 'firebase/auth';
+import { LocalSettings } from '#/local_settings';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { Gender, UserProfileInfo } from '#/models/user_profile_info';
@@ -18,7 +19,7 @@ import { RestartApp } from '#/restart_app';
 import { AuthService, PERSONALISE_CATEGORIES_ROUTE } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
-import { setUserType, userType } from '#/utils/global_vars';
+import { setUserProfileInfo, setUserType, userProfileInfo, userType } from '#/utils/global_vars';
 
 vi.mock('#/restart_app', () => ({ RestartApp: { execute: vi.fn() } }));
 vi.mock('firebase/auth', async (importOriginal) => ({
@@ -172,18 +173,22 @@ describe('AuthService account operations', () => {
         'Firebase: Error (auth/requires-recent-login).',
       ),
     );
+    setUserProfileInfo(new UserProfileInfo({ username: 'member' }));
     await expect(AuthService.userDeleteUserAccount()).rejects.toMatchObject({
       code: 'auth/requires-recent-login',
     });
+    expect(userProfileInfo?.username).toBe('member');
     expect(logLines()).toContain(
       'THE USER MUST REAUTHENTICATE BEFORE THIS OPERATION CAN BE EXECUTED',
     );
   });
 
-  it('deletes the current user, and fails before asking when there is none', async () => {
+  it('deletes the current user with their profile, and fails before asking when there is none', async () => {
     setAuthForTesting({ currentUser: current } as unknown as Auth);
+    setUserProfileInfo(new UserProfileInfo({ username: 'member' }));
     await AuthService.userDeleteUserAccount();
     expect(firebaseAuth.deleteUser).toHaveBeenCalledWith(current);
+    expect(userProfileInfo).toBeUndefined();
 
     vi.mocked(firebaseAuth.deleteUser).mockClear();
     setAuthForTesting({ currentUser: null } as unknown as Auth);
@@ -195,8 +200,9 @@ describe('AuthService account operations', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await preferences.load();
-      await preferences.setString('talewick-auth-token', 'secret');
+      await (await LocalSettings.getInstance()).setTalewickAuthToken('secret');
       await preferences.setInt('is-registered-device', 200);
+      setUserProfileInfo(new UserProfileInfo({ username: 'member', photoURL: 'https://x/me.png' }));
       await Promise.all(
         ['categories', 'publishers', 'myPeloraCategories', 'myPeloraPublishers'].map(openBox),
       );
@@ -217,7 +223,9 @@ describe('AuthService account operations', () => {
       await done;
 
       expect(preferences.keys()).toEqual([]);
+      expect((await LocalSettings.getInstance()).getTalewickAuthToken()).toBe('');
       expect(firebaseAuth.signOut).toHaveBeenCalled();
+      expect(userProfileInfo).toBeUndefined();
       expect(sdkCalls('smartech').map((c) => c.method)).toContain('clearUserIdentity');
       expect(getBox('myPeloraPublishers').get('list')).toBe(
         PeloraPublisher.encode(featured.defaultMyPublishers),

@@ -18,7 +18,7 @@ import { RestartApp } from '#/restart_app';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
 import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
-import { setUserType, userType } from '#/utils/global_vars';
+import { setUserProfileInfo, setUserType, userType } from '#/utils/global_vars';
 
 /** The page on which a reader who follows no categories yet picks them. */
 export const PERSONALISE_CATEGORIES_ROUTE = '/personalise/categories';
@@ -58,8 +58,10 @@ export class AuthService {
   /** Disposal hook of the root's offer; the Auth instance outlives a restart of the root. */
   static dispose(_auth: Auth): void {}
 
+  /** Signs out; the member's profile goes with them, so a guest never sees their name or picture. */
   static async logoutUserFirebase(): Promise<void> {
     await signOut(getAppAuth());
+    setUserProfileInfo(undefined);
   }
 
   /**
@@ -72,6 +74,7 @@ export class AuthService {
     if (user === null) throw new TypeError('Null check operator used on a null value');
     try {
       await deleteUser(user);
+      setUserProfileInfo(undefined);
     } catch (error) {
       if (firebaseErrorCode(error) === 'auth/requires-recent-login') log(REAUTHENTICATE_MESSAGE);
       throw error;

@@ -63,37 +63,39 @@ describe('categories, publishers and follows against the demo service', () => {
   });
 
   it('lists the publishers of one category', async () => {
-    const sports = await ContentAPI.fetchPublishersByCategory('5');
+    const sports = await ContentAPI.fetchPublishersByCategory('55');
     expect(sports.map((p) => p.name).sort()).toEqual(['Fast Break', 'Home Court']);
   });
 
   it('follows, reports and unfollows a category and a publisher', async () => {
     const u = user();
     expect(await ContentAPI.hasPersonalisedCategories(u)).toBe(false);
-    await ContentAPI.followCategory(u, '2');
-    await ContentAPI.followPublisher(u, '101');
-    expect(await ContentAPI.isCategoryFollowed(u, '2')).toBe(true);
-    expect(await ContentAPI.isPublisherFollowed(u, '101')).toBe(true);
+    await ContentAPI.followCategory(u, '46');
+    await ContentAPI.followPublisher(u, '55');
+    expect(await ContentAPI.isCategoryFollowed(u, '46')).toBe(true);
+    expect(await ContentAPI.isPublisherFollowed(u, '55')).toBe(true);
     expect((await ContentAPI.myFollowedCategories(u)).map((c) => c.name)).toEqual(['Politics']);
     expect(await ContentAPI.hasPersonalisedCategories(u)).toBe(true);
-    await ContentAPI.unfollowCategory(u, '2');
-    await ContentAPI.unfollowPublisher(u, '101');
-    expect(await ContentAPI.isCategoryFollowed(u, '2')).toBe(false);
+    await ContentAPI.unfollowCategory(u, '46');
+    await ContentAPI.unfollowPublisher(u, '55');
+    expect(await ContentAPI.isCategoryFollowed(u, '46')).toBe(false);
     expect(await ContentAPI.myFollowedPublishers(u)).toEqual([]);
-    expect(await ContentAPI.isCategoryFollowed(user('someone-else'), '2')).toBe(false);
+    expect(await ContentAPI.isCategoryFollowed(user('someone-else'), '46')).toBe(false);
   });
 
   it('replaces the whole selection with set-follows, sent as UTF-8 JSON', async () => {
     const u = user();
-    await ContentAPI.followCategory(u, '1');
-    await ContentAPI.setCategoryFollows(u, ['3', '4']);
-    await ContentAPI.setPublisherFollows(u, ['102']);
-    expect((await ContentAPI.myFollowedCategories(u)).map((c) => c.id)).toEqual(['3', '4']);
-    expect((await ContentAPI.myFollowedPublishers(u)).map((p) => p.id)).toEqual(['102']);
+    await ContentAPI.followCategory(u, '58');
+    await ContentAPI.setCategoryFollows(u, ['56', '43']);
+    await ContentAPI.setPublisherFollows(u, ['27e52160-713a-426b-98e6-60dbc718f9fa']);
+    expect((await ContentAPI.myFollowedCategories(u)).map((c) => c.id)).toEqual(['56', '43']);
+    expect((await ContentAPI.myFollowedPublishers(u)).map((p) => p.id)).toEqual([
+      '27e52160-713a-426b-98e6-60dbc718f9fa',
+    ]);
     const post = requestLog().find((r) => r.path.endsWith('/category/set-follows'));
     expect(post?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(post?.headers.authorization).toMatch(/^Bearer /);
-    expect(post?.body).toBe('["3","4"]');
+    expect(post?.body).toBe('["56","43"]');
   });
 
   it('sends an empty selection as []', async () => {

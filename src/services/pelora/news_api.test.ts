@@ -431,7 +431,7 @@ describe('wrapper feeds', () => {
 
   it('maps For You docs of the followed publishers, trending marks included', async () => {
     const uid = 'demo-reader-4';
-    contentStore.publisherFollows.set(uid, ['101', '105']);
+    contentStore.publisherFollows.set(uid, ['55', '60']);
     const items = await NewsAPI.fetchForYouArticles(1, testUser(uid));
     const mine = articles().filter((a) => ['dailyharbor', 'fastbreak'].includes(a.pubCode));
     expect(items.map((c) => c.id)).toEqual(mine.slice(0, 10).map((a) => a.id));
