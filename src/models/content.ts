@@ -5,7 +5,6 @@ import {
   optBool,
   optInt,
   optText,
-  parseJsonList,
   type JsonMap,
 } from '#/models/json_fields';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
@@ -14,6 +13,7 @@ import {
   PeloraPubCategoryWrapper,
   PeloraPublisherWrapper,
 } from '#/models/pelora_wrappers';
+import { log } from '#/platform/log';
 import { DateTimeUtils } from '#/utils/date_time_utils';
 
 /** Kinds of item; the member name is the wire form towards the content service. */
@@ -117,10 +117,22 @@ export class Content {
   }
 }
 
-/** "authors" and "content" arrive as an array whose first element is JSON text of the real array. */
-function firstElementAsList(value: unknown, field: string): unknown[] {
+/**
+ * "authors" and "content" arrive as an array whose first element is JSON text of the real array.
+ * A first element that is text but not JSON counts as no value, so that one garbled field does not
+ * cost the whole answer; any other wrong kind still fails the doc.
+ */
+function firstElementAsList(value: unknown, field: string): unknown[] | undefined {
   const list = asList(value, field);
-  return parseJsonList(list.length === 0 ? '[]' : list[0], field);
+  const text = asText(list.length === 0 ? '[]' : list[0], field);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    log(`${field} of a doc is not JSON text; read as absent`);
+    return undefined;
+  }
+  return asList(parsed, field);
 }
 
 function docId(value: unknown): string {
@@ -138,7 +150,7 @@ function readBodyAndAuthors(doc: JsonMap): DocParts {
   const parts: DocParts = {};
   if (doc.content != null) parts.body = firstElementAsList(doc.content, 'content');
   if (doc.authors != null) {
-    parts.authors = firstElementAsList(doc.authors, 'authors').map((a) => asText(a, 'authors'));
+    parts.authors = firstElementAsList(doc.authors, 'authors')?.map((a) => asText(a, 'authors'));
   }
   return parts;
 }

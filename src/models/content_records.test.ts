@@ -98,6 +98,13 @@ describe('article doc mapping', () => {
     ['empty authors', { authors: [] }, { authors: [] }],
     ['trending mark', { mostPopular: true }, { mostPopular: true }],
     ['no pubSecs', {}, { publishedSecs: undefined, publishedAt: undefined }],
+    // A garbled body or author list is read as missing; the rest of the doc still counts.
+    [
+      'content that is not JSON text',
+      { content: ['<p>'], title: 'T' },
+      { body: undefined, title: 'T' },
+    ],
+    ['authors that are not JSON text', { authors: ['Ana, Luis'] }, { authors: undefined }],
   ])('%s', (_label, doc, expected) => {
     expect(articleDocToContent(doc)).toMatchObject(expected);
   });
@@ -106,13 +113,13 @@ describe('article doc mapping', () => {
     ['a fractional pubSecs', { pubSecs: 1.5 }],
     ['a numeric title', { title: 7 }],
     ['a textual pageViews', { pageViews: '3' }],
-    ['content that is not JSON', { content: ['<p>'] }],
     ['content that is JSON of an object', { content: ['{"p":"x"}'] }],
+    ['content whose first element is not a text', { content: [5] }],
     ['authors holding numbers', { authors: ['[1,2]'] }],
     ['a boolean id', { id: true }],
     ['a doc that is not an object', null],
   ])('fails on %s', (_label, doc) => {
-    expect(() => articleDocToContent(doc)).toThrow();
+    expect(() => articleDocToContent(doc)).toThrow(TypeError);
   });
 });
 
@@ -129,6 +136,11 @@ describe('wrapper doc mapping', () => {
     });
     expect(item).toMatchObject({ id: 'x-1', mostPopular: true, type: 'News' });
     expect(item.publisher).toBeUndefined();
+  });
+
+  it('reads a body and author list that are not JSON text as missing', () => {
+    const item = wrapperDocToContent({ id: 'x-2', content: ['{'], authors: ['"'], publisher });
+    expect(item).toMatchObject({ id: 'x-2', body: undefined, authors: undefined });
   });
 
   it.each([

@@ -68,6 +68,19 @@ describe('WebViewerPage', () => {
     );
   });
 
+  it.each([
+    ['https://user:pass@pelora.ph/privacy?x=1', 'https://pelora.ph/privacy?x=1'],
+    ['https://token@pelora.ph', 'https://pelora.ph'],
+    ['https://a:b@c@pelora.ph/p', 'https://pelora.ph/p'],
+    ['https://pelora.ph/@someone', 'https://pelora.ph/@someone'],
+    ['https://pelora.ph/p?mail=a@b.ph', 'https://pelora.ph/p?mail=a@b.ph'],
+  ])('logs %s without its user part', (url, logged) => {
+    openViewer(new WebViewerArgs('', url));
+    expect(screen.getByTitle('Web page')).toHaveAttribute('data-src', url);
+    const line = logLines().find((l) => l.startsWith('ARGS ============: '));
+    expect(line).toBe(`ARGS ============: ${logged}`);
+  });
+
   it('drops the spinner at the first finished load for good', () => {
     openViewer(new WebViewerArgs('', 'https://pelora.ph'));
     expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeInTheDocument();

@@ -31,6 +31,14 @@ export function webViewerAddress(url: string): string | null {
   }
 }
 
+/**
+ * The address as the log may show it: a user name and password written into it
+ * ("https://user:pass@host/…") are left out; the rest stays as given.
+ */
+function loggableAddress(address: string): string {
+  return address.replace(/^([a-z][a-z\d+.-]*:\/\/)[^/\\?#]*@/i, '$1');
+}
+
 const BAR_HEIGHT = 60;
 
 /** One web address inside the app, under a title bar. */
@@ -44,7 +52,7 @@ export function WebViewerPage() {
   const [_isLoaded, setIsLoaded] = useState(false);
 
   useEffect(() => {
-    if (address !== null) log(`ARGS ============: ${address}`);
+    if (address !== null) log(`ARGS ============: ${loggableAddress(address)}`);
   }, [address]);
 
   return (
