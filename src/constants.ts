@@ -1,9 +1,21 @@
 // Addresses and keys of the services the app talks to. Every value is a build-time setting
 // (VITE_*) with a default that the local demo services answer.
+import { PACKAGE_NAME } from '#/platform/package_info';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/**
+ * The address of a page that the app opens outside itself. A value that starts with a single "/"
+ * names a page on the app's own origin (the demo's stand-ins); a full address stays as given.
+ */
+export function addressSetting(value: string | undefined, fallback: string): string {
+  const address = setting(value, fallback);
+  if (!/^\/(?!\/)/.test(address) || typeof window === 'undefined') return address;
+  return new URL(address, window.location.origin).href;
 }
 
 /** Product content and user service (routes under /be/...). */
@@ -30,6 +42,18 @@ export const SHARE_BASE_URL = setting(env.VITE_SHARE_BASE_URL, 'https://share.pe
 export const APPSFLYER_DEV_KEY = setting(env.VITE_APPSFLYER_DEV_KEY, 'demo-appsflyer-key');
 export const APPSFLYER_APP_ID = setting(env.VITE_APPSFLYER_APP_ID, 'id0000000000');
 export const APPSFLYER_TEMPLATE_ID = setting(env.VITE_APPSFLYER_TEMPLATE_ID, 'demo');
+
+/** The app's store listings, opened from the forced-update prompt. */
+export const APP_STORE_LISTING_URL = addressSetting(
+  env.VITE_APP_STORE_LISTING_URL,
+  `https://apps.apple.com/app/${APPSFLYER_APP_ID}`,
+);
+export const PLAY_STORE_LISTING_URL = addressSetting(
+  env.VITE_PLAY_STORE_LISTING_URL,
+  `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`,
+);
+/** The product's web site, whose "/terms.html" and "/privacy.html" the web viewer shows. */
+export const SITE_BASE_URL = addressSetting(env.VITE_SITE_BASE_URL, 'https://www.pelora.test');
 
 /** True in builds that run against the local demo services. */
 export const IS_DEMO = env.VITE_DEMO === 'true';

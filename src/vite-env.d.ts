@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_VIDEOS_BASE_URL?: string;
   readonly VITE_OEMBED_BASE_URL?: string;
   readonly VITE_SHARE_BASE_URL?: string;
+  readonly VITE_SITE_BASE_URL?: string;
+  readonly VITE_APP_STORE_LISTING_URL?: string;
+  readonly VITE_PLAY_STORE_LISTING_URL?: string;
   readonly VITE_APPSFLYER_DEV_KEY?: string;
   readonly VITE_APPSFLYER_APP_ID?: string;
   readonly VITE_APPSFLYER_TEMPLATE_ID?: string;

@@ -1,5 +1,7 @@
 // What the maker's app service publishes besides the search: the app version per platform and the
 // reader survey. The version equals the app's own (1.0.0), so that no update is due by default.
+// The survey's links lead to the demo's stand-in pages.
+import { demoPageAddress } from '#demo/pages';
 
 export interface PlatformVersion {
   version: string;
@@ -45,7 +47,7 @@ export function seedUserSurvey(): SurveyAnswer {
     title: 'Help us shape Pelora',
     message: 'Tell us in five minutes what you read and what you miss.',
     date_modified: SURVEY_MODIFIED,
-    url: 'https://survey.pelora.test/readers-2024',
+    url: demoPageAddress('survey'),
     active: true,
     announcement: [
       {
@@ -53,7 +55,7 @@ export function seedUserSurvey(): SurveyAnswer {
         title: 'New: reader polls',
         message: 'Vote in the polls tab and see what others think.',
         date_modified: SURVEY_MODIFIED - 86400,
-        url: 'https://www.pelora.test/polls',
+        url: demoPageAddress('site/polls'),
         active: false,
       },
     ],

@@ -3,6 +3,7 @@
 // through the embeds. Everything is derived from a fixed seed and the time of the reset.
 import { seedCategories, seedCategoryValues } from '#demo/seed/categories';
 import { svgImage } from '#demo/seed/image';
+import { demoPageAddress } from '#demo/pages';
 import { seedPublishers } from '#demo/seed/publishers';
 
 export interface ArticleDoc {
@@ -143,7 +144,7 @@ function textBlocks(rand: () => number, n: number): Block[] {
     { h2: 'What happens next' },
     { p: line() },
     { span: 'Read the ' },
-    { a: { href: `https://www.pelora.test/explainers/${n}`, text: 'full explainer' } },
+    { a: { href: demoPageAddress(`site/explainers/${n}`), text: 'full explainer' } },
     { '-': ' for the background, or the ' },
     { b: 'key dates' },
     { i: ' below.' },

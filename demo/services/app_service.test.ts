@@ -25,7 +25,8 @@ describe('the app service demo', () => {
     expect(await getJson('/user-survey')).toMatchObject({
       title: expect.any(String) as unknown,
       message: expect.any(String) as unknown,
-      url: expect.stringMatching(/^https:\/\//) as unknown,
+      // A stand-in page of the demo, on the app's own origin.
+      url: `${window.location.origin}/__demo/pages/survey`,
       active: true,
       date_modified: expect.any(Number) as unknown,
       announcement: [expect.objectContaining({ active: false }) as unknown],

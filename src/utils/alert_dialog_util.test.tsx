@@ -6,10 +6,9 @@ import { setPlatformOverride } from '#/platform/platform';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { launchUrl } from '#/platform/url_launcher';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
+import { APP_STORE_LISTING_URL, PLAY_STORE_LISTING_URL } from '#/constants';
 import {
-  APP_STORE_LISTING_URL,
   AlertDialogUtil,
-  PLAY_STORE_LISTING_URL,
   isForceUpdateDialogClosed,
   setIsForceUpdateDialogClosed,
 } from '#/utils/alert_dialog_util';

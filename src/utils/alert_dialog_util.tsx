@@ -1,8 +1,7 @@
-import { APPSFLYER_APP_ID } from '#/constants';
+import { APP_STORE_LISTING_URL, PLAY_STORE_LISTING_URL } from '#/constants';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import type { BuildContext } from '#/platform/build_context';
 import type { NavigatorState } from '#/platform/navigator';
-import { PACKAGE_NAME } from '#/platform/package_info';
 import { isIOS } from '#/platform/platform';
 import { launchUrl } from '#/platform/url_launcher';
 import { argb } from '#/themes/colors';
@@ -18,10 +17,6 @@ import {
 
 /** The platform's red for a refusal; the alert's other texts keep the defaults. */
 const REFUSAL_RED = 0xfff44336;
-
-/** The app's store listings, opened from the forced-update prompt. */
-export const APP_STORE_LISTING_URL = `https://apps.apple.com/app/${APPSFLYER_APP_ID}`;
-export const PLAY_STORE_LISTING_URL = `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`;
 
 /** Lets the survey invitation close before the browser takes over. */
 const LINK_DELAY_MS = 300;

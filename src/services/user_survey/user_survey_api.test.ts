@@ -29,7 +29,7 @@ describe('UserSurvey.getUserSurvey', () => {
       new UserSurveyModel(
         'Help us shape Pelora',
         'Tell us in five minutes what you read and what you miss.',
-        'https://survey.pelora.test/readers-2024',
+        seedUserSurvey().url,
         true,
         seedUserSurvey().date_modified,
       ),
