@@ -28,7 +28,7 @@ import { ShowPollModel } from '#/services/polls/models/show_poll_model';
 import { SubmitVoteModel } from '#/services/polls/models/submit_vote_model';
 import { UserSurveyModel } from '#/services/user_survey/models/user_survey_model';
 import { seedAppVersion, seedUserSurvey } from '#demo/seed/app_service';
-import { seedArticles } from '#demo/seed/articles';
+import { seedArticles, seededRandom } from '#demo/seed/articles';
 import { seedCategories } from '#demo/seed/categories';
 import { publisherJson, seedPublishers } from '#demo/seed/publishers';
 import { seedUsers } from '#demo/seed/users';
@@ -97,18 +97,6 @@ const TEXTS = [
   '\u0000',
   'é𝄞',
 ];
-
-/** A small, seeded generator, so that a failure can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function jsonValue(next: () => number, depth: number): unknown {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
@@ -179,7 +167,8 @@ function damaged(value: unknown, next: () => number): unknown {
 describe('record parsers on random and damaged JSON values', () => {
   const records = corpus();
   it.each(PARSERS)('%s never fails with a SyntaxError', (_name, parse) => {
-    const next = random(0x5eed);
+    // Seeded, so that a failure can be replayed.
+    const next = seededRandom(0x5eed);
     const escapes: string[] = [];
     for (let i = 0; i < 4000 && escapes.length < 3; i++) {
       const value =
