@@ -1,3 +1,4 @@
+import { within } from '@testing-library/react';
 import { smartech } from '#/platform/analytics/smartech';
 import { sdkCalls } from '#/platform/sdk_recorder';
 import { setPlatformOverride } from '#/platform/platform';
@@ -6,7 +7,9 @@ import {
   backgroundMessageHandlerForTesting,
   dataMapText,
   main,
+  start,
 } from '#/main';
+import { showStartupFailure, STARTUP_FAILURE_TEXT } from '#/startup_failure';
 
 const steps: string[] = [];
 const failing = new Set<string>();
@@ -111,6 +114,33 @@ describe('main', () => {
       expect(steps.at(-1)).toBe('render root');
     },
   );
+});
+
+describe('start', () => {
+  it('shows a plain error with a reload button when the start-up fails before the root', async () => {
+    failing.add('getPackageInfo');
+    const container = document.createElement('div');
+    await start(container);
+    expect(steps).not.toContain('render root');
+    expect(within(container).getByRole('alert')).toHaveTextContent(STARTUP_FAILURE_TEXT);
+    expect(within(container).getByRole('button', { name: 'Reload' })).toBeEnabled();
+  });
+
+  it('leaves a started root in place', async () => {
+    const container = document.createElement('div');
+    container.append('the root');
+    await start(container);
+    expect(steps.at(-1)).toBe('render root');
+    expect(container).toHaveTextContent('the root');
+  });
+
+  it('reloads the page from its button', () => {
+    const reload = vi.fn();
+    const container = document.createElement('div');
+    showStartupFailure(container, new Error('chunk failed'), reload);
+    within(container).getByRole('button', { name: 'Reload' }).click();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('background push messages', () => {

@@ -30,6 +30,7 @@ import { CatchAllErrorPage } from '#/pages/catch_all_error';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { SplashScreenPage } from '#/pages/splash_screen';
 import { RestartApp, useRestartAppState } from '#/restart_app';
+import { showStartupFailure } from '#/startup_failure';
 import { routes } from '#/routes';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
@@ -153,6 +154,19 @@ async function setUpRemoteConfig(): Promise<void> {
   }
 }
 
+/** Containers the root was started in: a failure after that is the root's own to show. */
+const startedRoots = new WeakSet<HTMLElement>();
+
+/** Runs the start-up; one that fails before the root draws says so instead of leaving a blank page. */
+export async function start(container: HTMLElement | null): Promise<void> {
+  try {
+    await main(container);
+  } catch (error) {
+    if (!container || !startedRoots.has(container)) showStartupFailure(container, error);
+    else log('Error @ main() - ', error);
+  }
+}
+
 /** The start-up sequence; the root starts once everything it reads at once is ready. */
 export async function main(container: HTMLElement | null = document.getElementById('root')) {
   if (IS_DEMO) await (await import('#demo/browser')).startDemo();
@@ -175,6 +189,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
         <InitApp />
       </RestartApp>,
     );
+    startedRoots.add(container);
   }
   if (isAndroid()) {
     onBackgroundMessage(_firebaseMessagingBackgroundHandler);
@@ -417,5 +432,5 @@ if (import.meta.env.MODE !== 'test') {
   const container = document.getElementById('root');
   const wantsKit = window.location.pathname.replace(/\/+$/, '') === '/__kit';
   if ((import.meta.env.DEV || IS_DEMO) && wantsKit && container) void showKitGallery(container);
-  else void main(container);
+  else void start(container);
 }

@@ -1,4 +1,5 @@
 import { closeAllBoxesForTesting, getBox, isBoxOpen, openBox } from '#/platform/box_store';
+import { clearLogLines, logLines } from '#/platform/log';
 
 afterEach(async () => {
   for (const name of ['settings', 'location']) {
@@ -79,5 +80,40 @@ describe('box store', () => {
     const [a, b] = await Promise.all([openBox('settings'), openBox('settings')]);
     expect(a).toBe(b);
     expect(getBox('settings')).toBe(a);
+  });
+});
+
+describe('box store without IndexedDB', () => {
+  it.each([
+    ['has none', () => vi.stubGlobal('indexedDB', undefined)],
+    [
+      'refuses it',
+      () =>
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }),
+    ],
+  ])('keeps boxes in memory for the session when the browser %s', async (_case, breakIt) => {
+    await (await openBox('location')).put('lat', 1.5);
+    await reload();
+    clearLogLines();
+    breakIt();
+    try {
+      const location = await openBox('location');
+      const settings = await openBox('settings');
+      expect(getBox('location')).toBe(location);
+      expect(location.isEmpty).toBe(true);
+      await location.put('lat', 48.85);
+      await settings.put('isCategoryNew', true);
+      expect(location.get('lat')).toBe(48.85);
+      await location.flush();
+      expect(logLines().filter((line) => line.includes('kept in memory'))).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+    // What was on disk is still there, untouched by the session in memory.
+    await reload();
+    expect((await openBox('location')).get('lat')).toBe(1.5);
   });
 });

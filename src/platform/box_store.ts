@@ -1,7 +1,9 @@
 // Named boxes of JSON values kept in IndexedDB. Opening a box reads it whole into memory, so the
 // app reads any open box synchronously; writes change memory at once and are written to disk in
-// the order they were made.
+// the order they were made. Where the browser has no IndexedDB or refuses it (some private
+// modes), a box lives in memory only, for the session.
 import { openDB, type IDBPDatabase } from 'idb';
+import { log } from '#/platform/log';
 
 export interface Box {
   readonly name: string;
@@ -25,6 +27,7 @@ const STORE = 'entries';
 let dbPromise: Promise<IDBPDatabase> | undefined;
 const open = new Map<string, BoxImpl>();
 const opening = new Map<string, Promise<Box>>();
+let memoryOnlyNoted = false;
 
 function database(): Promise<IDBPDatabase> {
   dbPromise ??= openDB(DB_NAME, 1, {
@@ -50,7 +53,8 @@ class BoxImpl implements Box {
 
   constructor(
     readonly name: string,
-    private readonly db: IDBPDatabase,
+    /** null: the box is kept in memory only. */
+    private readonly db: IDBPDatabase | null,
     private readonly entries: Map<string, unknown>,
   ) {}
 
@@ -108,13 +112,17 @@ class BoxImpl implements Box {
   }
 
   private persist(step: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
-    const done = this.pending.catch(() => undefined).then(() => step(this.db));
+    const db = this.db;
+    if (db === null) return Promise.resolve();
+    const done = this.pending.catch(() => undefined).then(() => step(db));
     this.pending = done;
     return done.then(() => undefined);
   }
 }
 
-async function load(name: string): Promise<Box> {
+async function readFromDisk(
+  name: string,
+): Promise<{ db: IDBPDatabase; entries: Map<string, unknown> }> {
   const db = await database();
   const tx = db.transaction(STORE, 'readonly');
   const range = boxRange(name);
@@ -128,7 +136,25 @@ async function load(name: string): Promise<Box> {
     const key = Array.isArray(k) ? k[1] : undefined;
     if (typeof key === 'string') entries.set(key, values[i]);
   });
-  const box = new BoxImpl(name, db, entries);
+  return { db, entries };
+}
+
+async function load(name: string): Promise<Box> {
+  let box: BoxImpl;
+  try {
+    const { db, entries } = await readFromDisk(name);
+    box = new BoxImpl(name, db, entries);
+  } catch (error) {
+    // Every part of the app reads its boxes at once; a box it cannot keep still serves the session.
+    if (!memoryOnlyNoted) {
+      memoryOnlyNoted = true;
+      log(
+        `Box store: "${name}" and any box that cannot be opened are kept in memory only - `,
+        error,
+      );
+    }
+    box = new BoxImpl(name, null, new Map());
+  }
   open.set(name, box);
   return box;
 }
@@ -161,6 +187,7 @@ export async function closeAllBoxesForTesting(): Promise<void> {
   await Promise.all([...opening.values()].map((p) => p.catch(() => undefined)));
   await Promise.all([...open.values()].map((b) => b.flush()));
   open.clear();
+  memoryOnlyNoted = false;
   const db = dbPromise;
   dbPromise = undefined;
   if (db) (await db.catch(() => undefined))?.close();

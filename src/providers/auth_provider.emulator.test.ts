@@ -26,9 +26,11 @@ import {
   facebookLogin,
   resetSocialSignInForTesting,
 } from '#/platform/social_sign_in';
+import { tr } from '#/platform/translations';
 import { AuthProvider, NONCE_CHARSET } from '#/providers/auth_provider';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
+import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 
 let auth: Auth;
 let appCount = 0;
@@ -264,5 +266,56 @@ describe('phone sign-in', () => {
     expect(loggedEvents()).toEqual(
       expect.arrayContaining(['verify_phone_number', 'social_auth', 'login_start']),
     );
+  });
+});
+
+describe('one social sign-in at a time', () => {
+  it('ignores taps while a sign-in and its follow-up run: one sign-in, one page', async () => {
+    configureSocialSignInForTesting({
+      google: { sub: 'g-200', email: 'bo@gmail.test' },
+      facebook: { sub: 'f-200' },
+    });
+    const { register } = stubServices(new UserProfileInfo({ username: 'bo' }));
+    const nav = fakeNavigator();
+    const context = contextWith(nav);
+    const provider = new AuthProvider();
+
+    const first = provider.signInWithGoogle(context, false);
+    expect(provider.isSigningIn).toBe(true);
+    await Promise.all([
+      first,
+      provider.signInWithGoogle(context, false),
+      provider.signInWithFacebook(context, false),
+    ]);
+    await provider.whenSignInEnds();
+
+    expect(provider.isSigningIn).toBe(false);
+    expect(loggedEvents().filter((name) => name === 'social_auth')).toHaveLength(1);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamed.mock.calls).toEqual([['RegisterPage']]);
+    expect((auth.currentUser as User).providerData.map((p) => p.providerId)).toEqual([
+      'google.com',
+    ]);
+  });
+
+  it('ends a failed follow-up with the error snack bar, and takes the next tap', async () => {
+    configureSocialSignInForTesting({ google: { sub: 'g-300' } });
+    vi.spyOn(UserAPI, 'findProfileInfo').mockRejectedValueOnce(new Error('statusCode = 500'));
+    const nav = fakeNavigator();
+    const provider = new AuthProvider();
+
+    await provider.signInWithGoogle(contextWith(nav), false);
+    await provider.whenSignInEnds();
+    expect(provider.isSigningIn).toBe(false);
+    expect(snackBarMessenger.current?.message).toBe(tr('lbl.error'));
+    expect(snackBarMessenger.current?.type).toBe('');
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+    snackBarMessenger.clear();
+
+    stubServices(complete);
+    await provider.signInWithGoogle(contextWith(nav), false);
+    await provider.whenSignInEnds();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,9 @@ import { LocalSettings } from '#/local_settings';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
+import { tr } from '#/platform/translations';
+import { readMyTheme } from '#/themes/my_theme';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { ExitDialog } from '#/widgets/exit_dialog';
 
 /** The nonce alphabet: digits, upper case without "W", lower case, then "-", "." and "_". */
@@ -53,6 +56,18 @@ export class AuthProvider extends ChangeNotifier {
   readonly firebaseAuth: Auth = AuthService.firebaseAuth();
   readonly followedCategoriesBox: Box = getBox('myPeloraCategories');
   readonly followedPublishersBox: Box = getBox('myPeloraPublishers');
+  /** The social sign-in that runs, with its follow-up; null when none does. */
+  private _running: Promise<void> | null = null;
+
+  /** Whether a social sign-in or the follow-up it started still runs. */
+  get isSigningIn(): boolean {
+    return this._running !== null;
+  }
+
+  /** Settles once the running social sign-in and its follow-up have ended (at once without one). */
+  whenSignInEnds(): Promise<void> {
+    return this._running ?? Promise.resolve();
+  }
 
   async signInWithGoogle(context: BuildContext, toHome: boolean): Promise<void> {
     await this._socialSignIn(context, 'google', toHome, async () => {
@@ -132,7 +147,8 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * One social sign-in: `signIn` answers the signed-in user, or null when the reader cancelled
    * (which ends quietly). An Auth refusal is shown in the login error dialog; anything else only
-   * logged.
+   * logged. One runs at a time: a second tap while one or its follow-up runs is ignored, so a
+   * double tap signs in once and leads to one page.
    */
   private async _socialSignIn(
     context: BuildContext,
@@ -140,24 +156,46 @@ export class AuthProvider extends ChangeNotifier {
     toHome: boolean,
     signIn: () => Promise<User | null>,
   ): Promise<void> {
+    if (this._running !== null) {
+      log(`${method} sign-in ignored: another sign-in is still running`);
+      return;
+    }
+    let end!: () => void;
+    const running = new Promise<void>((resolve) => {
+      end = () => {
+        if (this._running === running) this._running = null;
+        resolve();
+      };
+    });
+    this._running = running;
     let user: User | null;
     try {
       user = await signIn();
     } catch (error) {
-      if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
-        await this.showAlert(error.message, context);
-      } else {
-        log(`${method} sign-in failed - `, error);
+      try {
+        if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
+          await this.showAlert(error.message, context);
+        } else {
+          log(`${method} sign-in failed - `, error);
+        }
+      } finally {
+        end();
       }
       return;
     }
     if (user === null) {
       log(`${method} sign-in cancelled`);
+      end();
       return;
     }
-    void this._onSignIn(user, method, context, { toHome }).catch((e: unknown) =>
-      reportDetached(e, 'sign-in follow-up'),
-    );
+    void this._onSignIn(user, method, context, { toHome })
+      .catch((e: unknown) => {
+        reportDetached(e, 'sign-in follow-up');
+        // The reader is signed in but was led nowhere: say so, on the sheet while it is open.
+        const theme = readMyTheme(context);
+        CustomSnackBar.customSnackbar(tr('lbl.error'), '', '', theme, undefined, context);
+      })
+      .finally(end);
   }
 
   async _onSignIn(

@@ -12,6 +12,7 @@ export const kitCss = `
   -webkit-tap-highlight-color: transparent; }
 .kit-tap:disabled { cursor: default; }
 .kit-tap:focus-visible, .kit-focusable:focus-visible { outline: 2px solid ${FOCUS}; outline-offset: 2px; }
+:root:not([data-input-modality="keyboard"]) :focus-visible:not(input, textarea, select) { outline: none; }
 .kit-ink::after { content: ""; position: absolute; inset: 0; background: ${INK}; opacity: 0;
   transition: opacity 200ms; pointer-events: none; border-radius: inherit; }
 .kit-ink:not(:disabled):active::after, .kit-ink.kit-ink-pressed::after { opacity: 1; }
@@ -27,11 +28,35 @@ export const kitCss = `
 .kit-input::placeholder { color: var(--kit-hint-color); font-family: var(--kit-hint-family);
   font-size: var(--kit-hint-size); font-weight: var(--kit-hint-weight); opacity: 1; }
 .kit-input { caret-color: var(--kit-caret); }
+@keyframes kit-caret-blink { 50% { opacity: 0; } }
+.kit-caret { flex: none; animation: kit-caret-blink 1s step-end infinite; }
 @media (prefers-reduced-motion: reduce) { .kit-burst { display: none; }
-  .kit-spinner, .kit-shimmer { animation-duration: 0s; animation-iteration-count: 1; } }
+  .kit-spinner, .kit-shimmer { animation-duration: 0s; animation-iteration-count: 1; }
+  .kit-caret { animation: none; } }
 `;
 
 let injected = false;
+
+const MODIFIER_KEYS = new Set(['Alt', 'Control', 'Meta', 'Shift', 'AltGraph', 'CapsLock']);
+
+/**
+ * Rings are for readers who move the focus with keys. Browsers also ring an element that script
+ * focuses before any tap (a prompt that opens on its own), so the last kind of input is kept on
+ * the root element and the stylesheet rings only after a key.
+ */
+function trackInputModality(root: HTMLElement): void {
+  const set = (modality: 'keyboard' | 'pointer') => {
+    if (root.dataset.inputModality !== modality) root.dataset.inputModality = modality;
+  };
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!MODIFIER_KEYS.has(event.key) && !event.metaKey && !event.ctrlKey) set('keyboard');
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => set('pointer'), true);
+}
 
 /** Adds the kit's stylesheet to the document once. */
 export function ensureKitStyles(): void {
@@ -41,4 +66,5 @@ export function ensureKitStyles(): void {
   style.dataset.kit = 'pelora';
   style.textContent = kitCss;
   document.head.appendChild(style);
+  trackInputModality(document.documentElement);
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier, useRead } from '#/platform/change_notifier';
+import { ChangeNotifier, useRead, type ProviderKey } from '#/platform/change_notifier';
 import { DefaultAppTheme } from '#/themes/default_app_theme';
 import type { AppPalette } from '#/themes/palette';
 import type { AppTextStyles } from '#/themes/text_styles';
@@ -35,6 +35,15 @@ let fallbackTheme: MyTheme | null = null;
 export function defaultMyTheme(): MyTheme {
   fallbackTheme ??= new MyTheme();
   return fallbackTheme;
+}
+
+/** The theme a helper's caller sees: the root's when one is offered, else the shared default. */
+export function readMyTheme(context: { read<T>(key: ProviderKey<T>): T }): MyTheme {
+  try {
+    return context.read(MyTheme);
+  } catch {
+    return defaultMyTheme();
+  }
 }
 
 /**

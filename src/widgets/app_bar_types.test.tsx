@@ -58,6 +58,16 @@ describe('back buttons', () => {
   });
 });
 
+it.each<[string, ReactNode, string]>([
+  ['AppBarType1', <AppBarType1 text="Saved" origin="category" />, 'ico005'],
+  ['AppBarType4', <AppBarType4 />, 'ico001'],
+  ['AppBarType6', <AppBarType6 text="Saved" />, 'ico005'],
+])('%s draws its back button with %s', (_name, bar, icon) => {
+  renderInNavigator(bar);
+  const drawing = screen.getByRole('button', { name: 'Back' }).querySelector('img');
+  expect(drawing?.getAttribute('src')).toBe(svgAssetUrl(`assets/svgs/${icon}.svg`));
+});
+
 describe('titles and tabs', () => {
   const long = 'A very long title that will never fit into the space of the app bar at all';
 

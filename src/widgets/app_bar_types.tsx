@@ -1,7 +1,6 @@
 // The ready-made headers of the app's pages. Each fixes the contents of a TopBar for one kind of
 // page; AppBarType6 alone is a plain white row.
 import type { CSSProperties, ReactNode } from 'react';
-import { App } from '@capacitor/app';
 import { useBuildContext } from '#/platform/build_context';
 import { log } from '#/platform/log';
 import { NetworkImage } from '#/platform/network_image';
@@ -9,6 +8,7 @@ import { useNavigator, type NavigatorState } from '#/platform/navigator';
 import { remoteConfig } from '#/platform/remote_config';
 import { tr } from '#/platform/translations';
 import { AuthUtils } from '#/utils/auth_utils';
+import { NavUtils } from '#/utils/nav_utils';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { SvgButton } from '#/widgets/buttons';
@@ -18,6 +18,7 @@ import { TopBar } from '#/widgets/top_bar';
 
 const LOGO = 'assets/svgs/log001.svg';
 const BACK_ICON = 'assets/svgs/ico005.svg';
+const PERMISSION_BACK_ICON = 'assets/svgs/ico001.svg';
 const SEARCH_ICON = 'assets/svgs/ico003.svg';
 const NAVY_TITLE: CSSProperties = {
   fontFamily: fontStacks.Inter,
@@ -33,17 +34,6 @@ export interface PreferredSize {
 const preferred = (height: number): PreferredSize => ({ width: Infinity, height });
 const withTabs = (tabTexts: readonly string[]): PreferredSize =>
   preferred(tabTexts.length > 0 ? 106 : 76);
-
-/** Pops the current page; with nothing left to pop, asks the system to close the app. */
-export function popOrClose(navigator: NavigatorState): void {
-  if (navigator.canPop()) {
-    navigator.pop();
-    return;
-  }
-  void Promise.resolve()
-    .then(() => App.exitApp())
-    .catch((error: unknown) => log('The app cannot close itself here - ', error));
-}
 
 /** Reserves the bar's preferred height, as a page's header slot does. */
 function Slot({ size, children }: { size: PreferredSize; children: ReactNode }) {
@@ -122,13 +112,13 @@ function HeaderIconButton({
   );
 }
 
-function BackOrCloseButton() {
-  const navigator = useNavigator();
+function BackOrCloseButton({ assetName = BACK_ICON }: { assetName?: string }) {
+  const context = useBuildContext();
   return (
     <HeaderIconButton
-      assetName={BACK_ICON}
+      assetName={assetName}
       semanticLabel="Back"
-      onTap={() => popOrClose(navigator)}
+      onTap={() => NavUtils.pop(context)}
     />
   );
 }
@@ -346,7 +336,7 @@ export function AppBarType4({ progressNumSteps = 4, progressCurrentStep = 0 }: A
   return (
     <Slot size={AppBarType4.preferredSize()}>
       <TopBar
-        leading={<BackOrCloseButton />}
+        leading={<BackOrCloseButton assetName={PERMISSION_BACK_ICON} />}
         center={
           <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={textStyles.body1}>{`${tr('txt011')} `}</span>

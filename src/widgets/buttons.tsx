@@ -228,9 +228,13 @@ export interface HeroButtonProps {
   color?: Color;
   borderRadius?: number;
   semanticLabel?: string;
+  /** It waits for what its tap started: no taps until it is done. */
+  loading?: boolean;
+  /** false: no taps (another button's work runs). */
+  enabled?: boolean;
 }
 
-/** A large tappable box with any content; always takes taps. */
+/** A large tappable box with any content; it takes taps unless it waits or is switched off. */
 export function HeroButton({
   width,
   height,
@@ -239,10 +243,14 @@ export function HeroButton({
   color,
   borderRadius = 0,
   semanticLabel,
+  loading = false,
+  enabled = true,
 }: HeroButtonProps) {
   return (
     <TapBox
       onTap={onTap}
+      enabled={enabled && !loading}
+      busy={loading}
       label={semanticLabel}
       style={{
         width: dimension(width),

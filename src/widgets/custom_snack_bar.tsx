@@ -19,6 +19,8 @@ interface SnackBarEntry {
   readonly theme: MyTheme;
   readonly content?: Content;
   readonly navigator: NavigatorState;
+  /** The host that was on top when it was shown. */
+  readonly host: symbol | undefined;
 }
 
 /**
@@ -46,9 +48,12 @@ class SnackBarMessenger {
   private nextId = 1;
   private hosts: symbol[] = [];
 
-  /** Only the first host that is mounted shows snack bars, so a page with its own host shows each once. */
+  /**
+   * The host mounted last: the root's lies beneath every dialog and sheet, so a sheet that must
+   * show its own notices carries a host of its own.
+   */
   get activeHost(): symbol | undefined {
-    return this.hosts[0];
+    return this.hosts[this.hosts.length - 1];
   }
 
   attachHost(host: symbol): () => void {
@@ -64,13 +69,22 @@ class SnackBarMessenger {
     return this.queue[0];
   }
 
+  /** What `host` shows: the current snack bar when it was shown there, or its host has gone. */
+  shownBy(host: symbol): SnackBarEntry | undefined {
+    const entry = this.queue[0];
+    if (entry === undefined) return undefined;
+    const target =
+      entry.host !== undefined && this.hosts.includes(entry.host) ? entry.host : this.activeHost;
+    return target === host ? entry : undefined;
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  show(entry: Omit<SnackBarEntry, 'id'>): void {
-    this.queue = [...this.queue, { ...entry, id: this.nextId++ }];
+  show(entry: Omit<SnackBarEntry, 'id' | 'host'>): void {
+    this.queue = [...this.queue, { ...entry, id: this.nextId++, host: this.activeHost }];
     this.notify();
   }
 
@@ -220,15 +234,16 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
 }
 
 /**
- * Where snack bars appear: mounted once near the root. The region is always
- * present, so screen readers announce each confirmation as it arrives.
+ * Where snack bars appear: the root's host sits above the pages and beneath dialogs and sheets,
+ * whose barrier dims it. The region is always present, so screen readers announce each
+ * confirmation as it arrives.
  */
 export function SnackBarHost() {
   const [host] = useState(() => Symbol('snack bar host'));
   useEffect(() => snackBarMessenger.attachHost(host), [host]);
   const current = useSyncExternalStore(
     snackBarMessenger.subscribe,
-    () => (snackBarMessenger.activeHost === host ? snackBarMessenger.current : undefined),
+    () => snackBarMessenger.shownBy(host),
     () => undefined,
   );
   return (
@@ -240,7 +255,6 @@ export function SnackBarHost() {
         left: 0,
         right: 0,
         bottom: 20,
-        zIndex: 1000,
         pointerEvents: 'none',
       }}
     >

@@ -12,6 +12,8 @@ ensureKitStyles();
 
 const CODE_LENGTH = 6;
 const LONG_PRESS_MS = 500;
+/** The input itself is invisible over the boxes, so the active box draws the cursor. */
+const CURSOR_COLOR = 0xff363636;
 
 export interface OTPInputProps {
   controller: TextEditingController;
@@ -157,6 +159,13 @@ export function OTPInput({
         }}
       >
         {code[i] ?? ''}
+        {state === 'active' && !disabled && (
+          <span
+            data-testid="otp-cursor"
+            className="kit-caret"
+            style={{ width: 2, height: 26, backgroundColor: argb(CURSOR_COLOR) }}
+          />
+        )}
       </span>
     );
   });
@@ -215,7 +224,7 @@ export function OTPInput({
           height: '100%',
           opacity: 0,
           border: 'none',
-          caretColor: argb(AppColors.body),
+          caretColor: 'transparent',
           cursor: 'text',
         }}
       />

@@ -6,7 +6,9 @@ import { Navigator, NavigatorKey, useNavigator, useRouteArgs } from '#/platform/
 import { setPlatformOverride, type PlatformKind } from '#/platform/platform';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { AuthProvider } from '#/providers/auth_provider';
+import { defaultMyTheme } from '#/themes/my_theme';
 import { setUserType } from '#/utils/global_vars';
+import { CustomSnackBar, SnackBarHost, snackBarMessenger } from '#/widgets/custom_snack_bar';
 import {
   AUTH_REQUIRED_DELAY_MS,
   AuthRequired,
@@ -19,6 +21,8 @@ function fakeAuthProvider() {
     signInWithGoogle: vi.fn(() => Promise.resolve()),
     signInWithFacebook: vi.fn(() => Promise.resolve()),
     signInWithApple: vi.fn(() => Promise.resolve()),
+    isSigningIn: false,
+    whenSignInEnds: vi.fn(() => Promise.resolve()),
   };
 }
 
@@ -30,7 +34,13 @@ function renderWithProviders(home: ReactNode, routes: Record<string, () => React
   const key = new NavigatorKey();
   render(
     <ProviderScope registry={registry}>
-      <Navigator routes={routes} home={home} navigatorRef={key} defaultTransitionMs={0} />
+      <Navigator
+        routes={routes}
+        home={home}
+        navigatorRef={key}
+        defaultTransitionMs={0}
+        overlay={<SnackBarHost />}
+      />
     </ProviderScope>,
   );
   return { auth, navigator: () => key.current! };
@@ -47,7 +57,10 @@ beforeEach(() => {
   setUserType('Guest User');
 });
 
-afterEach(() => setPlatformOverride(undefined));
+afterEach(() => {
+  setPlatformOverride(undefined);
+  act(() => snackBarMessenger.clear());
+});
 
 describe('RequiresAccountDialog', () => {
   it('reports the prompt, its screen and the no-article dimensions once when it opens', () => {
@@ -104,6 +117,59 @@ describe('RequiresAccountDialog', () => {
       expect(signIn).toHaveBeenCalledTimes(1);
       expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }), true);
     }
+  });
+
+  it('takes no second tap while a sign-in and its follow-up run, and looks busy', async () => {
+    const user = userEvent.setup();
+    const { auth } = renderWithProviders(<RequiresAccountDialog toHome={false} initialPage={0} />);
+    let followUpEnds!: () => void;
+    auth.whenSignInEnds.mockReturnValueOnce(
+      new Promise<void>((resolve) => {
+        followUpEnds = resolve;
+      }),
+    );
+    const google = visiblePage().getByRole('button', { name: 'Sign up with Google' });
+    await user.click(google);
+    await user.click(google);
+    expect(auth.signInWithGoogle).toHaveBeenCalledTimes(1);
+    expect(google).toHaveAttribute('aria-busy', 'true');
+    expect(google).toHaveTextContent('•••');
+    const others = ['Sign up with Facebook', 'Sign in'].map((name) =>
+      visiblePage().getByRole('button', { name }),
+    );
+    for (const other of others) expect(other).toBeDisabled();
+    await user.click(others[0]!);
+    expect(auth.signInWithFacebook).not.toHaveBeenCalled();
+
+    await act(async () => followUpEnds());
+    expect(google).toHaveTextContent('Sign up with Google');
+    expect(google).toBeEnabled();
+    for (const other of others) expect(other).toBeEnabled();
+  });
+
+  it('shows its own snack bars above the sheet while it is open', () => {
+    const { navigator } = renderWithProviders(<p>page</p>);
+    act(() => void showRequiresAccountDialog(navigator()));
+    const context = { navigator: navigator(), read: () => undefined as never, mounted: true };
+    act(() =>
+      CustomSnackBar.customSnackbar(
+        'Something went wrong.',
+        '',
+        '',
+        defaultMyTheme(),
+        undefined,
+        context,
+      ),
+    );
+    const dialog = screen.getByTestId('requires-account-dialog');
+    expect(within(dialog).getByRole('status')).toHaveTextContent('Something went wrong.');
+    const beneath = screen.getAllByRole('status').filter((region) => !dialog.contains(region));
+    expect(beneath).toHaveLength(1);
+    expect(beneath[0]).toBeEmptyDOMElement();
+    // Once the sheet has gone, what it still had to say shows over the page.
+    act(() => navigator().pop());
+    expect(screen.queryByTestId('requires-account-dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Something went wrong.');
   });
 
   it('closes from its close icon without any sign-in', async () => {

@@ -17,7 +17,8 @@ import {
 } from '#/utils/analytics/custom_dimensions_tracking';
 import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
 import { userType } from '#/utils/global_vars';
-import { HeroButton } from '#/widgets/buttons';
+import { HeroButton, LOADING_BULLETS } from '#/widgets/buttons';
+import { SnackBarHost } from '#/widgets/custom_snack_bar';
 import { CircularSpinner } from '#/widgets/spinner';
 import { SvgPicture } from '#/widgets/svg_picture';
 
@@ -136,6 +137,8 @@ export function RequiresAccountDialog({ toHome, initialPage }: RequiresAccountDi
           ))}
         </div>
       </div>
+      {/* The root's snack bars lie beneath the sheet; a failed sign-in says so here. */}
+      <SnackBarHost />
     </div>
   );
 }
@@ -156,15 +159,28 @@ function ProviderButton(props: {
   iconHeight: number;
   label: string;
   labelStyle: CSSProperties;
+  /** This button's sign-in runs: bullets in place of the label. */
+  busy: boolean;
+  /** Another sign-in runs: the button stays dim and takes no taps. */
+  disabled: boolean;
   onTap: () => void;
 }) {
   return (
-    <div style={{ borderRadius: 10, boxShadow: PROVIDER_SHADOW }}>
+    <div
+      style={{
+        borderRadius: 10,
+        boxShadow: PROVIDER_SHADOW,
+        opacity: props.disabled ? 0.5 : 1,
+      }}
+    >
       <HeroButton
         width={Infinity}
         height={48}
         color={props.color}
         borderRadius={10}
+        loading={props.busy}
+        enabled={!props.disabled}
+        semanticLabel={props.busy ? props.label : undefined}
         onTap={props.onTap}
         child={
           <span
@@ -176,12 +192,42 @@ function ProviderButton(props: {
             }}
           >
             <SvgPicture assetName={props.icon} height={props.iconHeight} />
-            <span style={props.labelStyle}>{props.label}</span>
+            <span style={props.labelStyle}>{props.busy ? LOADING_BULLETS : props.label}</span>
           </span>
         }
       />
     </div>
   );
+}
+
+type Provider = 'google' | 'facebook' | 'apple';
+
+/**
+ * Which sign-in of the page runs, from its tap until the sign-in and its follow-up have ended;
+ * `start` ignores taps while one runs, also one started from the sheet's other page.
+ */
+function useSignInInProgress(auth: AuthProvider) {
+  const [running, setRunning] = useState<Provider | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const start = (provider: Provider, signIn: () => Promise<void>) => {
+    if (running !== null || auth.isSigningIn) return;
+    setRunning(provider);
+    void (async () => {
+      try {
+        await signIn();
+        await auth.whenSignInEnds();
+      } finally {
+        if (shown.current) setRunning(null);
+      }
+    })();
+  };
+  return { running, start };
 }
 
 /** One page of the sheet: the logo, the invitation and the provider buttons. */
@@ -197,6 +243,11 @@ export function RequireDialogOne({
   const auth = useRead(AuthProvider);
   const titleId = useId();
   const verb = isSignUp ? 'Sign up' : 'Login';
+  const { running, start } = useSignInInProgress(auth);
+  const look = (provider: Provider) => ({
+    busy: running === provider,
+    disabled: running !== null && running !== provider,
+  });
   return (
     <section
       aria-labelledby={titleId}
@@ -224,7 +275,8 @@ export function RequireDialogOne({
         iconHeight={25}
         label={`${verb} with Google`}
         labelStyle={textStyles.body1Gray}
-        onTap={() => void auth.signInWithGoogle(context, toHome)}
+        {...look('google')}
+        onTap={() => start('google', () => auth.signInWithGoogle(context, toHome))}
       />
       <ProviderButton
         color={0xff1877f2}
@@ -232,7 +284,8 @@ export function RequireDialogOne({
         iconHeight={25}
         label={`${verb} with Facebook`}
         labelStyle={textStyles.button2}
-        onTap={() => void auth.signInWithFacebook(context, toHome)}
+        {...look('facebook')}
+        onTap={() => start('facebook', () => auth.signInWithFacebook(context, toHome))}
       />
       {!isSignUp && isIOS() && (
         <ProviderButton
@@ -241,18 +294,24 @@ export function RequireDialogOne({
           iconHeight={20}
           label="Continue with Apple"
           labelStyle={textStyles.button2}
-          onTap={() => void auth.signInWithApple(context, toHome)}
+          {...look('apple')}
+          onTap={() => start('apple', () => auth.signInWithApple(context, toHome))}
         />
       )}
-      <p style={{ margin: 0 }}>
+      {/* One centred line: the button is inline, and keeps the blank that starts its text. */}
+      <p data-testid="requires-account-switch" style={{ margin: 0 }}>
         <span style={textStyles.body1}>
           {isSignUp ? 'Already have an account?' : "Don't have an account?"}
         </span>
         <button
           type="button"
           className="kit-tap"
+          disabled={running !== null}
           onClick={onSwitch}
           style={copyWith(textStyles.bodyClickable1, {
+            display: 'inline',
+            whiteSpace: 'pre',
+            verticalAlign: 'baseline',
             background: 'none',
             border: 'none',
             padding: 0,
@@ -288,8 +347,6 @@ export function showRequiresAccountDialog(
         style={{
           height,
           backgroundColor: argb(AppColors.white),
-          borderTopLeftRadius: SHEET_RADIUS,
-          borderTopRightRadius: SHEET_RADIUS,
           overflow: 'hidden',
           ...(innerMargin === undefined ? { paddingTop: 10 } : { padding: innerMargin }),
           boxSizing: 'border-box',
@@ -298,7 +355,7 @@ export function showRequiresAccountDialog(
         <RequiresAccountDialog toHome={toHome} initialPage={initialPage} />
       </div>
     ),
-    { isScrollControlled: true, ariaLabel: 'Sign up or log in' },
+    { isScrollControlled: true, topRadius: SHEET_RADIUS, ariaLabel: 'Sign up or log in' },
   );
 }
 

@@ -79,6 +79,25 @@ describe('OTPInput', () => {
     ]);
   });
 
+  it('draws the cursor in the box being typed into, and none without focus', async () => {
+    const { input } = renderOtp();
+    expect(screen.queryByTestId('otp-cursor')).toBeNull();
+    await userEvent.click(input);
+    await userEvent.type(input, '12');
+    const boxes = screen.getAllByTestId('otp-box');
+    expect(boxes.map((b) => b.querySelector('[data-testid="otp-cursor"]') !== null)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(screen.getByTestId('otp-cursor')).toHaveStyle({ backgroundColor: 'rgb(54, 54, 54)' });
+    input.blur();
+    await waitFor(() => expect(screen.queryByTestId('otp-cursor')).toBeNull());
+  });
+
   it.each([
     ['  987654321 ', '987654'],
     ['12', '12'],

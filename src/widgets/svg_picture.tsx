@@ -35,11 +35,27 @@ export function SvgPicture({ assetName, width, height, color, semanticLabel }: S
     return <img src={url} alt={semanticLabel ?? ''} style={size} draggable={false} />;
   }
   const mask = `url("${url}") center / contain no-repeat`;
+  // A mask has no size of its own: the hidden drawing gives the box its width or height, so that
+  // a picture given only one of them keeps the drawing's proportions.
   return (
     <span
       {...a11y}
       data-asset={assetName}
-      style={{ ...size, backgroundColor: cssColor(color), mask, WebkitMask: mask }}
-    />
+      style={{
+        ...size,
+        width: width ?? 'fit-content',
+        backgroundColor: cssColor(color),
+        mask,
+        WebkitMask: mask,
+      }}
+    >
+      <img
+        src={url}
+        alt=""
+        aria-hidden
+        draggable={false}
+        style={{ width, height, display: 'block', visibility: 'hidden' }}
+      />
+    </span>
   );
 }

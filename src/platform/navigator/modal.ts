@@ -22,6 +22,8 @@ export function showModalBottomSheet<R = unknown>(
   opts?: {
     isDismissible?: boolean;
     isScrollControlled?: boolean;
+    /** Rounds the sheet's top corners. */
+    topRadius?: number;
     name?: string;
     ariaLabel?: string;
   },
@@ -32,6 +34,7 @@ export function showModalBottomSheet<R = unknown>(
     settings: { name: opts?.name },
     barrierDismissible: opts?.isDismissible ?? true,
     isScrollControlled: opts?.isScrollControlled ?? false,
+    sheetTopRadius: opts?.topRadius,
     ariaLabel: opts?.ariaLabel,
   });
 }

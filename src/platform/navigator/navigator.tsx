@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   memo,
   useContext,
   useEffect,
@@ -52,6 +53,8 @@ export interface NavigatorProps {
   defaultTransitionMs?: number;
   className?: string;
   style?: CSSProperties;
+  /** Drawn above every page and beneath the dialogs and sheets over them (the snack bars). */
+  overlay?: ReactNode;
 }
 
 const noObservers: NavigatorObserver[] = [];
@@ -113,6 +116,7 @@ export function Navigator(props: NavigatorProps): JSX.Element {
 
   const top = nav.top;
   const visible = nav.visible;
+  const lastPage = visible.findLastIndex((entry) => entry.kind === 'page');
   return (
     <NavigatorContext.Provider value={nav}>
       <div
@@ -125,18 +129,24 @@ export function Navigator(props: NavigatorProps): JSX.Element {
           ...props.style,
         }}
       >
-        {visible.map((entry, i) => (
-          <RouteView
-            key={entry.id}
-            entry={entry}
-            nav={nav}
-            phase={entry.phase}
-            current={entry === top}
-            concealed={visible
-              .slice(i + 1)
-              .some((above) => above.kind === 'page' && above.phase === 'shown')}
-          />
-        ))}
+        {visible.flatMap((entry, i) => {
+          const view = (
+            <RouteView
+              key={entry.id}
+              entry={entry}
+              nav={nav}
+              phase={entry.phase}
+              current={entry === top}
+              concealed={visible
+                .slice(i + 1)
+                .some((above) => above.kind === 'page' && above.phase === 'shown')}
+            />
+          );
+          // Keyed, so that it moves with the top page instead of being built anew.
+          return i === lastPage && props.overlay !== undefined
+            ? [view, <Fragment key="overlay">{props.overlay}</Fragment>]
+            : [view];
+        })}
       </div>
     </NavigatorContext.Provider>
   );
@@ -148,6 +158,10 @@ function transformFor(entry: RouteEntry, onScreen: boolean): CSSProperties {
   if (entry.kind === 'page') return { transform: onScreen ? 'none' : 'translateX(100%)' };
   if (entry.kind === 'sheet') return { transform: onScreen ? 'none' : 'translateY(100%)' };
   return { opacity: onScreen ? 1 : 0, transform: onScreen ? 'none' : 'scale(0.95)' };
+}
+
+function sheetCorners(radius: number | undefined): string | undefined {
+  return radius === undefined || radius <= 0 ? undefined : `${radius}px ${radius}px 0 0`;
 }
 
 const focusable =
@@ -250,6 +264,9 @@ const RouteView = memo(function RouteView({
         }
       : {};
   const hiddenStyle: CSSProperties = concealed ? { visibility: 'hidden' } : {};
+  // A route takes no taps until it is in place: the second tap of a quick double tap would
+  // otherwise land on whatever of the new route slides under the finger.
+  const tapsStyle: CSSProperties = phase === 'entering' ? { pointerEvents: 'none' } : {};
   const name = entry.settings.name;
 
   const body = (
@@ -274,6 +291,7 @@ const RouteView = memo(function RouteView({
           ...transformFor(entry, onScreen),
           ...motion,
           ...hiddenStyle,
+          ...tapsStyle,
         }}
       >
         {body}
@@ -303,6 +321,7 @@ const RouteView = memo(function RouteView({
         justifyContent: sheet ? 'flex-end' : 'center',
         alignItems: sheet ? 'stretch' : 'center',
         ...hiddenStyle,
+        ...tapsStyle,
       }}
     >
       {entry.dismissible ? (
@@ -334,7 +353,7 @@ const RouteView = memo(function RouteView({
           ...(sheet
             ? {
                 background: 'var(--sheet-background, Canvas)',
-                borderRadius: 'var(--sheet-radius, 0)',
+                borderRadius: sheetCorners(entry.route.sheetTopRadius),
               }
             : { margin: 24 }),
           ...transformFor(entry, onScreen),

@@ -23,6 +23,8 @@ export interface PageRoute {
   ariaLabel?: string;
   /** Lets a sheet grow to the full height instead of at most 9/16 of it. */
   isScrollControlled?: boolean;
+  /** Radius of a sheet's top corners; the sheet's frame is clipped to it. */
+  sheetTopRadius?: number;
 }
 
 /** Named pages; each reads its arguments with useRouteArgs(). */
