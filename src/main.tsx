@@ -412,8 +412,12 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
       <CrashlyticsErrorBoundary
         fallback={(error) => <CatchAllErrorPage error={error} origin="main" />}
       >
-        <Navigator routes={routes} home={home} observers={observers} />
-        <SnackBarHost />
+        <Navigator
+          routes={routes}
+          home={home}
+          observers={observers}
+          overlay={<SnackBarHost />}
+        />
       </CrashlyticsErrorBoundary>
     </div>
   );

@@ -20,6 +20,7 @@ import { clearLogLines, logLines } from '#/platform/log';
 import { setPlatformOverride } from '#/platform/platform';
 import { fakeAuth, fakeReader as reader, type FakeAuth } from '#/pages/content/news/fake_auth';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
+import { READER_WAIT_MS } from '#/pages/content/news/signed_in_reader';
 import { _HomePageState, HomePage } from '#/pages/home_page';
 import {
   CategoryProvider,
@@ -39,6 +40,15 @@ import {
 } from '#/utils/event_bus_events';
 import { setUserProfileInfo, userProfileInfo } from '#/utils/global_vars';
 import { MyConnectivity } from '#/utils/my_connectivity';
+
+// Anonymous sign-ins go to the test's fake sign-in state.
+vi.mock('firebase/auth', async (original) => {
+  const { fakeSignInAnonymously } = await import('#/pages/content/news/fake_auth');
+  return {
+    ...(await original<typeof import('firebase/auth')>()),
+    signInAnonymously: fakeSignInAnonymously,
+  };
+});
 
 const platform = vi.hoisted(() => ({
   kind: 'wifi' as string,
@@ -501,6 +511,40 @@ describe('HomePage list loader', () => {
     auth.signIn(reader(true));
     await loading;
     expect(names('myPeloraPublishers')).toEqual(['Alpha', 'Beta']);
+  });
+
+  it('after a refused guest sign-in hands the push token over, then refreshes at the next online report', async () => {
+    stubServices();
+    auth.refuseAnonymousSignIn(new Error('auth/network-request-failed'));
+    setTokenForTesting('push-token-2');
+    renderHome();
+    await waitFor(() =>
+      expect(sdkCalls('smartech').map((c) => c.method)).toContain('setDevicePushToken'),
+    );
+    expect(UserAPI.findProfileInfo).not.toHaveBeenCalled();
+    expect(logLines().some((l) => l.startsWith('HomePage: list refresh failed'))).toBe(true);
+
+    // The identity service answers again once the device is back online.
+    auth.refuseAnonymousSignIn(null);
+    for (const l of platform.listeners) l('wifi');
+    await settle();
+    expect(auth.anonymousSignIns).toBe(2);
+    auth.signIn(reader(true));
+    await waitFor(() => expect(names('myPeloraPublishers')).toEqual(['Alpha', 'Beta']));
+  });
+
+  it('gives up waiting for a reader after a while instead of hanging', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      stubServices();
+      const loading = stateFor()._loadCategoriesPublishers();
+      const outcome = expect(loading).rejects.toThrow('No reader signed in');
+      await vi.advanceTimersByTimeAsync(READER_WAIT_MS);
+      await outcome;
+      expect(UserAPI.findProfileInfo).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops waiting for a reader when the page goes', async () => {

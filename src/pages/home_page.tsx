@@ -1,3 +1,4 @@
+import type { User } from 'firebase/auth';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
@@ -19,7 +20,7 @@ import {
 import { ArcadePage } from '#/pages/arcade/arcade_page';
 import { DiscoverLandingPage } from '#/pages/content/discover/discover_landing_page';
 import { NewsPage } from '#/pages/content/news/news_page';
-import { signedInReader } from '#/pages/content/news/signed_in_reader';
+import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
 import { TodayLandingPage } from '#/pages/content/today/today_landing_page';
 import { MyPeloraPage } from '#/pages/my_pelora/my_pelora_page';
 import { NoInternetPage } from '#/pages/no_internet_page';
@@ -83,6 +84,8 @@ export class _HomePageState extends ChangeNotifier {
   private _subscription: ConnectivitySubscription | null = null;
   private _life = new AbortController();
   private _cancelFirstFrame: (() => void) | undefined;
+  /** The list refresh found no reader: the next online report runs it again. */
+  private _listsWaitForConnection = false;
 
   constructor(private readonly context: BuildContext) {
     super();
@@ -109,6 +112,12 @@ export class _HomePageState extends ChangeNotifier {
       if (!this.mounted) return;
       this._connectionStatus = report;
       this.notifyListeners();
+      if (this._listsWaitForConnection && isOnlineReport(report)) {
+        this._listsWaitForConnection = false;
+        this._loadCategoriesPublishers().catch((error: unknown) =>
+          this._report(error, 'list refresh'),
+        );
+      }
     });
     this._connectivity
       .initialise()
@@ -217,8 +226,7 @@ export class _HomePageState extends ChangeNotifier {
     const myCategoriesBox = getBox('myPeloraCategories');
     const publishersBox = getBox('publishers');
     const categoriesBox = getBox('categories');
-    // On a first run the guest is signed in only after this page shows: wait for them.
-    const reader = await signedInReader(AuthService.firebaseAuth(), this._life.signal);
+    const reader = await this._waitForReader();
 
     await NetcoreAnalyticsUtil.netcoreSetUserIdentity(reader.uid);
     await NetcoreAnalyticsUtil.netcoreLogin(reader.uid);
@@ -261,6 +269,19 @@ export class _HomePageState extends ChangeNotifier {
         ? this._followedPublisherAndCategoriesForRegisteredUsers()
         : this._followedPublisherAndCategoriesForAnonymousUsers();
     analytics.catch((error: unknown) => log('HomePage: follow analytics failed - ', error));
+  }
+
+  /**
+   * On a first run the guest is signed in only after this page shows, and a sign-in that failed
+   * offline is tried again here; the wait is bounded, and the next online report tries again.
+   */
+  private async _waitForReader(): Promise<User> {
+    try {
+      return await signedInReader(AuthService.firebaseAuth(), this._life.signal, READER_WAIT_MS);
+    } catch (error) {
+      if (this.mounted) this._listsWaitForConnection = true;
+      throw error;
+    }
   }
 
   async _followedPublisherAndCategoriesForRegisteredUsers(): Promise<void> {

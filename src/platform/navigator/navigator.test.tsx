@@ -249,6 +249,64 @@ describe('dialogs and sheets', () => {
   });
 });
 
+describe('transitions and layers', () => {
+  const pageLayer = () => screen.getByText('detail 3').closest('[data-route]') as HTMLElement;
+  const modalLayer = () => screen.getByRole('dialog').parentElement as HTMLElement;
+
+  it.each([
+    ['page', (n: NavigatorState) => void n.pushNamed('/detail', { id: '3' }), pageLayer],
+    ['dialog', (n: NavigatorState) => void showDialog(n, () => <h1>detail 3</h1>), modalLayer],
+    [
+      'sheet',
+      (n: NavigatorState) => void showModalBottomSheet(n, () => <h1>detail 3</h1>),
+      modalLayer,
+    ],
+  ])('a %s takes no taps until it has slid in', (_kind, show, layer) => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup({ defaultTransitionMs: 200 });
+      act(() => show(nav()));
+      expect(layer().style.pointerEvents).toBe('none');
+      act(() => vi.advanceTimersByTime(199));
+      expect(layer().style.pointerEvents).toBe('none');
+      act(() => vi.advanceTimersByTime(1));
+      expect(layer().style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws the overlay above the top page and beneath dialogs, without building it anew', () => {
+    let builds = 0;
+    function Overlay() {
+      const [id] = useState(() => ++builds);
+      return <p data-testid="overlay">overlay {id}</p>;
+    }
+    const { nav } = setup({ overlay: <Overlay /> });
+    const overlay = () => screen.getByTestId('overlay');
+    const follows = (a: Node, b: Node) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+    act(() => void showDialog(nav(), () => <h1>question</h1>));
+    expect(follows(screen.getByText('home covered'), overlay())).toBe(true);
+    expect(follows(overlay(), screen.getByRole('dialog'))).toBe(true);
+
+    // A page pushed over the dialog takes the overlay above itself.
+    act(() => void nav().pushNamed('/detail', { id: '5' }));
+    expect(follows(screen.getByText('detail 5'), overlay())).toBe(true);
+    expect(overlay()).toHaveTextContent('overlay 1');
+  });
+
+  it.each([
+    [40, '40px 40px 0 0'],
+    [undefined, ''],
+  ])('a sheet with top radius %s has its frame rounded as %j', (radius, corners) => {
+    const { nav } = setup();
+    act(() => void showModalBottomSheet(nav(), () => <p>sheet</p>, { topRadius: radius }));
+    expect(screen.getByRole('dialog').style.borderRadius).toBe(corners);
+  });
+});
+
 describe('browser back button', () => {
   const popped = () =>
     new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));

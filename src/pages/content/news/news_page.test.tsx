@@ -15,6 +15,15 @@ import { UserSurvey } from '#/services/user_survey/user_survey_api';
 import { AlertDialogUtil } from '#/utils/alert_dialog_util';
 import { DeeplinkEvent, deeplinkEvent, DeeplinkUtils } from '#/utils/deeplink_utils';
 
+// Anonymous sign-ins go to the test's fake sign-in state.
+vi.mock('firebase/auth', async (original) => {
+  const { fakeSignInAnonymously } = await import('#/pages/content/news/fake_auth');
+  return {
+    ...(await original<typeof import('firebase/auth')>()),
+    signInAnonymously: fakeSignInAnonymously,
+  };
+});
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 function articles(count: number, from = 0): Content[] {
@@ -96,9 +105,9 @@ describe('NewsPage deep links', () => {
   });
 
   it.each([
-    ['a reader was signed in at its start', true, 1],
-    ['nobody was signed in at its start', false, 0],
-  ])('follows each announced link when %s', async (_case, signedIn, calls) => {
+    ['a reader was signed in at its start', true],
+    ['nobody was signed in at its start', false],
+  ])('follows each announced link when %s, once a reader is there', async (_case, signedIn) => {
     NewsBodyPage.deeplinkContentId = '';
     auth = fakeAuth(signedIn ? fakeReader(true) : null);
     setAuthForTesting(auth.auth);
@@ -106,11 +115,16 @@ describe('NewsPage deep links', () => {
     await settle();
     deeplinkEvent.fire(new DeeplinkEvent());
     await settle();
-    expect(DeeplinkUtils.initiateDeepLink).toHaveBeenCalledTimes(calls);
+    expect(DeeplinkUtils.initiateDeepLink).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    if (!signedIn) {
+      act(() => auth.signIn(fakeReader(true)));
+      await settle();
+      expect(DeeplinkUtils.initiateDeepLink).toHaveBeenCalledTimes(1);
+    }
     unmount();
     deeplinkEvent.fire(new DeeplinkEvent());
     await settle();
-    expect(DeeplinkUtils.initiateDeepLink).toHaveBeenCalledTimes(calls);
+    expect(DeeplinkUtils.initiateDeepLink).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -152,6 +166,22 @@ describe('NewsPage For You list', () => {
     await settle();
     expect(NewsAPI.fetchForYouArticles).not.toHaveBeenCalled();
     auth.signIn(fakeReader(true));
+    expect(await screen.findByText('Story 0')).toBeInTheDocument();
+  });
+
+  it('recovers on "Try Again" once a refused guest sign-in goes through', async () => {
+    auth = fakeAuth(null);
+    setAuthForTesting(auth.auth);
+    auth.refuseAnonymousSignIn(new Error('auth/network-request-failed'));
+    renderInNavigator(<NewsPage />);
+    const retry = await screen.findByRole('button', { name: /try again/i });
+    expect(NewsAPI.fetchForYouArticles).not.toHaveBeenCalled();
+
+    auth.refuseAnonymousSignIn(null);
+    fireEvent.click(retry);
+    await settle();
+    expect(auth.anonymousSignIns).toBe(2);
+    act(() => auth.signIn(fakeReader(true)));
     expect(await screen.findByText('Story 0')).toBeInTheDocument();
   });
 

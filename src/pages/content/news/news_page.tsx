@@ -9,7 +9,7 @@ import { log } from '#/platform/log';
 import { NetworkImage } from '#/platform/network_image';
 import { PagedListView, PagingController } from '#/platform/paging';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
-import { signedInReader } from '#/pages/content/news/signed_in_reader';
+import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { AuthService } from '#/services/auth/auth_service';
 import { NewsAPI } from '#/services/pelora/news_api';
@@ -23,12 +23,6 @@ import { DeeplinkEvent, deeplinkEvent, DeeplinkUtils } from '#/utils/deeplink_ut
 /** Keys count items: page n starts at key 10 × (n − 1) + 1. */
 const FIRST_PAGE_KEY = 1;
 const PAGE_SIZE = 10;
-
-/**
- * On a first run the guest is signed in only after the home page shows; the list waits that long
- * for it, then says it cannot load rather than spinning on.
- */
-export const READER_WAIT_MS = 15_000;
 
 /** The page number of the For You feed that starts at `pageKey`. */
 export function forYouPageNumber(pageKey: number): number {
@@ -164,16 +158,20 @@ export function NewsPage() {
 
   useEffect(() => {
     const auth = AuthService.firebaseAuth();
-    const readerAtStart = auth.currentUser;
+    const gone = new AbortController();
     const stopListening = deeplinkEvent.on(DeeplinkEvent, () => {
-      // A page that started before anyone signed in leaves links to the pages that did.
-      if (readerAtStart !== null) followPendingDeeplink(context);
+      // A link announced before anyone is signed in waits for the reader, as the list does.
+      signedInReader(auth, gone.signal, READER_WAIT_MS).then(
+        () => followPendingDeeplink(context),
+        (error: unknown) => {
+          if (!gone.signal.aborted) log('NewsPage: deep link waits for a reader - ', error);
+        },
+      );
     });
     // The flag is unset until an attribution link clears it; only then is a stored link followed here.
     if (NewsBodyPage.deeplinkContentId !== '' && DeeplinkUtils.isFromNotification === false) {
       followPendingDeeplink(context);
     }
-    const gone = new AbortController();
     const fetchPage = (pageKey: number) =>
       void fetchForYouPage(controller, pageKey, auth, gone.signal);
     controller.addPageRequestListener(fetchPage);

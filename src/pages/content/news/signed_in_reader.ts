@@ -1,4 +1,11 @@
 import { onAuthStateChanged, type Auth, type User } from 'firebase/auth';
+import { ensureAnonymousUser } from '#/platform/firebase_app';
+
+/**
+ * How long work that needs a reader waits for one. On a first run the home page shows before the
+ * root has signed a guest in; past this the work says it cannot load rather than spinning on.
+ */
+export const READER_WAIT_MS = 15_000;
 
 /** Why a wait for a reader ended without one. */
 export class NoReaderError extends Error {
@@ -9,10 +16,11 @@ export class NoReaderError extends Error {
 }
 
 /**
- * The reader once one is signed in. On a first run the home page shows before the root has signed
- * a guest in, so work that needs a reader waits for that sign-in instead of failing. Aborting
- * `signal` (the page went away) ends the wait with the signal's reason; after `timeoutMs` it ends
- * with a NoReaderError.
+ * The reader once one is signed in. With nobody signed in it asks for the shared anonymous
+ * sign-in itself, so a sign-in that failed earlier (offline, the identity service down) is tried
+ * again by whoever needs a reader now, and a sign-in already running is joined rather than
+ * repeated. A refused sign-in ends the wait with its error; aborting `signal` (the page went
+ * away) with the signal's reason; after `timeoutMs` it ends with a NoReaderError.
  */
 export function signedInReader(
   auth: Auth,
@@ -48,5 +56,13 @@ export function signedInReader(
     // The first report may have come before the function that stops listening was handed back.
     if (settled) stop();
     else listening.stop = stop;
+    ensureAnonymousUser().then(
+      (user) => {
+        if (end()) resolve(user);
+      },
+      (error: unknown) => {
+        if (end()) reject(error);
+      },
+    );
   });
 }
