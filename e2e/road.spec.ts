@@ -3,10 +3,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { demo } from './support/demo';
+import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
 
-const EMULATOR = 'http://127.0.0.1:9099';
-const PROJECT = 'demo-pelora';
 const SPLASH_MINIMUM_MS = 5000;
 
 interface EmulatorAccount {
@@ -63,12 +62,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
-test.beforeEach(async () => {
-  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/accounts`, {
-    method: 'DELETE',
-  });
-  expect(res.ok).toBe(true);
-});
+test.beforeEach(wipeEmulatorAccounts);
 
 test('the main road from the first start to a Google sign-in', async ({ page }, testInfo) => {
   test.setTimeout(120_000);

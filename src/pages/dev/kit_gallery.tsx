@@ -17,6 +17,8 @@ import {
 import { FocusNode, TextEditingController } from '#/widgets/controllers';
 import { DividerWithText } from '#/widgets/divider_with_text';
 import { CalendarDropDown, GenderDropDown, HeroDropDown } from '#/widgets/dropdowns';
+import { AppBarType4, AppBarType9 } from '#/widgets/app_bar_types';
+import { SnackBarHost } from '#/widgets/custom_snack_bar';
 import { OTPInput } from '#/widgets/otp_input';
 import { PollItem } from '#/widgets/poll_item';
 import { ProgressBar, StepsProgressBar } from '#/widgets/progress_bars';
@@ -281,6 +283,12 @@ function TopBarSection() {
           center={<span style={textStyles.heading4White}>Search</span>}
         />
       </DefaultTabController>
+      <State name="AppBarType9">
+        <AppBarType9 />
+      </State>
+      <State name="AppBarType4">
+        <AppBarType4 />
+      </State>
     </Section>
   );
 }
@@ -339,5 +347,9 @@ function Gallery() {
 export function KitGalleryPage() {
   const navigator = useMaybeNavigator();
   // Parts that open dialogs need a navigator; outside the app's one the page brings its own.
-  return navigator ? <Gallery /> : <Navigator routes={{}} home={<Gallery />} />;
+  return navigator ? (
+    <Gallery />
+  ) : (
+    <Navigator routes={{}} home={<Gallery />} overlay={<SnackBarHost />} />
+  );
 }

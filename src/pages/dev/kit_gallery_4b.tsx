@@ -9,7 +9,7 @@ import { copyWith } from '#/themes/text_styles';
 import { AlertDialogUtil } from '#/utils/alert_dialog_util';
 import { isOnlineReport, reportKind, useConnectivityReport } from '#/utils/my_connectivity';
 import { CustomDialogBox } from '#/widgets/custom_dialog_box';
-import { CustomSnackBar, SnackBarHost } from '#/widgets/custom_snack_bar';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { ExitDialog } from '#/widgets/exit_dialog';
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
@@ -158,7 +158,6 @@ export function KitGallery4B() {
             onTap={() => undefined}
           />
         </Frame>
-        <SnackBarHost />
       </Block>
       <Block title="Error message">
         {['main', 'article_body', 'search', ''].map((origin) => (

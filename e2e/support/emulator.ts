@@ -1,0 +1,13 @@
+// The Auth emulator that the browser tests share.
+import { expect } from '@playwright/test';
+
+export const EMULATOR = 'http://127.0.0.1:9099';
+export const PROJECT = 'demo-pelora';
+
+/** Deletes every emulator account, so a test starts from a fresh install's first reader. */
+export async function wipeEmulatorAccounts(): Promise<void> {
+  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/accounts`, {
+    method: 'DELETE',
+  });
+  expect(res.ok).toBe(true);
+}
