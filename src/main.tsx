@@ -412,12 +412,7 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
       <CrashlyticsErrorBoundary
         fallback={(error) => <CatchAllErrorPage error={error} origin="main" />}
       >
-        <Navigator
-          routes={routes}
-          home={home}
-          observers={observers}
-          overlay={<SnackBarHost />}
-        />
+        <Navigator routes={routes} home={home} observers={observers} overlay={<SnackBarHost />} />
       </CrashlyticsErrorBoundary>
     </div>
   );

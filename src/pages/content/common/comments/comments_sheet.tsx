@@ -64,6 +64,6 @@ export function showCommentsSheet(
         </Suspense>
       </div>
     ),
-    { isScrollControlled: true, ariaLabel: 'Comments' },
+    { isScrollControlled: true, topRadius: 40, ariaLabel: 'Comments' },
   );
 }
