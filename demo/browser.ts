@@ -1,6 +1,7 @@
 // The demo services in the browser, through a service worker, for demo builds only.
 import { setupWorker } from 'msw/browser';
 import { clearFaults, setFault } from '#demo/faults';
+import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { handlers } from '#demo/handlers';
 import { clearRequestLog, requestLog } from '#demo/request_log';
 import { resetDemo } from '#demo/reset';
@@ -11,6 +12,7 @@ export interface DemoControls {
   requestLog: typeof requestLog;
   clearRequestLog: typeof clearRequestLog;
   reset: typeof resetDemo;
+  refuseAnonymousWrites: typeof refuseAnonymousWrites;
 }
 
 declare global {
@@ -35,6 +37,7 @@ export function startDemo(): Promise<void> {
       requestLog,
       clearRequestLog,
       reset: resetDemo,
+      refuseAnonymousWrites,
     };
   })();
   return started;

@@ -1,5 +1,6 @@
 // Puts the demo services back to their seeded state, with no faults and an empty request log.
 import { clearFaults } from '#demo/faults';
+import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { clearRequestLog } from '#demo/request_log';
 import { resetContentStore } from '#demo/store';
 import { resetUserStore } from '#demo/store_user';
@@ -8,5 +9,6 @@ export function resetDemo(): void {
   resetContentStore();
   resetUserStore();
   clearFaults();
+  refuseAnonymousWrites(false);
   clearRequestLog();
 }

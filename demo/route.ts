@@ -3,6 +3,7 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { verifyIdToken } from '#demo/auth';
 import { takeFault, type Fault } from '#demo/faults';
+import { refusesAnonymousWrites } from '#demo/guest_gate';
 import { logRequest } from '#demo/request_log';
 
 export interface DemoUser {
@@ -104,7 +105,11 @@ export function route(
   baseUrl: string,
   path: string,
   resolve: (ctx: RouteContext) => Response | Promise<Response>,
-  opts?: { auth?: boolean },
+  opts?: {
+    auth?: boolean;
+    /** An account-only write: refused to anonymous guests while the guest gate is on. */
+    membersOnly?: boolean;
+  },
 ): HttpHandler {
   const key = `${method} ${path}`;
   return methods[method](routeUrl(baseUrl, path), async ({ request, params }) => {
@@ -117,6 +122,9 @@ export function route(
     }
     const user = verifyIdToken(request.headers.get('authorization'));
     if (opts?.auth && !user) return json({ error: 'Unauthorized' }, 401);
+    if (opts?.membersOnly && user?.isAnonymous && refusesAnonymousWrites()) {
+      return json({ error: 'An account is needed' }, 401);
+    }
     let parsed: Promise<unknown> | undefined;
     return resolve({
       request,

@@ -35,7 +35,7 @@ export interface DemoComment {
   uid: string;
   username: string | null;
   userPhotoURL: string | null;
-  /** ISO 8601 with zone. */
+  /** ISO 8601 in UTC without a zone designator, as the service writes its comment times. */
   at: string;
   value: string;
 }
@@ -59,6 +59,11 @@ export interface ContentStore {
   readNews: Map<string, ReadMark[]>;
   readingHistory: Map<string, ReadMark[]>;
   nextCommentId: number;
+}
+
+/** A UTC time the way the comment service writes it: ISO 8601 with no zone designator. */
+export function utcWithoutZone(ms: number): string {
+  return new Date(ms).toISOString().replace(/Z$/, '');
 }
 
 export function itemKey(type: string, id: string): string {
@@ -88,7 +93,7 @@ function seedComments(articles: readonly ArticleDoc[], nowMs: number): DemoComme
         uid,
         username,
         userPhotoURL: photo,
-        at: new Date(nowMs - (a * 60 + c * 7 + 5) * 60000).toISOString(),
+        at: utcWithoutZone(nowMs - (a * 60 + c * 7 + 5) * 60000),
         value: `Comment ${c + 1} on this story :thumbsup:`,
       });
       if (c % 4 === 0) {
@@ -100,7 +105,7 @@ function seedComments(articles: readonly ArticleDoc[], nowMs: number): DemoComme
           uid: 'demo-reader-2',
           username: 'jo.santos',
           userPhotoURL: null,
-          at: new Date(nowMs - (a * 60 + c * 7) * 60000).toISOString(),
+          at: utcWithoutZone(nowMs - (a * 60 + c * 7) * 60000),
           value: 'Agreed, well said.',
         });
       }

@@ -80,7 +80,8 @@ function followRoutes(kind: Kind): HttpHandler[] {
         if (!list.includes(id)) list.push(id);
         return text('OK');
       },
-      { auth: true },
+      // Following one item is for members; the follow sets of guests are not.
+      { auth: true, membersOnly: true },
     ),
     route(
       'GET',
@@ -94,7 +95,8 @@ function followRoutes(kind: Kind): HttpHandler[] {
         if (at >= 0) list.splice(at, 1);
         return text('OK');
       },
-      { auth: true },
+      // Following one item is for members; the follow sets of guests are not.
+      { auth: true, membersOnly: true },
     ),
     route(
       'GET',

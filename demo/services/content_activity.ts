@@ -4,7 +4,14 @@ import type { HttpHandler } from 'msw';
 import { CONTENT_BASE_URL } from '#/constants';
 import { json, route, text, type RouteContext } from '#demo/route';
 import { entryOf, requiredParam, uidOf } from '#demo/services/content_shared';
-import { contentStore, itemKey, type DemoComment, type ItemRef, type ReadMark } from '#demo/store';
+import {
+  contentStore,
+  itemKey,
+  utcWithoutZone,
+  type DemoComment,
+  type ItemRef,
+  type ReadMark,
+} from '#demo/store';
 
 const V1 = '/be/content/v1';
 const TYPES = ['News', 'Video', 'Book', 'BookChapter'];
@@ -58,6 +65,7 @@ function itemRoute(
   path: string,
   answer: (item: ItemRef, ctx: RouteContext) => Response | Promise<Response>,
   auth: boolean,
+  membersOnly = false,
 ): HttpHandler {
   return route(
     'GET',
@@ -67,9 +75,12 @@ function itemRoute(
       const item = itemOf(ctx);
       return item instanceof Response ? item : answer(item, ctx);
     },
-    { auth },
+    { auth, membersOnly },
   );
 }
+
+/** Likes (of items and of comments), saves and comments are for members only. */
+const MEMBERS_ONLY = true;
 
 const likeRoutes: HttpHandler[] = [
   itemRoute(
@@ -84,6 +95,7 @@ const likeRoutes: HttpHandler[] = [
       return text('OK');
     },
     true,
+    MEMBERS_ONLY,
   ),
   itemRoute(
     `${V1}/like/remove`,
@@ -92,6 +104,7 @@ const likeRoutes: HttpHandler[] = [
       return text('OK');
     },
     true,
+    MEMBERS_ONLY,
   ),
   itemRoute(
     `${V1}/like/count`,
@@ -115,6 +128,7 @@ const bookmarkRoutes: HttpHandler[] = [
       return text('OK');
     },
     true,
+    MEMBERS_ONLY,
   ),
   itemRoute(
     `${V1}/bookmark/remove`,
@@ -125,6 +139,7 @@ const bookmarkRoutes: HttpHandler[] = [
       return text('OK');
     },
     true,
+    MEMBERS_ONLY,
   ),
   route(
     'GET',
@@ -181,12 +196,12 @@ const commentRoutes: HttpHandler[] = [
         uid,
         username: usernameOf(uid),
         userPhotoURL: null,
-        at: new Date().toISOString(),
+        at: utcWithoutZone(Date.now()),
         value,
       });
       return text('OK');
     },
-    { auth: true },
+    { auth: true, membersOnly: MEMBERS_ONLY },
   ),
   itemRoute(
     `${V1}/comment/count`,
