@@ -1,5 +1,6 @@
 // The demo services in the browser, through a service worker, for demo builds only.
 import { setupWorker } from 'msw/browser';
+import { adoptSeedReader } from '#demo/adopt';
 import { clearFaults, setFault } from '#demo/faults';
 import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { handlers } from '#demo/handlers';
@@ -13,6 +14,7 @@ export interface DemoControls {
   clearRequestLog: typeof clearRequestLog;
   reset: typeof resetDemo;
   refuseAnonymousWrites: typeof refuseAnonymousWrites;
+  adoptSeedReader: typeof adoptSeedReader;
 }
 
 declare global {
@@ -38,6 +40,7 @@ export function startDemo(): Promise<void> {
       clearRequestLog,
       reset: resetDemo,
       refuseAnonymousWrites,
+      adoptSeedReader,
     };
   })();
   return started;

@@ -114,21 +114,46 @@ function seedComments(articles: readonly ArticleDoc[], nowMs: number): DemoComme
   return comments;
 }
 
+/**
+ * The seeded member whose records a test can hand to a new account: a few follows, likes and
+ * bookmarks of older articles (the newest ones stay untouched, so a road starts from a clean page).
+ */
+export const SEED_MEMBER = 'demo-reader-6';
+
+function memberRecords(articles: readonly ArticleDoc[], comments: readonly DemoComment[]) {
+  const news = (i: number): ItemRef => ({ type: 'News', id: articles[i]?.id ?? '' });
+  // Other readers liked two comments of the second story, so its hearts show counts.
+  const likedComments = comments
+    .filter((c) => c.itemId === articles[1]?.id && c.parentId === null)
+    .slice(0, 2)
+    .map((c) => itemKey('News', c.id));
+  return {
+    categoryFollows: new Map([[SEED_MEMBER, seedCategories.slice(0, 3).map((c) => String(c.id))]]),
+    publisherFollows: new Map([[SEED_MEMBER, seedPublishers.slice(0, 3).map((p) => String(p.id))]]),
+    likes: new Map([
+      [SEED_MEMBER, new Set([news(10), news(11)].map((r) => itemKey(r.type, r.id)))],
+      ['demo-reader-2', new Set(likedComments)],
+    ]),
+    bookmarks: new Map([[SEED_MEMBER, [news(10), news(12), news(14)]]]),
+  };
+}
+
 function freshStore(): ContentStore {
   const now = Date.now();
   const articles = seedArticles(now);
   const comments = seedComments(articles, now);
   const likeBase = new Map<string, number>();
   articles.forEach((a, i) => likeBase.set(itemKey('News', a.id), (i * 17) % 40));
+  const member = memberRecords(articles, comments);
   return {
     publishers: seedPublishers.map((p) => ({ ...p, categoryIds: [...p.categoryIds] })),
     categories: seedCategories.map((c) => ({ ...c })),
     articles,
-    categoryFollows: new Map(),
-    publisherFollows: new Map(),
-    likes: new Map(),
+    categoryFollows: member.categoryFollows,
+    publisherFollows: member.publisherFollows,
+    likes: member.likes,
     likeBase,
-    bookmarks: new Map(),
+    bookmarks: member.bookmarks,
     comments,
     readNews: new Map(),
     readingHistory: new Map(),
