@@ -12,7 +12,7 @@ import { log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { tr } from '#/platform/translations';
 import { ContentAPI } from '#/services/pelora/content_api';
-import { cssColor, type Color } from '#/themes/colors';
+import type { Color } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks, type AppTextStyle } from '#/themes/text_styles';
 import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
@@ -377,7 +377,7 @@ export function PublisherFollowButton({
       loading={loading}
       onFollow={() => change(true)}
       onUnfollow={() => change(false)}
-      color={color === undefined ? undefined : cssColor(color)}
+      color={color}
       origin={origin ?? ''}
       publisher={publisher}
       radius={3}
