@@ -7,13 +7,13 @@
 //   userStore.deleted       Set<uid>                     accounts deleted through the service
 //   userStore.pictures      Map<uid, number>             how many pictures a reader uploaded
 //   userStore.videos        DemoVideo[]                  the video API's videos, owner = publisher's dailyMotionCode
-//   userStore.polls         DemoPoll[]                   polls with choices and counts (one disabled)
-//   userStore.votes         DemoVote[]                   votes cast, one per reader and poll
+//   userStore.polls         DemoPoll[]                   polls with choices and counts (three disabled)
+//   userStore.votes         DemoVote[]                   votes cast, one per reader and poll (four seeded)
 //   userStore.menus         DemoMenu[]                   "Discover" and "Arcade"
 //   userStore.feedback / scores / attachments            what the feedback routes stored
 // (Reading history lives with the content side's read marks in demo/store.ts.)
 import { seedMenus, type DemoMenu } from '#demo/seed/menus';
-import { seedPolls, type DemoAttachment, type DemoPoll } from '#demo/seed/polls';
+import { seedPolls, seedVotes, type DemoAttachment, type DemoPoll } from '#demo/seed/polls';
 import { seedUsers, type DemoPersonalInfo, type DemoProfile } from '#demo/seed/users';
 import { seedVideos, type DemoVideo } from '#demo/seed/videos';
 
@@ -54,6 +54,7 @@ export interface UserStore {
 
 function freshStore(): UserStore {
   const now = Date.now();
+  const polls = seedPolls(now);
   return {
     profiles: new Map(seedUsers.map((u) => [u.uid, { ...u.profile }])),
     personalInfo: new Map(seedUsers.map((u) => [u.uid, { ...u.personal }])),
@@ -61,8 +62,8 @@ function freshStore(): UserStore {
     deleted: new Set(),
     pictures: new Map(),
     videos: seedVideos(now),
-    polls: seedPolls(now),
-    votes: [],
+    polls,
+    votes: seedVotes(polls, 1),
     menus: seedMenus(),
     feedback: [],
     scores: [],

@@ -1,8 +1,7 @@
 // What the root offers every page, in the order the root offers it. Each object is made on its
 // first lookup and lives until a restart of the root.
-import type { Auth } from 'firebase/auth';
 import type { FirebaseAnalytics } from '#/platform/analytics/firebase_analytics';
-import { createToken, offer, type Offer } from '#/platform/change_notifier';
+import { offer, type Offer } from '#/platform/change_notifier';
 import type { RouteObserver } from '#/platform/navigator';
 import { ContentActionsViewModel } from '#/pages/content/common/view_models/content_actions_view_model';
 import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
@@ -22,16 +21,12 @@ import { RegisterProvider } from '#/providers/register_provider';
 import { SettingsProvider } from '#/providers/settings_provider';
 import { StoriesProvider } from '#/providers/stories_provider';
 import { VideosProvider } from '#/providers/videos_provider';
+import { FirebaseAnalyticsToken, FirebaseAuthToken, RouteObserverToken } from '#/app_tokens';
 import { RestartAppToken, type _RestartAppState } from '#/restart_app';
 import { AuthService } from '#/services/auth/auth_service';
 import { MyTheme } from '#/themes/my_theme';
 
-/** The default app's Firebase Authentication. */
-export const FirebaseAuthToken = createToken<Auth>('FirebaseAuth');
-/** The Firebase Analytics instance of the root. */
-export const FirebaseAnalyticsToken = createToken<FirebaseAnalytics>('FirebaseAnalytics');
-/** The root's observer of page routes (pushed, covered, uncovered, popped). */
-export const RouteObserverToken = createToken<RouteObserver>('RouteObserver');
+export { FirebaseAnalyticsToken, FirebaseAuthToken, RouteObserverToken };
 
 export interface RootObjects {
   theme: MyTheme;

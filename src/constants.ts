@@ -58,6 +58,9 @@ export const SITE_BASE_URL = addressSetting(env.VITE_SITE_BASE_URL, 'https://www
 /** True in builds that run against the local demo services. */
 export const IS_DEMO = env.VITE_DEMO === 'true';
 
+/** The poll-category id of the dynamic (elections) poll tab; the tab's title comes from the cache. */
+export const DYNAMIC_POLL_CATEGORY_ID = 'aadccb2d-341c-4a68-aec5-0e2a4a12f981';
+
 /** Fixed values of the app. */
 export class Constants {
   /** Month's short name, day, four-digit year: "Mar 5, 2024". */

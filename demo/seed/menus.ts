@@ -18,7 +18,7 @@ export interface DemoMenu {
   menu_list_items: DemoMenuItem[];
 }
 
-const DISCOVER = ['News and Articles', 'Books', 'Arcade', 'Polls', 'Videos & Reels'];
+const DISCOVER = ['News and Articles', 'Books', 'Arcade', 'Polls', 'Live Radio', 'Videos & Reels'];
 const GAMES = [
   'Word Ladder',
   'Tile Match',
@@ -45,8 +45,8 @@ function items(listId: number, names: string[], game: boolean): DemoMenuItem[] {
       description: game ? `A quick game of ${name}.` : `Open ${name}`,
       uri: game ? `https://games.pelora.test/${slug}/` : '',
       sort_order: i + 1,
-      // One game is switched off, as the editors do while a game is broken.
-      enabled: game && i === 9 ? 0 : 1,
+      // One game and one tile are switched off, as the editors do while something is broken.
+      enabled: (game && i === 9) || (!game && name === 'Live Radio') ? 0 : 1,
       attachment: {
         id,
         attachable_type: 'MenuListItem',

@@ -1,5 +1,7 @@
-// Demo reader polls of the "api" service: 18 polls over three categories, one of them disabled,
-// each with three or four choices and picture attachments.
+// Demo reader polls of the "api" service: 40 polls over four categories (the elections one carries
+// the dynamic tab's id), one disabled on each page of 15, four voted in by "demo-reader-1", each
+// with three or four choices and picture attachments.
+import { DYNAMIC_POLL_CATEGORY_ID } from '#/constants';
 import { svgImage } from '#demo/seed/image';
 
 export interface DemoAttachment {
@@ -43,20 +45,58 @@ export interface DemoPoll {
   choices: DemoPollChoice[];
 }
 
-export const POLL_CATEGORIES: ReadonlyArray<[string, string]> = [
-  ['1', 'Top Stories'],
-  ['5', 'Sports'],
-  ['8', 'Food'],
+/** The elections polls carry the poll-category id that the app's dynamic poll tab asks by. */
+export const ELECTIONS_POLL_CATEGORY_ID = DYNAMIC_POLL_CATEGORY_ID;
+
+type Question = [string, string[]];
+
+export const POLL_CATEGORIES: ReadonlyArray<[string, string, Question[]]> = [
+  [
+    '1',
+    'Top Stories',
+    [
+      ['How do you get your morning news?', ['Phone', 'Radio', 'Television', 'Newspaper']],
+      ['Should the city add more bike lanes?', ['Yes', 'No', 'Not sure']],
+    ],
+  ],
+  [
+    '5',
+    'Sports',
+    [
+      ['Which team wins the cup this year?', ['Harbor FC', 'Metro United', 'Island Rovers']],
+      ['Favourite sport to watch?', ['Basketball', 'Football', 'Volleyball', 'Tennis']],
+    ],
+  ],
+  [
+    '8',
+    'Food',
+    [
+      ['Best breakfast on a busy day?', ['Rice and egg', 'Bread', 'Fruit', 'Skip it']],
+      ['Sweet or savoury snacks?', ['Sweet', 'Savoury', 'Both']],
+    ],
+  ],
+  [
+    ELECTIONS_POLL_CATEGORY_ID,
+    'Local Elections',
+    [
+      ['Which issue decides your vote?', ['Transport', 'Housing', 'Jobs', 'Schools']],
+      ['Will you vote early this year?', ['Yes', 'No', 'Maybe']],
+    ],
+  ],
 ];
 
-const QUESTIONS: ReadonlyArray<[string, string[]]> = [
-  ['How do you get your morning news?', ['Phone', 'Radio', 'Television', 'Newspaper']],
-  ['Which team wins the cup this year?', ['Harbor FC', 'Metro United', 'Island Rovers']],
-  ['Best breakfast on a busy day?', ['Rice and egg', 'Bread', 'Fruit', 'Skip it']],
-  ['Should the city add more bike lanes?', ['Yes', 'No', 'Not sure']],
-  ['Favourite sport to watch?', ['Basketball', 'Football', 'Volleyball', 'Tennis']],
-  ['Sweet or savoury snacks?', ['Sweet', 'Savoury', 'Both']],
+const POLL_COUNT = 40;
+/** Switched off by the editors, one on each page of 15. */
+const DISABLED_POLL_IDS = new Set([8, 22, 37]);
+
+/** Polls that the seeded member "demo-reader-1" has voted in, with the choice picked (by order). */
+export const SEEDED_VOTES: ReadonlyArray<[pollId: number, choiceOrder: number]> = [
+  [3, 0],
+  [14, 1],
+  [20, 2],
+  [33, 0],
 ];
+export const SEEDED_VOTER_UID = 'demo-reader-1';
 
 export function demoAttachment(
   id: number,
@@ -84,12 +124,15 @@ export function seedPolls(nowMs: number): DemoPoll[] {
   const polls: DemoPoll[] = [];
   let attachmentId = 1;
   let choiceId = 1;
-  for (let i = 0; i < 18; i += 1) {
+  for (let i = 0; i < POLL_COUNT; i += 1) {
     const id = i + 1;
-    const [question, options] = QUESTIONS[i % QUESTIONS.length] ?? QUESTIONS[0]!;
-    const [categoryId, category] = POLL_CATEGORIES[i % POLL_CATEGORIES.length]!;
+    const [categoryId, category, questions] = POLL_CATEGORIES[i % POLL_CATEGORIES.length]!;
+    const round = Math.floor(i / POLL_CATEGORIES.length);
+    const [question, options] = questions[round % questions.length]!;
     const at = new Date(nowMs - (i + 1) * 6 * 3600_000).toISOString().replace('Z', '000Z');
-    const title = i < QUESTIONS.length ? question : `${question} (${Math.floor(i / 6) + 1})`;
+    const edition = Math.floor(round / questions.length);
+    const title = edition === 0 ? question : `${question} (${edition + 1})`;
+    const votedChoice = SEEDED_VOTES.find(([pollId]) => pollId === id)?.[1];
     polls.push({
       id,
       pelora_category_id: categoryId,
@@ -102,7 +145,7 @@ export function seedPolls(nowMs: number): DemoPoll[] {
       description: `Tell us what you think: ${question}`,
       publish_date: at,
       publish_tz: 'Asia/Manila',
-      enabled: i === 7 ? 0 : 1,
+      enabled: DISABLED_POLL_IDS.has(id) ? 0 : 1,
       created_at: at,
       updated_at: at,
       attachment: demoAttachment(attachmentId++, 'Poll', id, title, at),
@@ -111,7 +154,7 @@ export function seedPolls(nowMs: number): DemoPoll[] {
         poll_id: id,
         name,
         sort_order: k + 1,
-        vote_count: (id * 7 + k * 13) % 50,
+        vote_count: ((id * 7 + k * 13) % 50) + (votedChoice === k ? 1 : 0),
         created_at: at,
         updated_at: at,
         attachment: demoAttachment(attachmentId++, 'PollChoice', choiceId++, name, at),
@@ -119,4 +162,19 @@ export function seedPolls(nowMs: number): DemoPoll[] {
     });
   }
   return polls;
+}
+
+/** The seeded member's votes, as the vote route stores them. */
+export function seedVotes(polls: readonly DemoPoll[], firstId: number) {
+  return SEEDED_VOTES.map(([pollId, order], i) => {
+    const poll = polls.find((p) => p.id === pollId)!;
+    return {
+      id: firstId + i,
+      poll_choice_id: poll.choices[order]!.id,
+      poll_id: pollId,
+      user_id: SEEDED_VOTER_UID,
+      created_at: poll.created_at,
+      updated_at: poll.created_at,
+    };
+  });
 }

@@ -37,6 +37,8 @@ const names: ReadonlyArray<[string, string, string, string]> = [
   ['demo-reader-9', 'lab.coat', 'Max', 'Ong'],
   ['demo-reader-10', 'ballot.box', 'Eli', 'Sy'],
   ['demo-reader-11', 'travel_bug', 'Noa', 'Chua'],
+  // A taken name of letters only, the kind the registration form accepts.
+  ['demo-reader-12', 'citydesk', 'Mia', 'Dela'],
 ];
 const genders = ['Male', 'Female', 'LGBTQIA', 'Rather not say'] as const;
 

@@ -1,5 +1,6 @@
 // Demo videos of the public video API: a few per publisher owner (the publishers' `dailyMotionCode`,
-// except the one marked "novideo"), spread over the last days, a few within the last day.
+// except the one marked "novideo"), spread over the last days, a few within the last day, and three
+// long trending recordings (over one hour, over ten hours).
 import { seededRandom } from '#demo/seed/articles';
 import { svgImage } from '#demo/seed/image';
 import { seedPublishers } from '#demo/seed/publishers';
@@ -61,6 +62,32 @@ export function seedVideos(nowMs: number): DemoVideo[] {
         trendScore: Math.floor(random() * 1000),
       });
     }
+  });
+  // Long recordings among the most trending: a replay past one hour and two past ten.
+  const long: ReadonlyArray<[string, number]> = [
+    ['Council session replay', 3723],
+    ['Election night live', 36_610],
+    ['Marathon broadcast', 43_200],
+  ];
+  long.forEach(([topic, duration], i) => {
+    const p = owners[i % owners.length]!;
+    const id = `xlong${i + 1}${p.dailyMotionCode.slice(3, 6)}`;
+    const created = Math.floor(nowMs / 1000) - (50 + i * 24) * 3600;
+    videos.push({
+      id,
+      channel: 'news',
+      title: `${topic}: ${p.name}`,
+      owner: p.dailyMotionCode,
+      'owner.avatar_240_url': p.logoURL,
+      'owner.screenname': p.name,
+      thumbnail_240_url: svgImage(topic, (i * 53) % 360, 426, 240),
+      tiny_url: `https://videos.pelora.test/v/${id}`,
+      updated_time: created,
+      created_time: created,
+      description: `${topic} from ${p.name}, in full.`,
+      duration,
+      trendScore: 1000 + i,
+    });
   });
   return videos;
 }

@@ -94,6 +94,26 @@ describe('ProviderRegistry', () => {
   });
 });
 
+describe('a registry below another', () => {
+  it('offers its own values first, asks its parent for the rest and disposes only its own', () => {
+    const parent = new ProviderRegistry([
+      offer(Counter, () => new Counter()),
+      offer(Clock, () => new Clock()),
+    ]);
+    const child = new ProviderRegistry([offer(Counter, () => new Counter())], parent);
+    expect(child.read(Counter)).not.toBe(parent.read(Counter));
+    expect(child.read(Clock)).toBe(parent.read(Clock));
+    class Unknown {}
+    expect(() => child.read(Unknown)).toThrow('Unknown');
+
+    const own = child.read(Counter);
+    child.disposeAll();
+    expect(own.isDisposed).toBe(true);
+    expect(parent.read(Clock).isDisposed).toBe(false);
+    parent.disposeAll();
+  });
+});
+
 describe('useWatch and useRead', () => {
   it('re-renders watchers on notify but not mere readers', () => {
     const reg = new ProviderRegistry([offer(Counter, () => new Counter())]);

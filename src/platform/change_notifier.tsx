@@ -90,6 +90,8 @@ function keyName(key: ProviderKey<unknown>): string {
 
 /**
  * The app-wide values, each made by its offer on first lookup and kept for the registry's life.
+ * A registry made with a parent (a part of the page that offers values to the views below it)
+ * answers what it does not offer itself from the parent, and disposes only its own values.
  */
 export class ProviderRegistry {
   private readonly offers = new Map<ProviderKey<unknown>, () => unknown>();
@@ -98,7 +100,10 @@ export class ProviderRegistry {
   private readonly creating = new Set<ProviderKey<unknown>>();
   private disposed = false;
 
-  constructor(offers: ReadonlyArray<Offer<unknown>>) {
+  constructor(
+    offers: ReadonlyArray<Offer<unknown>>,
+    private readonly parent?: ProviderRegistry,
+  ) {
     for (const o of offers) {
       if (this.offers.has(o.key)) throw new Error(`${keyName(o.key)} is offered twice`);
       this.offers.set(o.key, o.create);
@@ -109,7 +114,10 @@ export class ProviderRegistry {
     if (this.disposed) throw new Error(`Read of ${keyName(key)} after the providers were disposed`);
     if (this.values.has(key)) return this.values.get(key) as T;
     const create = this.offers.get(key);
-    if (!create) throw new Error(`No provider offers ${keyName(key)}`);
+    if (!create) {
+      if (this.parent) return this.parent.read(key);
+      throw new Error(`No provider offers ${keyName(key)}`);
+    }
     if (this.creating.has(key)) throw new Error(`${keyName(key)} depends on itself`);
     this.creating.add(key);
     try {

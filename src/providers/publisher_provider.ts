@@ -1,4 +1,4 @@
 import { ChangeNotifier } from '#/platform/change_notifier';
 
-/** Publisher lookups for the feeds. Offered app-wide by the root; its state and operations arrive with its feature. */
+/** Holds nothing and offers nothing; the root offers it in its place all the same. */
 export class PublisherProvider extends ChangeNotifier {}

@@ -2,13 +2,21 @@ import { act, render } from '@testing-library/react';
 import type { User } from 'firebase/auth';
 import { useEffect, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
-import { ProviderRegistry, ProviderScope, type Offer } from '#/platform/change_notifier';
+import type { Auth } from 'firebase/auth';
+import { FirebaseAnalyticsToken } from '#/app_tokens';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { offer, ProviderRegistry, ProviderScope, type Offer } from '#/platform/change_notifier';
+import { setAuthForTesting } from '#/platform/firebase_app';
 import { Navigator, NavigatorKey, type RouteTable } from '#/platform/navigator';
+import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { makeTestIdToken } from '#demo/auth';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 
-/** Renders a bare page in a navigator and hands back its context, as a page's helpers get it. */
-export function renderPageContext(routes: RouteTable = {}) {
+/**
+ * Renders a bare page in a navigator and hands back its context, as a page's helpers get it; with
+ * a registry, the context reads its values.
+ */
+export function renderPageContext(routes: RouteTable = {}, registry?: ProviderRegistry) {
   let captured: BuildContext | null = null;
   function Page() {
     const context = useBuildContext();
@@ -17,7 +25,7 @@ export function renderPageContext(routes: RouteTable = {}) {
     }, [context]);
     return <p>Feed</p>;
   }
-  const view = renderInNavigator(<Page />, routes);
+  const view = renderInNavigator(<Page />, routes, registry);
   if (captured === null) throw new Error('page context not captured');
   const context: BuildContext = captured;
   return { ...view, context };
@@ -61,4 +69,22 @@ export function demoReader(anonymous: boolean, uid = 'member-1'): User {
     isAnonymous: anonymous,
     getIdToken: async () => makeTestIdToken({ uid, provider }),
   } as unknown as User;
+}
+
+/**
+ * A page context whose lookups answer the theme, the analytics instance and the given offers, as a
+ * state holder's operations get it from a page.
+ */
+export function renderProviderContext(routes: RouteTable = {}, offers: Offer<unknown>[] = []) {
+  const registry = new ProviderRegistry([
+    offer(MyTheme, () => defaultMyTheme()),
+    offer(FirebaseAnalyticsToken, () => firebaseAnalytics),
+    ...offers,
+  ]);
+  return { ...renderPageContext(routes, registry), registry };
+}
+
+/** Makes `user` the signed-in reader that state holders find (null: nobody), until reset. */
+export function signInForTesting(user: User | null): void {
+  setAuthForTesting({ currentUser: user } as unknown as Auth);
 }

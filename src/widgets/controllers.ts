@@ -81,107 +81,114 @@ export class TabController extends ChangeNotifier {
   }
 }
 
-/** What a mounted pager view offers the controller that drives it. */
-export interface PageViewClient {
-  /** How many pages the view holds; moves are kept inside them. */
-  readonly pageCount: number;
-  /** Draw the pager at this position, in pages (fractional while it moves). */
-  showPosition(page: number): void;
-}
-
-export interface PageControllerOptions {
-  initialPage?: number;
-  /** Whether a view attached later starts where the last one was, instead of at `initialPage`. */
-  keepPage?: boolean;
-  /** The share of the view's width that one page takes. */
-  viewportFraction?: number;
-}
-
-export interface PageAnimation {
+export interface PositionAnimation {
   /** Milliseconds. */
   duration: number;
   curve: Curve;
 }
 
+/** A pager's move: a duration and a curve, as for any position. */
+export type PageAnimation = PositionAnimation;
+
 /**
- * Which page a pager shows, and moves to other pages by a jump or an animation. The controller
- * holds the position itself, so it can be asked before any view is mounted (the view attached
- * later starts there), lives on in a state holder while pages come and go, and drives every view
- * attached to it at once (covered pages stay mounted). Listeners hear every change of the
- * position, each frame of an animation included.
+ * A position that views draw and that moves by a jump or an animation. Each attached view has its
+ * own position, as a view mounted anew (a new route's pager or list) starts at the initial
+ * position while the covered ones beneath keep theirs; a jump or an animation moves them all, and
+ * the readings (`page`, `offset`) are those of the view attached last, the one on top. A move
+ * asked for while no view is attached is kept for the next view that attaches. Listeners hear
+ * every change, each frame of an animation included.
  */
-export class PageController extends ChangeNotifier {
-  readonly initialPage: number;
-  readonly keepPage: boolean;
-  readonly viewportFraction: number;
-  private _position: number;
-  private readonly clients: PageViewClient[] = [];
+abstract class PositionController<
+  C extends { showPosition(position: number): void },
+> extends ChangeNotifier {
+  private readonly views: Array<{ client: C; position: number }> = [];
+  /** The position asked for while no view was attached. */
+  private pending: number | undefined;
   private cancelAnimation: (() => void) | null = null;
 
-  constructor({
-    initialPage = 0,
-    keepPage = true,
-    viewportFraction = 1,
-  }: PageControllerOptions = {}) {
+  protected constructor(private readonly initialPosition: number) {
     super();
-    this.initialPage = initialPage;
-    this.keepPage = keepPage;
-    this.viewportFraction = viewportFraction;
-    this._position = initialPage;
   }
+
+  /** The largest position the client can show. */
+  protected abstract maxPositionOf(client: C): number;
 
   get hasClients(): boolean {
-    return this.clients.length > 0;
+    return this.views.length > 0;
   }
 
-  /** The position in pages: a whole number at rest, fractional while moving. */
-  get page(): number {
-    return this._position;
+  protected get position(): number {
+    return this.views.at(-1)?.position ?? this.pending ?? this.initialPosition;
   }
 
-  /** The page nearest to the position: the one that counts as shown. */
-  get currentPage(): number {
-    return Math.round(this._position);
+  /** Called by a view when it mounts; it is drawn at once, at the position it starts from. */
+  attach(client: C): void {
+    if (this.views.some((v) => v.client === client)) return;
+    const before = this.position;
+    const start = this.pending ?? this.initialPosition;
+    this.pending = undefined;
+    const view = { client, position: this.clamp(client, start) };
+    this.views.push(view);
+    client.showPosition(view.position);
+    if (this.position !== before) this.notifyListeners();
   }
 
-  /** Called by a pager view when it mounts; it is drawn at the controller's position at once. */
-  attach(client: PageViewClient): void {
-    if (this.clients.includes(client)) return;
-    this.clients.push(client);
-    const clamped = this.clamp(this._position);
-    if (clamped !== this._position) this.setPosition(clamped);
-    else client.showPosition(this._position);
-  }
-
-  /** Called by a pager view when it unmounts. */
-  detach(client: PageViewClient): void {
-    const at = this.clients.indexOf(client);
+  /** Called by a view when it unmounts. */
+  detach(client: C): void {
+    const at = this.views.findIndex((v) => v.client === client);
     if (at < 0) return;
-    this.clients.splice(at, 1);
-    if (this.clients.length > 0) return;
-    this.stopAnimation();
-    if (this.keepPage) this._position = this.currentPage;
-    else this._position = this.initialPage;
+    const before = this.position;
+    this.views.splice(at, 1);
+    if (this.views.length === 0) this.stopAnimation();
+    if (this.position !== before) this.notifyListeners();
   }
 
-  jumpToPage(page: number): void {
+  /** Called by the view on top when the reader drags it; a running animation gives way. */
+  userScrolled(position: number): void {
     this.stopAnimation();
-    this.setPosition(this.clamp(page));
+    const top = this.views.at(-1);
+    if (!top) return;
+    this.move([[top, this.clamp(top.client, position)]]);
+  }
+
+  override dispose(): void {
+    this.stopAnimation();
+    this.views.length = 0;
+    super.dispose();
+  }
+
+  protected jumpToPosition(position: number): void {
+    this.stopAnimation();
+    if (!this.hasClients) {
+      this.keep(position);
+      return;
+    }
+    this.move(this.views.map((v) => [v, this.clamp(v.client, position)] as const));
   }
 
   /**
-   * Moves to `page` over `duration` along `curve`; completes when the move ends or is cut short
-   * (by another move, a swipe or the last view going). Without a view there is nothing to
-   * animate: the position is set at once, for the view that attaches later.
+   * Moves to `position` over `duration` along `curve`; completes when the move ends or is cut
+   * short (by another move, a drag or the last view going). Without a view there is nothing to
+   * animate: the position is kept at once, for the view that attaches later.
    */
-  animateToPage(page: number, { duration, curve }: PageAnimation): Promise<void> {
+  protected animateToPosition(
+    position: number,
+    { duration, curve }: PositionAnimation,
+  ): Promise<void> {
     this.stopAnimation();
-    const target = this.clamp(page);
-    if (!this.hasClients || duration <= 0 || target === this._position) {
-      this.setPosition(target);
+    if (!this.hasClients) {
+      this.keep(position);
       return Promise.resolve();
     }
-    const from = this._position;
+    const legs = this.views.map((v) => ({
+      view: v,
+      from: v.position,
+      to: this.clamp(v.client, position),
+    }));
+    if (duration <= 0 || legs.every((leg) => leg.from === leg.to)) {
+      this.move(legs.map((leg) => [leg.view, leg.to] as const));
+      return Promise.resolve();
+    }
     const start = performance.now();
     return new Promise<void>((resolve) => {
       let cancelFrame = () => {};
@@ -191,7 +198,15 @@ export class PageController extends ChangeNotifier {
       };
       const tick = () => {
         const t = Math.min(1, (performance.now() - start) / duration);
-        this.setPosition(t >= 1 ? target : from + (target - from) * curve.transform(t));
+        const eased = curve.transform(t);
+        this.move(
+          legs
+            .filter((leg) => this.views.includes(leg.view))
+            .map(
+              (leg) =>
+                [leg.view, t >= 1 ? leg.to : leg.from + (leg.to - leg.from) * eased] as const,
+            ),
+        );
         if (t >= 1) finish();
         else cancelFrame = nextFrame(tick);
       };
@@ -203,33 +218,120 @@ export class PageController extends ChangeNotifier {
     });
   }
 
-  /** Called by a pager view when the reader drags it; a running animation gives way. */
-  userScrolled(page: number): void {
-    this.stopAnimation();
-    this.setPosition(this.clamp(page));
-  }
-
-  override dispose(): void {
-    this.stopAnimation();
-    this.clients.length = 0;
-    super.dispose();
-  }
-
   private stopAnimation(): void {
     this.cancelAnimation?.();
   }
 
-  private clamp(page: number): number {
-    const last = this.clients.at(-1);
-    const max = last ? Math.max(0, last.pageCount - 1) : Infinity;
-    return Math.min(max, Math.max(0, page));
+  private keep(position: number): void {
+    const kept = Math.max(0, position);
+    if (kept === this.position) return;
+    this.pending = kept;
+    this.notifyListeners();
   }
 
-  private setPosition(page: number): void {
-    if (page === this._position) return;
-    this._position = page;
-    for (const client of [...this.clients]) client.showPosition(page);
-    this.notifyListeners();
+  private clamp(client: C, position: number): number {
+    return Math.min(Math.max(0, this.maxPositionOf(client)), Math.max(0, position));
+  }
+
+  private move(moves: ReadonlyArray<readonly [{ client: C; position: number }, number]>): void {
+    let changed = false;
+    for (const [view, position] of moves) {
+      if (view.position === position) continue;
+      view.position = position;
+      view.client.showPosition(position);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+}
+
+/** What a mounted pager view offers the controller that drives it. */
+export interface PageViewClient {
+  /** How many pages the view holds; moves are kept inside them. */
+  readonly pageCount: number;
+  /** Draw the pager at this position, in pages (fractional while it moves). */
+  showPosition(page: number): void;
+}
+
+export interface PageControllerOptions {
+  initialPage?: number;
+  /**
+   * Kept for the pagers that ask for it; a mounted view keeps its page in any case (covered pages
+   * stay mounted), and a view mounted anew starts at `initialPage`.
+   */
+  keepPage?: boolean;
+  /** The share of the view's width that one page takes. */
+  viewportFraction?: number;
+}
+
+/** Which page a pager shows, in pages (fractional while it moves). */
+export class PageController extends PositionController<PageViewClient> {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  readonly viewportFraction: number;
+
+  constructor({
+    initialPage = 0,
+    keepPage = true,
+    viewportFraction = 1,
+  }: PageControllerOptions = {}) {
+    super(initialPage);
+    this.initialPage = initialPage;
+    this.keepPage = keepPage;
+    this.viewportFraction = viewportFraction;
+  }
+
+  /** The position in pages: a whole number at rest, fractional while moving. */
+  get page(): number {
+    return this.position;
+  }
+
+  /** The page nearest to the position: the one that counts as shown. */
+  get currentPage(): number {
+    return Math.round(this.position);
+  }
+
+  jumpToPage(page: number): void {
+    this.jumpToPosition(page);
+  }
+
+  animateToPage(page: number, animation: PositionAnimation): Promise<void> {
+    return this.animateToPosition(page, animation);
+  }
+
+  protected maxPositionOf(client: PageViewClient): number {
+    return client.pageCount - 1;
+  }
+}
+
+/** What a mounted scrolling view offers the controller that drives it. */
+export interface ScrollViewClient {
+  /** The largest offset the view can scroll to, in pixels. */
+  readonly maxScrollExtent: number;
+  /** Draw the view scrolled to this offset. */
+  showPosition(offset: number): void;
+}
+
+/** How far a list is scrolled, in pixels. */
+export class ScrollController extends PositionController<ScrollViewClient> {
+  constructor({ initialScrollOffset = 0 }: { initialScrollOffset?: number } = {}) {
+    super(initialScrollOffset);
+  }
+
+  get offset(): number {
+    return this.position;
+  }
+
+  jumpTo(offset: number): void {
+    this.jumpToPosition(offset);
+  }
+
+  animateTo(offset: number, animation: PositionAnimation): Promise<void> {
+    return this.animateToPosition(offset, animation);
+  }
+
+  protected maxPositionOf(client: ScrollViewClient): number {
+    return client.maxScrollExtent;
   }
 }
 

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cubic, Curves } from '#/platform/curves';
-import { PageController, type PageViewClient } from '#/widgets/controllers';
+import {
+  PageController,
+  ScrollController,
+  type PageViewClient,
+  type ScrollViewClient,
+} from '#/widgets/controllers';
 
 function view(pageCount = 5): PageViewClient & { shown: number[] } {
   const shown: number[] = [];
@@ -96,28 +101,58 @@ describe('PageController', () => {
     expect(controller.page).toBe(1.5);
   });
 
-  it('drives every attached view and remembers its page after the last one goes', () => {
-    const kept = new PageController();
+  it('moves every attached view; a view mounted anew starts on the first page', () => {
+    const controller = new PageController();
     const below = view();
+    controller.attach(below);
+    controller.jumpToPage(2);
+
+    // A page opened on top mounts its own pager; the covered one keeps its page.
     const above = view();
-    kept.attach(below);
-    kept.attach(above);
-    kept.jumpToPage(2);
+    controller.attach(above);
+    expect(above.shown).toEqual([0]);
+    expect(controller.page).toBe(0);
+    controller.userScrolled(1);
     expect(below.shown.at(-1)).toBe(2);
-    expect(above.shown.at(-1)).toBe(2);
+    expect(controller.page).toBe(1);
 
-    kept.detach(above);
-    kept.detach(below);
+    controller.jumpToPage(3);
+    expect([below.shown.at(-1), above.shown.at(-1)]).toEqual([3, 3]);
+
+    controller.detach(above);
+    controller.detach(below);
     const again = view();
-    kept.attach(again);
-    expect(again.shown).toEqual([2]);
+    controller.attach(again);
+    expect(again.shown).toEqual([0]);
+  });
+});
 
-    const forgetful = new PageController({ initialPage: 1, keepPage: false });
-    const pager = view();
-    forgetful.attach(pager);
-    forgetful.jumpToPage(3);
-    forgetful.detach(pager);
-    expect(forgetful.page).toBe(1);
+describe('ScrollController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const list = (maxScrollExtent: number): ScrollViewClient & { shown: number[] } => {
+    const shown: number[] = [];
+    return { maxScrollExtent, shown, showPosition: (offset) => shown.push(offset) };
+  };
+
+  it('scrolls the list along the curve and stays inside it', async () => {
+    const controller = new ScrollController();
+    const pending = list(2000);
+    // Asked before the list is there: the list starts there.
+    controller.jumpTo(640);
+    controller.attach(pending);
+    expect(pending.shown).toEqual([640]);
+
+    const back = controller.animateTo(0, { duration: 500, curve: Curves.fastOutSlowIn });
+    await vi.advanceTimersByTimeAsync(250);
+    expect(controller.offset).toBeGreaterThan(0);
+    expect(controller.offset).toBeLessThan(640);
+    await vi.advanceTimersByTimeAsync(300);
+    await back;
+    expect(controller.offset).toBe(0);
+    controller.jumpTo(5000);
+    expect(controller.offset).toBe(2000);
   });
 });
 

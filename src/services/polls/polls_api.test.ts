@@ -32,16 +32,15 @@ describe('PollsAPI.fetch', () => {
     expect(sent.headers['content-type']).toBe('application/json');
   });
 
-  it('pages through the seeded polls 15 at a time, the disabled one included', async () => {
-    const first = await PollsAPI.fetch(1, user);
-    const second = await PollsAPI.fetch(2, user);
-    expect(first.data).toHaveLength(15);
-    expect(second.data).toHaveLength(3);
-    expect(first.meta.total).toBe(18);
-    expect(first.links.prev).toBeNull();
-    expect(second.links.next).toBeNull();
-    expect([...first.data, ...second.data].filter((p) => p.enabled !== 1)).toHaveLength(1);
-    expect(first.data[0]?.attachment.url).toMatch(/^data:image\/svg/);
+  it('pages through the seeded polls 15 at a time, the disabled ones included', async () => {
+    const pages = await Promise.all([1, 2, 3].map((page) => PollsAPI.fetch(page, user)));
+    expect(pages.map((p) => p.data.length)).toEqual([15, 15, 10]);
+    expect(pages[0]!.meta.total).toBe(40);
+    expect(pages[0]!.links.prev).toBeNull();
+    expect(pages[2]!.links.next).toBeNull();
+    // One switched-off poll on every page.
+    expect(pages.map((p) => p.data.filter((poll) => poll.enabled !== 1).length)).toEqual([1, 1, 1]);
+    expect(pages[0]!.data[0]?.attachment.url).toMatch(/^data:image\/svg/);
   });
 
   it('fails with the status code on any answer but 200', async () => {
@@ -65,8 +64,9 @@ describe('PollsAPI.submitVote and fetchById', () => {
 
     const after = await PollsAPI.fetchById(String(vote.pollId), user);
     expect(after.data.pollChoices[0]?.voteCount).toBe(choice.voteCount! + 1);
+    // Beside the polls this member voted in before.
     const voted = await PollsAPI.fetch(1, user, { onlyVoted: true });
-    expect(voted.data.map((p) => p.id)).toEqual([1]);
+    expect(voted.data.map((p) => p.id)).toEqual([1, 3, 14, 20, 33]);
     expect(voted.data[0]?.pollVotes[0]?.pollChoiceId).toBe(choice.id);
   });
 
