@@ -52,7 +52,7 @@ type Question = [string, string[]];
 
 export const POLL_CATEGORIES: ReadonlyArray<[string, string, Question[]]> = [
   [
-    '1',
+    '58',
     'Top Stories',
     [
       ['How do you get your morning news?', ['Phone', 'Radio', 'Television', 'Newspaper']],
@@ -60,7 +60,7 @@ export const POLL_CATEGORIES: ReadonlyArray<[string, string, Question[]]> = [
     ],
   ],
   [
-    '5',
+    '55',
     'Sports',
     [
       ['Which team wins the cup this year?', ['Harbor FC', 'Metro United', 'Island Rovers']],
@@ -68,7 +68,7 @@ export const POLL_CATEGORIES: ReadonlyArray<[string, string, Question[]]> = [
     ],
   ],
   [
-    '8',
+    '52',
     'Food',
     [
       ['Best breakfast on a busy day?', ['Rice and egg', 'Bread', 'Fruit', 'Skip it']],

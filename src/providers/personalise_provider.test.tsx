@@ -46,7 +46,7 @@ beforeEach(async () => {
   await getBox('categories').put('list', PeloraCategory.encode(categories));
   await getBox('publishers').put('list', PeloraPublisher.encode(publishers));
   // The reader follows the first three categories and two publishers, here and on the service.
-  await follow(['1', '2', '3'], [publishers[0]!.id!, publishers[1]!.id!]);
+  await follow([C(1), C(2), C(3)], [publishers[0]!.id!, publishers[1]!.id!]);
 });
 
 afterEach(() => {
@@ -69,6 +69,8 @@ async function follow(categoryIds: string[], publisherIds: string[]) {
   );
 }
 
+/** The id of the n-th cached category. */
+const C = (n: number) => categories[n - 1]!.id!;
 const category = (id: string) => categories.find((c) => c.id === id)!;
 const ids = (list: readonly { id?: string }[]) => list.map((item) => item.id);
 const setFollowsSent = (kind: 'category' | 'publisher') =>
@@ -139,30 +141,30 @@ function openPage(provider = new PersonaliseProvider()) {
 describe('PersonaliseProvider toggles', () => {
   it('removes a followed category and sends the rest; a second tap appends it at the end', async () => {
     const page = openPage();
-    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual(['1', '2', '3']);
+    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual([C(1), C(2), C(3)]);
 
-    await page.tapCategory(category('2'));
-    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual(['1', '3']);
-    expect(contentStore.categoryFollows.get(UID)).toEqual(['1', '3']);
+    await page.tapCategory(category(C(2)));
+    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual([C(1), C(3)]);
+    expect(contentStore.categoryFollows.get(UID)).toEqual([C(1), C(3)]);
 
-    await page.tapCategory(category('2'));
-    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual(['1', '3', '2']);
+    await page.tapCategory(category(C(2)));
+    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual([C(1), C(3), C(2)]);
     expect(setFollowsSent('category')).toEqual([
-      ['1', '3'],
-      ['1', '3', '2'],
+      [C(1), C(3)],
+      [C(1), C(3), C(2)],
     ]);
   });
 
   it('sends the newest selection last when taps come faster than the answers', async () => {
     const page = openPage();
     setFault('POST /be/content/v1/category/set-follows', { delayMs: 120, times: 1 });
-    await Promise.all(['4', '5', '6'].map((id) => page.tapCategory(category(id))));
+    await Promise.all([C(4), C(5), C(6)].map((id) => page.tapCategory(category(id))));
 
-    expect(contentStore.categoryFollows.get(UID)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(contentStore.categoryFollows.get(UID)).toEqual([C(1), C(2), C(3), C(4), C(5), C(6)]);
     // The taps made while the first set was on its way went as one.
     expect(setFollowsSent('category')).toEqual([
-      ['1', '2', '3', '4'],
-      ['1', '2', '3', '4', '5', '6'],
+      [C(1), C(2), C(3), C(4)],
+      [C(1), C(2), C(3), C(4), C(5), C(6)],
     ]);
   });
 
@@ -211,8 +213,8 @@ describe('PersonaliseProvider Save', () => {
 
   it('reports the kept and the new topics, the dropped one, refreshes both boxes and goes home last', async () => {
     const page = openPage();
-    await page.tapCategory(category('2'));
-    await page.tapCategory(category('4'));
+    await page.tapCategory(category(C(2)));
+    await page.tapCategory(category(C(4)));
     // Another device followed one more publisher: the untouched tab's box follows the service.
     contentStore.publisherFollows.get(UID)!.push(publishers[5]!.id!);
     setFault('GET /be/content/v1/publisher/my-follows', { delayMs: 80, times: 1 });
@@ -222,22 +224,22 @@ describe('PersonaliseProvider Save', () => {
 
     const name = (id: string) => category(id).name;
     expect(events()).toEqual([
-      `topic_select ${name('1')} Returning User`,
-      `netcore follow_category ${name('1')}`,
-      `topic_select ${name('3')} Returning User`,
-      `netcore follow_category ${name('3')}`,
-      `topic_select ${name('4')} Returning User`,
-      `netcore follow_category ${name('4')}`,
-      `unfollow_topic ${name('2')} Returning User`,
-      `netcore unfollow_category ${name('2')}`,
+      `topic_select ${name(C(1))} Returning User`,
+      `netcore follow_category ${name(C(1))}`,
+      `topic_select ${name(C(3))} Returning User`,
+      `netcore follow_category ${name(C(3))}`,
+      `topic_select ${name(C(4))} Returning User`,
+      `netcore follow_category ${name(C(4))}`,
+      `unfollow_topic ${name(C(2))} Returning User`,
+      `netcore unfollow_category ${name(C(2))}`,
     ]);
-    expect(contentStore.categoryFollows.get(UID)).toEqual(['1', '3', '4']);
+    expect(contentStore.categoryFollows.get(UID)).toEqual([C(1), C(3), C(4)]);
     expect(ids(PeloraCategory.decode(getBox('myPeloraCategories').get('list') as string))).toEqual([
-      '1',
-      '3',
-      '4',
+      C(1),
+      C(3),
+      C(4),
     ]);
-    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual(['1', '3', '4']);
+    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual([C(1), C(3), C(4)]);
     // The untouched Publishers tab sent no set, yet its box was read back from the service.
     expect(setFollowsSent('publisher')).toEqual([]);
     const freshPublishers = [publishers[0]!.id, publishers[1]!.id, publishers[5]!.id];
@@ -253,28 +255,28 @@ describe('PersonaliseProvider Save', () => {
 
   it('sends nothing for a visit without taps and still refreshes the boxes and goes home', async () => {
     const page = openPage();
-    contentStore.categoryFollows.set(UID, ['9']);
+    contentStore.categoryFollows.set(UID, [C(9)]);
     await page.save();
     expect(events()).toEqual([]);
     expect(setFollowsSent('category')).toEqual([]);
-    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual(['9']);
+    expect(ids(page.provider.decodedMyPeloraCategories)).toEqual([C(9)]);
     expect(page.routeNames()).toEqual(['/homepage']);
   });
 
   it("forgets the last visit's selection when the page opens again", async () => {
     const provider = new PersonaliseProvider();
     const first = openPage(provider);
-    await first.tapCategory(category('2'));
+    await first.tapCategory(category(C(2)));
     first.unmount();
     // Follows made elsewhere since then must survive a Save of the next visit.
-    await follow(['1', '3', '9'], [publishers[0]!.id!]);
+    await follow([C(1), C(3), C(9)], [publishers[0]!.id!]);
 
     const second = openPage(provider);
     expect(provider.selectionCategory).toBeUndefined();
-    expect(ids(provider.decodedMyPeloraCategories)).toEqual(['1', '3', '9']);
+    expect(ids(provider.decodedMyPeloraCategories)).toEqual([C(1), C(3), C(9)]);
     await second.save();
-    expect(setFollowsSent('category')).toEqual([['1', '3']]);
-    expect(contentStore.categoryFollows.get(UID)).toEqual(['1', '3', '9']);
+    expect(setFollowsSent('category')).toEqual([[C(1), C(3)]]);
+    expect(contentStore.categoryFollows.get(UID)).toEqual([C(1), C(3), C(9)]);
   });
 
   it.each([
@@ -283,7 +285,7 @@ describe('PersonaliseProvider Save', () => {
     ['both sides', 'both'],
   ])('stays on the page with one error message when %s fails', async (_label, key) => {
     const page = openPage();
-    await page.tapCategory(category('4'));
+    await page.tapCategory(category(C(4)));
     const keys =
       key === 'both'
         ? ['GET /be/content/v1/category/my-follows', 'GET /be/content/v1/publisher/my-follows']
