@@ -27,6 +27,9 @@ describe('NetworkImage', () => {
     expect(screen.getByAltText('Logo')).toHaveAttribute('src', '/img/broken.png');
     rerender(<NetworkImage src="javascript:alert(1)" alt="Logo" />);
     expect(screen.getByRole('img', { name: 'Logo' }).tagName).toBe('DIV');
+    // A decorative picture stays out of the accessibility tree when it fails, too.
+    rerender(<NetworkImage src="" alt="" />);
+    expect(screen.queryByRole('img')).toBeNull();
   });
 
   it.each([

@@ -66,7 +66,10 @@ export function NetworkImage({
         {errorAsset ? (
           <img src={errorAsset} alt={alt} style={fill} decoding="async" />
         ) : (
-          <div role="img" aria-label={alt} style={{ ...fill, background: NEUTRAL }} />
+          <div
+            {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+            style={{ ...fill, background: NEUTRAL }}
+          />
         )}
       </div>
     );

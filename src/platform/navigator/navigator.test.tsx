@@ -180,6 +180,24 @@ describe('Navigator stack', () => {
       vi.useRealTimers();
     }
   });
+
+  it('slides a page from the edge and along the curve it was pushed with', () => {
+    const { nav } = setup({ defaultTransitionMs: 500 });
+    const boxOf = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-route]')!;
+    act(() => {
+      void nav().push({
+        builder: () => <p>from below</p>,
+        settings: { name: 'below' },
+        enterFrom: 'bottom',
+        transitionCurve: 'ease-in-out',
+      });
+      void nav().push({ builder: () => <p>from the side</p>, settings: { name: 'side' } });
+    });
+    expect(boxOf('from below').style.transform).toBe('translateY(100%)');
+    expect(boxOf('from below').style.transition).toContain('500ms ease-in-out');
+    expect(boxOf('from the side').style.transform).toBe('translateX(100%)');
+    expect(boxOf('from the side').style.transition).toContain('500ms ease-out');
+  });
 });
 
 describe('dialogs and sheets', () => {

@@ -155,7 +155,10 @@ export function Navigator(props: NavigatorProps): JSX.Element {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function transformFor(entry: RouteEntry, onScreen: boolean): CSSProperties {
-  if (entry.kind === 'page') return { transform: onScreen ? 'none' : 'translateX(100%)' };
+  if (entry.kind === 'page') {
+    const away = entry.route.enterFrom === 'bottom' ? 'translateY(100%)' : 'translateX(100%)';
+    return { transform: onScreen ? 'none' : away };
+  }
   if (entry.kind === 'sheet') return { transform: onScreen ? 'none' : 'translateY(100%)' };
   return { opacity: onScreen ? 1 : 0, transform: onScreen ? 'none' : 'scale(0.95)' };
 }
@@ -257,10 +260,11 @@ const RouteView = memo(function RouteView({
   }, [modal, current, entry, nav]);
 
   const onScreen = arrived && phase !== 'exiting';
+  const curve = entry.route.transitionCurve ?? 'ease-out';
   const motion: CSSProperties =
     entry.duration > 0
       ? {
-          transition: `transform ${entry.duration}ms ease-out, opacity ${entry.duration}ms ease-out`,
+          transition: `transform ${entry.duration}ms ${curve}, opacity ${entry.duration}ms ${curve}`,
         }
       : {};
   const hiddenStyle: CSSProperties = concealed ? { visibility: 'hidden' } : {};

@@ -15,6 +15,10 @@ export interface PageRoute {
   kind?: RouteKind;
   /** Milliseconds of the enter and exit animation; 0 switches it off. */
   transitionDuration?: number;
+  /** The edge a page slides in from: the right (the default) or the bottom. */
+  enterFrom?: 'right' | 'bottom';
+  /** The CSS timing function of the enter and exit animation; ease-out unless given. */
+  transitionCurve?: string;
   /** Whether a tap on the barrier or Escape closes a dialog or sheet. */
   barrierDismissible?: boolean;
   /** Asked before a back gesture or maybePop removes the route; false keeps it. */

@@ -16,6 +16,7 @@ import { detached } from '#/utils/detached';
 import { BooksProvider } from '#/providers/books_provider';
 import { ContentActivity } from '#/services/content/models/content_activity';
 import { ContentAPI } from '#/services/pelora/content_api';
+import { fetchContentActivity } from '#/services/pelora/content_activity';
 import { AppColors, argb, type Color } from '#/themes/colors';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
@@ -192,15 +193,7 @@ type AppTextStyle = CSSProperties;
 
 /** The activity of one item for this reader: likes and saves for members, counts for everybody. */
 export async function loadContentActivity(context: BuildContext, item: Content) {
-  const user = await AuthUtils.getUser(context);
-  const activity = new ContentActivity();
-  if (isMember(user)) {
-    activity.bookmarked = await ContentAPI.isBookmarked(user, item);
-    activity.liked = await ContentAPI.isLiked(user, item);
-  }
-  activity.likeCount = await ContentAPI.countLikes(item);
-  activity.commentCount = await ContentAPI.countComments(item);
-  return activity;
+  return fetchContentActivity(await AuthUtils.getUser(context), item);
 }
 
 /** The sheet a guest gets instead of an action that needs an account. */
