@@ -49,13 +49,13 @@ function modelOf(n: number, counts: number[] = []): NewlyPublishedModel {
 }
 
 function readerHandle() {
-  const handle = {
+  const handle: StoryReaderHandle & { isOpen: boolean; close: ReturnType<typeof vi.fn> } = {
     context: {} as BuildContext,
     isOpen: true,
     close: vi.fn(() => {
       handle.isOpen = false;
     }),
-  } satisfies StoryReaderHandle;
+  };
   return handle;
 }
 

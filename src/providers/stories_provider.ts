@@ -123,6 +123,11 @@ export class StoriesProvider extends ChangeNotifier {
     return this.timer !== undefined;
   }
 
+  /** The reader the timer was last started for. */
+  get timerReader(): StoryReaderHandle | undefined {
+    return this.reader;
+  }
+
   /** Keeps the model and makes a group for each of its publishers with stories not seen before. */
   preloadThumbnail(model: NewlyPublishedModel): void {
     this._model = model;

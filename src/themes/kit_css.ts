@@ -23,6 +23,8 @@ export const kitCss = `
 @keyframes kit-burst { from { transform: scale(0.3); opacity: 1; } to { transform: scale(1.5); opacity: 0; } }
 .kit-burst { border: 3px solid; box-sizing: border-box; opacity: 0; pointer-events: none;
   animation: kit-burst 1s ease-out; }
+@keyframes kit-bob { to { transform: translateY(-6.25px); } }
+.kit-bob { animation: kit-bob 1s linear infinite alternate; }
 .kit-no-scrollbar { scrollbar-width: none; }
 .kit-no-scrollbar::-webkit-scrollbar { display: none; }
 .kit-input::placeholder { color: var(--kit-hint-color); font-family: var(--kit-hint-family);
@@ -32,7 +34,7 @@ export const kitCss = `
 .kit-caret { flex: none; animation: kit-caret-blink 1s step-end infinite; }
 @media (prefers-reduced-motion: reduce) { .kit-burst { display: none; }
   .kit-spinner, .kit-shimmer { animation-duration: 0s; animation-iteration-count: 1; }
-  .kit-caret { animation: none; } }
+  .kit-caret, .kit-bob { animation: none; } }
 `;
 
 let injected = false;

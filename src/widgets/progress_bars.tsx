@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { useMyTheme } from '#/themes/my_theme';
 import { cssRadius, type BorderRadius } from '#/widgets/dimensions';
 
@@ -7,6 +8,11 @@ export interface ProgressBarProps {
   /** The filled fraction; values outside 0..1 are held at the nearest end. */
   value: number;
   label?: string;
+  /**
+   * Read on every animation frame in place of `value`: the bar follows a value that changes
+   * often (a story's progress) without the page drawing anything anew.
+   */
+  liveValue?: () => number;
 }
 
 export function clampFraction(value: number): number {
@@ -14,12 +20,58 @@ export function clampFraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+/**
+ * Keeps the bar and its fill at `read()` on every animation frame. A rise glides over the time
+ * between two readings of a ticking value; a fall (a restart) jumps.
+ */
+function useLiveFraction(
+  bar: RefObject<HTMLDivElement | null>,
+  fill: RefObject<HTMLDivElement | null>,
+  read: (() => number) | undefined,
+  rendered: number,
+): void {
+  const latest = useRef(read);
+  latest.current = read;
+  // What the last render put in place; a bar that stops following goes back to it.
+  const drawn = useRef(rendered);
+  drawn.current = rendered;
+  const live = read !== undefined;
+  useEffect(() => {
+    const box = fill.current;
+    const track = bar.current;
+    if (!live || box === null || typeof requestAnimationFrame !== 'function') return;
+    let shown = -1;
+    let frame = 0;
+    const draw = () => {
+      const next = clampFraction(latest.current?.() ?? 0);
+      if (next !== shown) {
+        box.style.transition = next > shown ? 'width 200ms linear' : 'none';
+        box.style.width = `${next * 100}%`;
+        track?.setAttribute('aria-valuenow', String(Math.round(next * 100)));
+        shown = next;
+      }
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => {
+      cancelAnimationFrame(frame);
+      box.style.transition = '';
+      box.style.width = `${drawn.current * 100}%`;
+      track?.setAttribute('aria-valuenow', String(Math.round(drawn.current * 100)));
+    };
+  }, [live, bar, fill]);
+}
+
 /** A thin determinate progress bar on the light track. */
-export function ProgressBar({ height, borderRadius, value, label }: ProgressBarProps) {
+export function ProgressBar({ height, borderRadius, value, label, liveValue }: ProgressBarProps) {
   const { palette, themeData } = useMyTheme();
-  const fraction = clampFraction(value);
+  const barRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const fraction = clampFraction(liveValue?.() ?? value);
+  useLiveFraction(barRef, fillRef, liveValue, fraction);
   return (
     <div
+      ref={barRef}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
@@ -34,6 +86,7 @@ export function ProgressBar({ height, borderRadius, value, label }: ProgressBarP
       }}
     >
       <div
+        ref={fillRef}
         data-testid="progress-fill"
         style={{
           height: '100%',
@@ -51,6 +104,8 @@ export interface StepsProgressBarProps {
   currentStep: number;
   /** The filled fraction of the current step. */
   value: number;
+  /** Read on every animation frame for the current step, in place of `value`. */
+  liveValue?: () => number;
 }
 
 /** The filled fraction of each bar: full before the current step, empty after it. */
@@ -63,7 +118,12 @@ export function stepValues(numSteps: number, currentStep: number, value: number)
 }
 
 /** A row of equal bars, one per step, 2 apart. */
-export function StepsProgressBar({ numSteps, currentStep, value }: StepsProgressBarProps) {
+export function StepsProgressBar({
+  numSteps,
+  currentStep,
+  value,
+  liveValue,
+}: StepsProgressBarProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row', gap: 2, width: '100%' }}>
       {stepValues(numSteps, currentStep, value).map((v, i) => (
@@ -73,6 +133,7 @@ export function StepsProgressBar({ numSteps, currentStep, value }: StepsProgress
             borderRadius={2}
             value={v}
             label={`Step ${i + 1} of ${numSteps}`}
+            liveValue={i === currentStep - 1 ? liveValue : undefined}
           />
         </div>
       ))}

@@ -38,6 +38,27 @@ describe('StepsProgressBar', () => {
       '0',
     ]);
   });
+
+  it('lets the current bar follow a live value on its own, and the others go back to theirs', async () => {
+    let live = 0.1;
+    const values = () =>
+      screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-valuenow'));
+    const renders = vi.fn();
+    function Bar({ step }: { step: number }) {
+      renders();
+      return <StepsProgressBar numSteps={3} currentStep={step} value={0} liveValue={() => live} />;
+    }
+    const { rerender } = render(<Bar step={2} />);
+    expect(values()).toEqual(['100', '10', '0']);
+    live = 0.6;
+    await waitFor(() => expect(values()).toEqual(['100', '60', '0']));
+    expect(screen.getAllByTestId('progress-fill')[1]!.style.width).toBe('60%');
+    expect(renders).toHaveBeenCalledTimes(1);
+    live = 0;
+    rerender(<Bar step={1} />);
+    await waitFor(() => expect(values()).toEqual(['0', '0', '0']));
+    expect(screen.getAllByTestId('progress-fill')[1]!.style.width).toBe('0%');
+  });
 });
 
 describe('OTPInput', () => {

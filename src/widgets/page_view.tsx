@@ -1,0 +1,212 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { Curves } from '#/platform/curves';
+import type { PageController, PageViewClient } from '#/widgets/controllers';
+
+/** How far a pointer moves sideways before the pager takes the gesture. */
+const DRAG_SLOP = 8;
+/** Milliseconds of the snap to a whole page after a drag. */
+const SNAP_MS = 300;
+/** Pixels per millisecond above which a drag flings to the next page. */
+const FLING_VELOCITY = 0.3;
+
+export interface PageViewProps {
+  controller: PageController;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** A stable key per page, so that a page keeps its state when pages are added. */
+  itemKey?: (index: number) => string;
+  /** Runs when the page nearest to the position changes (during a drag too). */
+  onPageChanged?: (index: number) => void;
+  /** Pages built on each side of the one shown. */
+  cacheExtent?: number;
+  ariaLabel?: string;
+}
+
+function pageWindow(page: number, extent: number) {
+  return {
+    first: Math.floor(page) - extent,
+    last: Math.ceil(page) + extent,
+    shown: Math.round(page),
+  };
+}
+
+interface Drag {
+  pointer: number;
+  x: number;
+  y: number;
+  from: number;
+  time: number;
+  dragging: boolean;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+/**
+ * A horizontal pager that snaps to whole pages. Only the page shown and `cacheExtent` pages on
+ * each side are built; the others are not in the document. Pages off screen are inert.
+ */
+export function PageView({
+  controller,
+  itemCount,
+  itemBuilder,
+  itemKey,
+  onPageChanged,
+  cacheExtent = 1,
+  ariaLabel,
+}: PageViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  // Re-rendered only when the pages to build change; the track moves by its transform alone.
+  const [built, setBuilt] = useState(() => pageWindow(controller.page, cacheExtent));
+  const count = useRef(itemCount);
+  count.current = itemCount;
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+  const shownPage = useRef(controller.currentPage);
+
+  const draw = useCallback((page: number) => {
+    if (track.current) track.current.style.transform = `translateX(${-page * 100}%)`;
+  }, []);
+
+  useLayoutEffect(() => {
+    const client: PageViewClient = {
+      get pageCount() {
+        return count.current;
+      },
+      showPosition(page: number) {
+        draw(page);
+        setBuilt((w) => {
+          const next = pageWindow(page, cacheExtent);
+          return w.first === next.first && w.last === next.last && w.shown === next.shown
+            ? w
+            : next;
+        });
+        const nearest = Math.round(page);
+        if (nearest !== shownPage.current) {
+          shownPage.current = nearest;
+          changed.current?.(nearest);
+        }
+      },
+    };
+    controller.attach(client);
+    return () => controller.detach(client);
+  }, [controller, draw, cacheExtent]);
+
+  useLayoutEffect(() => draw(controller.page));
+
+  const drag = useRef<Drag | null>(null);
+
+  const width = () => box.current?.clientWidth ?? 1;
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || itemCount < 2) return;
+    drag.current = {
+      pointer: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      from: controller.page,
+      time: event.timeStamp,
+      dragging: false,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointer !== event.pointerId) return;
+    const dx = event.clientX - d.x;
+    const dy = event.clientY - d.y;
+    if (!d.dragging) {
+      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy)) {
+        if (Math.abs(dy) > DRAG_SLOP) drag.current = null;
+        return;
+      }
+      d.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const dt = event.timeStamp - d.lastTime;
+    if (dt > 0) d.velocity = (event.clientX - d.lastX) / dt;
+    d.lastX = event.clientX;
+    d.lastTime = event.timeStamp;
+    controller.userScrolled(d.from - dx / width());
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    if (!d.dragging) return;
+    const start = Math.round(d.from);
+    let target = Math.round(controller.page);
+    if (d.velocity < -FLING_VELOCITY) target = Math.max(target, start + 1);
+    else if (d.velocity > FLING_VELOCITY) target = Math.min(target, start - 1);
+    target = Math.min(start + 1, Math.max(start - 1, target));
+    void controller.animateToPage(target, { duration: SNAP_MS, curve: Curves.easeOut });
+  };
+
+  // A pager that lost pages (a new set) shows a page that exists.
+  useEffect(() => {
+    if (itemCount > 0 && controller.page > itemCount - 1) controller.jumpToPage(itemCount - 1);
+  }, [controller, itemCount]);
+
+  const first = Math.max(0, built.first);
+  const last = Math.min(itemCount - 1, built.last);
+  const { shown } = built;
+  const pages: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const offScreen = index !== shown;
+    pages.push(
+      <div
+        key={itemKey?.(index) ?? index}
+        data-page={index}
+        aria-hidden={offScreen || undefined}
+        inert={offScreen}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: `${index * 100}%`,
+          width: '100%',
+          overflow: 'hidden',
+        }}
+      >
+        {itemBuilder(index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={box}
+      role="region"
+      aria-label={ariaLabel}
+      aria-roledescription="carousel"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        touchAction: 'pan-y',
+      }}
+    >
+      <div ref={track} style={{ position: 'absolute', inset: 0 }}>
+        {pages}
+      </div>
+    </div>
+  );
+}
