@@ -15,10 +15,12 @@
 //   contentStore.bookmarks    Map<uid, ItemRef[]>     newest first
 //   contentStore.comments     DemoComment[]           threaded through `parentId` (null for top level)
 //   contentStore.readNews     Map<uid, ReadMark[]>    stories marked read (set-read)
+//   contentStore.readByEveryone string[]            stories of the last day every reader has read
 //   contentStore.readingHistory Map<uid, ReadMark[]>  articles opened, newest first
 import { seedArticles, type ArticleDoc } from '#demo/seed/articles';
 import { seedCategories, type SeedCategory } from '#demo/seed/categories';
 import { seedPublishers, type SeedPublisher } from '#demo/seed/publishers';
+import { storiesReadByEveryone } from '#demo/seed/stories';
 
 export type { ArticleDoc, SeedCategory, SeedPublisher };
 
@@ -57,6 +59,7 @@ export interface ContentStore {
   bookmarks: Map<string, ItemRef[]>;
   comments: DemoComment[];
   readNews: Map<string, ReadMark[]>;
+  readByEveryone: string[];
   readingHistory: Map<string, ReadMark[]>;
   nextCommentId: number;
 }
@@ -156,6 +159,7 @@ function freshStore(): ContentStore {
     bookmarks: member.bookmarks,
     comments,
     readNews: new Map(),
+    readByEveryone: storiesReadByEveryone(articles),
     readingHistory: new Map(),
     nextCommentId: comments.length + 1,
   };

@@ -5,6 +5,7 @@ import { seedCategories, seedCategoryValues } from '#demo/seed/categories';
 import { svgImage } from '#demo/seed/image';
 import { demoPageAddress } from '#demo/pages';
 import { seedPublishers } from '#demo/seed/publishers';
+import { storyPublisherCode } from '#demo/seed/stories';
 
 export interface ArticleDoc {
   id: string;
@@ -203,8 +204,10 @@ export function seedArticles(nowMs: number): ArticleDoc[] {
   const rand = seededRandom(20240611);
   const withArticles = seedPublishers.filter((p) => !p.torvexCode.includes('noarticle'));
   const plan = Array.from({ length: ARTICLE_COUNT }, (_, n) => {
-    const publisher = withArticles[n % withArticles.length];
-    if (publisher === undefined) throw new Error('no publishers');
+    const picked = withArticles[n % withArticles.length];
+    if (picked === undefined) throw new Error('no publishers');
+    const code = storyPublisherCode(n, picked.torvexCode);
+    const publisher = withArticles.find((p) => p.torvexCode === code) ?? picked;
     return { n, publisher, id: `${publisher.torvexCode}-${1000 + n}` };
   });
   const ids = plan.map((a) => a.id);

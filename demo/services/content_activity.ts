@@ -285,7 +285,7 @@ const readRoutes: HttpHandler[] = [
       const ids = marksOf(contentStore.readNews, uidOf(ctx))
         .filter((m) => m.atMs >= since)
         .map((m) => m.id);
-      return json([...new Set(ids)]);
+      return json([...new Set([...ids, ...contentStore.readByEveryone])]);
     },
     { auth: true },
   ),

@@ -355,8 +355,10 @@ describe('activity answers', () => {
 describe('read marks and reading history', () => {
   it('marks a story read and lists it among the last day’s reads', async () => {
     const u = user();
+    // The demo seeds a few stories that every reader has read.
+    const seeded = await ContentAPI.getReadNews24(u);
     await ContentAPI.setReadNews(u, news());
-    expect(await ContentAPI.getReadNews24(u)).toEqual([article().id]);
+    expect(await ContentAPI.getReadNews24(u)).toEqual([article().id, ...seeded]);
     expect(logLines()).toContain(
       `setReadNews() url = ${CONTENT_BASE_URL}/be/content/v1/news/set-read?id=${article().id}&pubSecs=${article().pubSecs}`,
     );

@@ -17,7 +17,12 @@ import { StoriesProvider } from '#/providers/stories_provider';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { demoReader, renderWithProviders, settle } from '#/utils/context_test_support';
+import { DEFAULT_PUBLISHER_IDS } from '#/providers/category_provider';
+import { useDemoServer } from '#demo/node';
+import { contentStore } from '#demo/store';
 import { svgAssetUrl } from '#/widgets/svg_picture';
+
+useDemoServer();
 
 vi.mock('#/platform/firebase_app', async (original) => ({
   ...(await original<typeof import('#/platform/firebase_app')>()),
@@ -173,4 +178,28 @@ describe('NewlyPublished', () => {
       expect(images.includes('https://img.test/logo4.png')).toBe(!sample);
     },
   );
+});
+
+describe('the demo seed', () => {
+  it("gives a guest's followed publishers read, unread, no and many stories of the last day", async () => {
+    vi.restoreAllMocks();
+    const followed = DEFAULT_PUBLISHER_IDS.map((id) => {
+      const seed = contentStore.publishers.find((p) => String(p.id) === id)!;
+      return new PeloraPublisher({ id, name: seed.name, torvexCode: seed.torvexCode });
+    });
+    const stories = await NewsAPI.fetchNewlyPublished(followed);
+    const { unread, read } = await _segregateNews(
+      stories,
+      await ContentAPI.getReadNews24(demoReader(true, 'fresh-guest')),
+    );
+    const count = (map: Map<string, Content[]>, code: string) => map.get(code)?.length ?? 0;
+    expect(followed).toHaveLength(12);
+    expect(count(unread, 'metroledger')).toBe(0);
+    expect(count(read, 'metroledger')).toBeGreaterThan(0);
+    expect(count(unread, 'bytestreet')).toBeGreaterThan(0);
+    expect(count(read, 'bytestreet')).toBeGreaterThan(0);
+    expect(stories.has('homecourt')).toBe(false);
+    expect(count(unread, 'dailyharbor')).toBeGreaterThan(5);
+    expect(unread.size).toBeGreaterThanOrEqual(6);
+  });
 });

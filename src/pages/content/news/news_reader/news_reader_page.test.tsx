@@ -269,20 +269,25 @@ describe('the timer around the reader', () => {
   });
 
   it.each([
-    ['comments', 'Comments'],
-    ['requires-account sheet', 'Like'],
-  ])('holds the story while the %s sheet is open', async (_name, button) => {
-    if (button === 'Like') setAuthForTesting(fakeAuth(demoReader(true)).auth);
+    ['a member', 'Comments', false],
+    ['a guest', 'Like', true],
+    ['a guest', 'Comments', true],
+    ['a guest', 'Save', true],
+  ])('holds the story while the sheet of %s tapping %s is open', async (_who, button, guest) => {
+    if (guest) setAuthForTesting(fakeAuth(demoReader(true)).auth);
     const view = await openAt(1);
     tap(button);
     await advance(50);
     expect(view.navigator().routes).toHaveLength(3);
+    expect(screen.queryByText('Comments sheet') === null).toBe(guest);
     expect(stories.isTimerRunning).toBe(false);
     await advance(20_000);
     expect(stories.storyIndex).toBe(0);
     act(() => view.navigator().pop());
     await advance(50);
     expect(stories.isTimerRunning).toBe(true);
+    expect(ContentAPI.addLike).not.toHaveBeenCalled();
+    expect(ContentAPI.addBookmark).not.toHaveBeenCalled();
   });
 
   it('opens the comments 0.85 of the screen high with the story and its publisher', async () => {
