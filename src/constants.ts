@@ -35,6 +35,17 @@ export const EBOOKS_BASE_URL = setting(env.VITE_EBOOKS_BASE_URL, 'https://ebooks
 export const VIDEOS_BASE_URL = setting(env.VITE_VIDEOS_BASE_URL, 'https://videos.pelora.test');
 /** The social network's public oEmbed endpoint. */
 export const OEMBED_BASE_URL = setting(env.VITE_OEMBED_BASE_URL, 'https://oembed.pelora.test');
+/**
+ * Hosts of the social network whose posts the oEmbed endpoint describes; a post address on any
+ * other host is never sent there.
+ */
+export const SOCIAL_POST_HOSTS: readonly string[] = Object.freeze([
+  'twitter.com',
+  'www.twitter.com',
+  'mobile.twitter.com',
+  'x.com',
+  'www.x.com',
+]);
 /** Where shared article links point. */
 export const SHARE_BASE_URL = setting(env.VITE_SHARE_BASE_URL, 'https://share.pelora.test');
 

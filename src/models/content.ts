@@ -7,6 +7,7 @@ import {
   optText,
   type JsonMap,
 } from '#/models/json_fields';
+import { parseBodyText } from '#/models/content_body';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
 import {
   PeloraCategoryWrapper,
@@ -135,6 +136,12 @@ function firstElementAsList(value: unknown, field: string): unknown[] | undefine
   return asList(parsed, field);
 }
 
+/** The body keeps each block's first key in the order the text gives it. */
+function bodyBlocks(value: unknown): ContentBlock[] {
+  const list = asList(value, 'content');
+  return parseBodyText(list.length === 0 ? '[]' : asText(list[0], 'content'));
+}
+
 function docId(value: unknown): string {
   if (value == null) return 'null';
   if (typeof value === 'number') return String(value);
@@ -148,7 +155,7 @@ interface DocParts {
 
 function readBodyAndAuthors(doc: JsonMap): DocParts {
   const parts: DocParts = {};
-  if (doc.content != null) parts.body = firstElementAsList(doc.content, 'content');
+  if (doc.content != null) parts.body = bodyBlocks(doc.content);
   if (doc.authors != null) {
     parts.authors = firstElementAsList(doc.authors, 'authors')?.map((a) => asText(a, 'authors'));
   }
