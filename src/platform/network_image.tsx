@@ -15,6 +15,8 @@ export interface NetworkImageProps {
   errorAsset?: string;
   className?: string;
   style?: CSSProperties;
+  /** "lazy" (the default) waits until the picture nears the screen; "eager" loads it at once. */
+  loading?: 'lazy' | 'eager';
 }
 
 const NEUTRAL = '#e6e6e6';
@@ -47,6 +49,7 @@ export function NetworkImage({
   errorAsset,
   className,
   style,
+  loading = 'lazy',
 }: NetworkImageProps): JSX.Element {
   const loadable = isLoadableImageSource(src);
   const [state, setState] = useState<{ src: string | null | undefined; phase: Phase }>({
@@ -85,7 +88,7 @@ export function NetworkImage({
       <img
         src={src as string}
         alt={alt}
-        loading="lazy"
+        loading={loading}
         decoding="async"
         style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
         onLoad={() => setState({ src, phase: 'loaded' })}

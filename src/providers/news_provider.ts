@@ -74,6 +74,8 @@ class ArticleSet {
  */
 export class ArticleSetSlot {
   state = new ArticleSet();
+  /** The page peeked at its next article once; it does not again. */
+  peeked = false;
   readonly pageController = new PageController({
     initialPage: 0,
     keepPage: true,
@@ -216,10 +218,9 @@ export class NewsProvider extends ChangeNotifier {
     return set.activityOf !== null && set.activityOf === set.idAt(set.page) ? set.activity : null;
   }
 
-  /** A new, empty set for an article page opened over whatever is open. */
-  pushArticleSet(): ArticleSetSlot {
-    const slot = new ArticleSetSlot();
-    this.slots.push(slot);
+  /** Puts an article page's set on top, over whatever is open. */
+  pushArticleSet(slot: ArticleSetSlot = new ArticleSetSlot()): ArticleSetSlot {
+    if (!this.slots.includes(slot)) this.slots.push(slot);
     return slot;
   }
 
@@ -228,7 +229,6 @@ export class NewsProvider extends ChangeNotifier {
     const at = this.slots.indexOf(slot);
     if (at <= 0) return;
     this.slots.splice(at, 1);
-    slot.pageController.dispose();
     this.notifyListeners();
   }
 

@@ -3,14 +3,27 @@ import type { User } from 'firebase/auth';
 import { useEffect, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
 import type { Auth } from 'firebase/auth';
+import { appOffers } from '#/app_providers';
 import { FirebaseAnalyticsToken } from '#/app_tokens';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { offer, ProviderRegistry, ProviderScope, type Offer } from '#/platform/change_notifier';
 import { setAuthForTesting } from '#/platform/firebase_app';
-import { Navigator, NavigatorKey, type RouteTable } from '#/platform/navigator';
+import { Navigator, NavigatorKey, RouteObserver, type RouteTable } from '#/platform/navigator';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { makeTestIdToken } from '#demo/auth';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
+
+/** The app's state holders as the root offers them, each made on its first lookup. */
+export function appTestRegistry(): ProviderRegistry {
+  return new ProviderRegistry(
+    appOffers({
+      theme: defaultMyTheme(),
+      analytics: firebaseAnalytics,
+      routeObserver: new RouteObserver(),
+      restart: null,
+    }),
+  );
+}
 
 /**
  * Renders a bare page in a navigator and hands back its context, as a page's helpers get it; with

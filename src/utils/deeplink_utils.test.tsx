@@ -11,7 +11,7 @@ import { tr } from '#/platform/translations';
 import { NewsBodyPage, type NewsBodyPageProps } from '#/pages/content/news/news_body_page';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';
-import { renderPageContext, settle } from '#/utils/context_test_support';
+import { appTestRegistry, renderPageContext, settle } from '#/utils/context_test_support';
 import { DeeplinkUtils } from '#/utils/deeplink_utils';
 import { SnackBarHost, snackBarMessenger } from '#/widgets/custom_snack_bar';
 
@@ -61,7 +61,7 @@ const pending = () => [NewsBodyPage.deeplinkContentId, NewsBodyPage.deeplinkLand
 
 /** Runs one deep-link pass from a fresh page and lets the opener finish. */
 async function follow(withAllPublishers = false) {
-  const view = renderPageContext(routes);
+  const view = renderPageContext(routes, appTestRegistry());
   const pushed = vi.spyOn(view.navigator(), 'push');
   await act(() => DeeplinkUtils.initiateDeepLink(withAllPublishers, view.context));
   await settle();
@@ -103,15 +103,15 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
       'Category Arts & Culture (Weekend) false from Deeplink',
     ],
     ['category', 'Food/Drink', 'Category Food/Drink false from Deeplink'],
-    ['news_article', 'dailyharbor-1001', 'Article'],
-    ['article', 'dailyharbor-1001', 'Article'],
-    ['breakingnewsitem', 'dailyharbor-1001', 'Article'],
+    ['news_article', 'dailyharbor-1001', 'Harbour opens'],
+    ['article', 'dailyharbor-1001', 'Harbour opens'],
+    ['breakingnewsitem', 'dailyharbor-1001', 'Harbour opens'],
     ['video', 'x8pel1b', 'Video x8pel1b'],
     ['book', '42', 'Book'],
   ])('a "%s" link opens its page', async (landing, id, heading) => {
     pend(id, landing);
     await follow();
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
   it.each([

@@ -32,6 +32,8 @@ export class RouteEntry implements RouteInfo {
   phase: RoutePhase = 'shown';
   /** Routes that leave the screen once this one has entered. */
   retirees: RouteEntry[] = [];
+  /** Asked, after the route's own onWillPop, before a back gesture or maybePop removes the route. */
+  readonly willPopHandlers = new Set<() => boolean | Promise<boolean>>();
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
   private settled = false;
@@ -302,8 +304,9 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   async maybePop<R = unknown>(result?: R): Promise<boolean> {
     const entry = this.top;
     if (!entry) return false;
-    const ask = entry.route.onWillPop;
-    if (ask) {
+    const asks = [entry.route.onWillPop, ...entry.willPopHandlers];
+    for (const ask of asks) {
+      if (!ask) continue;
       let allowed: boolean;
       try {
         allowed = await ask();

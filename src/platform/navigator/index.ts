@@ -10,5 +10,6 @@ export {
   useRouteArgs,
   useIsCurrentRoute,
   useRouteAware,
+  useWillPop,
   type NavigatorProps,
 } from '#/platform/navigator/navigator';

@@ -398,6 +398,26 @@ export function useIsCurrentRoute(): boolean {
   return useContext(CurrentRouteContext);
 }
 
+/**
+ * Asks `onWillPop` before a back gesture (or maybePop) removes this component's route; false keeps
+ * the route. A plain pop, such as a page's own back button, does not ask.
+ */
+export function useWillPop(onWillPop: () => boolean | Promise<boolean>): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latest.current = onWillPop;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const ask = () => latest.current();
+    entry.willPopHandlers.add(ask);
+    return () => {
+      entry.willPopHandlers.delete(ask);
+    };
+  }, [entry]);
+}
+
 /** Subscribes `aware` to this component's route for the component's life. */
 export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
   const route = useRouteInfo();

@@ -1,18 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { getBox, openBox } from '#/platform/box_store';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearLogLines, logLines } from '#/platform/log';
+import type { PageRoute } from '#/platform/navigator';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { fakeAuth, fakeReader, type FakeAuth } from '#/pages/content/news/fake_auth';
-import { NewsBodyPage } from '#/pages/content/news/news_body_page';
+import { NewsBodyPage, type NewsBodyPageProps } from '#/pages/content/news/news_body_page';
 import { forYouPageNumber, NewsPage } from '#/pages/content/news/news_page';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { UserSurveyModel } from '#/services/user_survey/models/user_survey_model';
 import { UserSurvey } from '#/services/user_survey/user_survey_api';
 import { AlertDialogUtil } from '#/utils/alert_dialog_util';
+import { appTestRegistry } from '#/utils/context_test_support';
 import { DeeplinkEvent, deeplinkEvent, DeeplinkUtils } from '#/utils/deeplink_utils';
 
 // Anonymous sign-ins go to the test's fake sign-in state.
@@ -192,13 +195,19 @@ describe('NewsPage For You list', () => {
     vi.mocked(NewsAPI.fetchForYouArticles).mockResolvedValueOnce([
       new Content('a-77', ContentType.News, { title: 'Tap me', publisherCode: code }),
     ]);
-    renderInNavigator(<NewsPage />);
+    const view = renderInNavigator(<NewsPage />, {}, appTestRegistry());
+    const pushed = vi.spyOn(view.navigator(), 'push');
     fireEvent.click(
       await screen.findByRole('button', { name: new RegExp(`Tap me ${publisherName}`) }),
     );
-    const article = await screen.findByRole('main');
-    expect(article).toHaveTextContent('a-77');
-    expect(article).toHaveTextContent(publisherName);
+    const route = pushed.mock.calls[0]?.[0] as PageRoute;
+    const props = (route.builder() as ReactElement<NewsBodyPageProps>).props;
+    expect(props).toMatchObject({
+      id: 'a-77',
+      origin: 'article_compilation',
+      source: 'For_You_Homepage',
+    });
+    expect(props.publisher.name).toBe(publisherName);
   });
 });
 

@@ -196,9 +196,9 @@ export function NewsPage() {
           id={item.id}
           publisher={publisher}
           onClose={() => undefined}
-          origin=""
+          origin="article_compilation"
           publishers={[]}
-          source="for_you"
+          source="For_You_Homepage"
         />
       ),
     });
