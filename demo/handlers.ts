@@ -5,6 +5,7 @@ import { handlers as appService } from '#demo/services/app_service';
 import { handlers as content } from '#demo/services/content';
 import { handlers as contentActivity } from '#demo/services/content_activity';
 import { handlers as ebooks } from '#demo/services/ebooks';
+import { handlers as images } from '#demo/services/images';
 import { handlers as index } from '#demo/services/index';
 import { handlers as oembed } from '#demo/services/oembed';
 import { handlers as user } from '#demo/services/user';
@@ -21,5 +22,6 @@ export const handlers: HttpHandler[] = [
   ...ebooks,
   ...videos,
   ...oembed,
+  ...images,
   ...wrapper,
 ];

@@ -134,11 +134,18 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
   });
 
   let articleId = '';
+  let articleTitle = '';
   await test.step('an article opens from the feed', async () => {
+    await demo(page).clearRequestLog();
     await page.getByRole('tabpanel', { name: 'Home' }).getByRole('button').first().tap();
-    const article = page.getByRole('main').filter({ hasText: 'Article' });
-    await expect(article).toBeVisible();
-    articleId = (await article.locator('dd').first().textContent()) ?? '';
+    const title = page
+      .getByRole('main', { name: 'Article' })
+      .locator('[data-page]:not([aria-hidden])')
+      .getByRole('heading', { level: 1 });
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    articleTitle = (await title.textContent()) ?? '';
+    const byId = (await demo(page).requestLog()).find((r) => /fq=id%3A\(/.test(r.url));
+    articleId = decodeURIComponent(/fq=id%3A\(([^)&]+)\)/.exec(byId?.url ?? '')?.[1] ?? '');
     expect(articleId).not.toBe('');
     await page.goBack();
     await expect(tabs).toBeVisible();
@@ -146,7 +153,10 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
 
   await test.step('a push tap opens its article', async () => {
     await demo(page).push.call('tap', { data: { content_id: articleId, page_landing: 'article' } });
-    const article = page.getByRole('main').filter({ hasText: articleId });
+    const article = page
+      .getByRole('main', { name: 'Article' })
+      .filter({ visible: true })
+      .getByRole('heading', { level: 1, name: articleTitle });
     await expect(article).toBeVisible({ timeout: 15_000 });
     await shot(page, testInfo, '05-push-article');
     await page.goBack();

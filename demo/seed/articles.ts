@@ -4,6 +4,7 @@
 import { seedCategories, seedCategoryValues } from '#demo/seed/categories';
 import { svgImage } from '#demo/seed/image';
 import { demoPageAddress } from '#demo/pages';
+import { IMAGES_BASE_URL } from '#demo/services/images';
 import { seedPublishers } from '#demo/seed/publishers';
 import { storyPublisherCode } from '#demo/seed/stories';
 
@@ -168,6 +169,36 @@ function textBlocks(rand: () => number, n: number): Block[] {
   ];
 }
 
+/** The one post of the showcase that two blocks hold. */
+const SHOWCASE_POST = 'https://twitter.com/peloranews/status/1700000000';
+
+/** Blocks that a renderer must take in its stride: blanks, odd values and unsafe addresses. */
+function edgeBlocks(articleIds: readonly string[]): Block[] {
+  return [
+    { h2: '   ' },
+    { br: null },
+    { span: '  ' },
+    { span: 'A run between breaks' },
+    { br: null },
+    { br: null },
+    { b: 'kept apart.' },
+    { br: null },
+    { span: ' ' },
+    { img: `${IMAGES_BASE_URL}/not-a-map.jpg` },
+    { ul: [{ li: 'A list with a broken item' }, { li: 42 }] },
+    { ol: [{ li: 'A list with an item that is not a map' }, 'loose text'] },
+    { vimeo: 'https://player.vimeo.com/video/' },
+    { ArticleReco: JSON.stringify({ articles: articleIds.slice(5, 8) }) },
+    { twitter: SHOWCASE_POST },
+    { p: 'The same post again:' },
+    { twitter: SHOWCASE_POST },
+    { twitter: 'https://posts.example.test/peloranews/status/1' },
+    { span: 'A link that runs code stays text: ' },
+    { a: { href: 'javascript:alert(document.cookie)', text: 'do not run' } },
+    { img: { src: 'javascript:alert(1)' } },
+  ];
+}
+
 /** Every block kind of the body format, in one body. */
 function showcaseBody(rand: () => number, articleIds: readonly string[]): Block[] {
   return [
@@ -179,6 +210,7 @@ function showcaseBody(rand: () => number, articleIds: readonly string[]): Block[
     { svg: '<svg></svg>' },
     { use: '#icon' },
     ...embedBlocks(0, articleIds),
+    ...edgeBlocks(articleIds),
   ];
 }
 
@@ -221,7 +253,11 @@ export function seedArticles(nowMs: number): ArticleDoc[] {
       id,
       title,
       blurb: n % 13 === 7 ? '' : `${pick(rand, LOREM)} ${pick(rand, LOREM)}`,
-      image: svgImage(title.split(' ').slice(0, 2).join(' '), (n * 37) % 360),
+      // Some articles come without a picture: the index names a placeholder instead.
+      image:
+        n % 17 === 4
+          ? `${IMAGES_BASE_URL}/placeholder-640x360.jpg`
+          : svgImage(title.split(' ').slice(0, 2).join(' '), (n * 37) % 360),
       url: `https://${publisher.domain}/news/${id}`,
       pubSecs,
       pubUTC: new Date(pubSecs * 1000).toISOString().replace(/\.\d{3}Z$/, 'Z'),

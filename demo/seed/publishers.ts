@@ -1,6 +1,6 @@
 // Demo publishers as the content service sends them (numeric ids). `torvexCode` is the publisher's
 // "pubCode" in the article index, `dailyMotionCode` its owner id on the video service. One publisher
-// has no articles ("noarticle") and one no videos ("novideo"), as real listings have.
+// has no articles ("noarticle"), one no videos ("novideo") and one no category, as real listings have.
 import { svgImage } from '#demo/seed/image';
 
 export interface SeedPublisher {
@@ -12,7 +12,8 @@ export interface SeedPublisher {
   bannerURL: string;
   torvexCode: string;
   dailyMotionCode: string;
-  category: string;
+  /** Null for a publisher listed without one, as some records are. */
+  category: string | null;
   /** Ids of the categories the publisher is listed under. */
   categoryIds: Array<number | string>;
 }
@@ -55,7 +56,7 @@ export const seedPublishers: readonly SeedPublisher[] = rows.map(
     bannerURL: svgImage(name, 200 + i * 11, 1200, 400),
     torvexCode: code === 'quietpages' ? `${code}-noarticle` : code,
     dailyMotionCode: code === 'labnotes' ? `${code}-novideo` : `dm-${code}`,
-    category,
+    category: code === 'farroads' ? null : category,
     categoryIds,
   }),
 );

@@ -3,7 +3,7 @@ import { Content, ContentType } from '#/models/content';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import type { BuildContext } from '#/platform/build_context';
-import { getBox, openBox } from '#/platform/box_store';
+import { getBox } from '#/platform/box_store';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearLogLines, logLines } from '#/platform/log';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
@@ -11,7 +11,14 @@ import { tr } from '#/platform/translations';
 import { fakeAuth } from '#/pages/content/news/fake_auth';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { NewsProvider, slugOf } from '#/providers/news_provider';
-import { testUser } from '#/services/api/test_support';
+import {
+  fillReaderBoxes,
+  followedStories,
+  member,
+  newestFirst,
+  openReaderBoxes,
+  publisherOf,
+} from '#/providers/news_test_support';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { setPageViewCount } from '#/utils/global_vars';
 import { snackBarMessenger } from '#/widgets/custom_snack_bar';
@@ -30,25 +37,8 @@ const context = {
   },
 } as unknown as BuildContext;
 
-const member: User = { ...testUser('demo-reader-1'), isAnonymous: false } as User;
-
 function signIn(user: User | null) {
   setAuthForTesting(fakeAuth(user).auth);
-}
-
-function publisherOf(code: string): PeloraPublisher {
-  const p = contentStore.publishers.find((s) => s.torvexCode === code)!;
-  return new PeloraPublisher({ id: String(p.id), name: p.name, torvexCode: p.torvexCode });
-}
-
-const allPublishers = () =>
-  contentStore.publishers.map(
-    (p) => new PeloraPublisher({ id: String(p.id), name: p.name, torvexCode: p.torvexCode }),
-  );
-
-/** Index docs in the index's order for "newest first": seconds, then id, descending. */
-function newestFirst(docs: ArticleDoc[]): ArticleDoc[] {
-  return [...docs].sort((a, b) => b.pubSecs - a.pubSecs || (a.id < b.id ? 1 : -1));
 }
 
 async function open(provider: NewsProvider, doc: ArticleDoc, source = 'regular_view') {
@@ -59,17 +49,7 @@ const ids = (provider: NewsProvider) => [...provider.articles.keys()];
 
 const indexCalls = () => requestLog().filter((r) => r.path === '/news/select').length;
 
-beforeAll(async () => {
-  for (const box of [
-    'publishers',
-    'myPeloraCategories',
-    'myPeloraPublishers',
-    'settings',
-    'location',
-  ]) {
-    await openBox(box);
-  }
-});
+beforeAll(openReaderBoxes);
 
 beforeEach(async () => {
   clearLogLines();
@@ -77,14 +57,7 @@ beforeEach(async () => {
   setPageViewCount(0);
   snackBarMessenger.clear();
   AccountViewProfile.hasNewlySavedArticleOrVideo = false;
-  await getBox('publishers').put('list', PeloraPublisher.encode(allPublishers()));
-  await getBox('myPeloraCategories').delete('list');
-  await getBox('myPeloraPublishers').put(
-    'list',
-    PeloraPublisher.encode([publisherOf('dailyharbor'), publisherOf('metroledger')]),
-  );
-  await getBox('location').put('lat', 14.6);
-  await getBox('location').put('lng', 121);
+  await fillReaderBoxes();
   signIn(member);
 });
 
@@ -156,12 +129,7 @@ describe('fetchNews', () => {
 });
 
 describe('fetchNextNews', () => {
-  const stories = () =>
-    newestFirst(
-      contentStore.articles.filter(
-        (a) => ['dailyharbor', 'metroledger'].includes(a.pubCode) && !a.featured && !a.mostPopular,
-      ),
-    );
+  const stories = followedStories;
   const featured = () => newestFirst(contentStore.articles.filter((a) => a.featured));
 
   async function follow(provider: NewsProvider, origin: string, times: number) {

@@ -286,7 +286,12 @@ function SpanView({ span }: { span: Span }) {
   return (
     <a
       href={href}
-      style={{ ...span.style, textDecoration: 'underline', cursor: 'pointer' }}
+      style={{
+        ...span.style,
+        textDecoration: 'underline',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
       onClick={(event) => {
         event.preventDefault();
         recognizer.handleTap();

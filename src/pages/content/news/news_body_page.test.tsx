@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { User } from 'firebase/auth';
-import { PeloraPublisher } from '#/models/pelora_publisher';
-import { getBox, openBox } from '#/platform/box_store';
+import { getBox } from '#/platform/box_store';
 import { ProviderScope } from '#/platform/change_notifier';
 import { forceKindForTesting } from '#/platform/connectivity';
 import { setAuthForTesting } from '#/platform/firebase_app';
@@ -16,8 +15,14 @@ import { firstSentence } from '#/pages/content/news/widgets/content_header';
 import { introSlug, peekPosition } from '#/pages/content/news/widgets/custom_body';
 import { ContentUtilsProvider } from '#/providers/content_utils_provider';
 import { NewsProvider } from '#/providers/news_provider';
+import {
+  fillReaderBoxes,
+  followedStories,
+  member,
+  openReaderBoxes,
+  publisherOf,
+} from '#/providers/news_test_support';
 import { SHOW_ARTICLE_TUTORIAL } from '#/providers/settings_provider';
-import { testUser } from '#/services/api/test_support';
 import { AppRatingDialog } from '#/utils/app_rating_dialog';
 import { appTestRegistry, settle } from '#/utils/context_test_support';
 import { setPageViewCount } from '#/utils/global_vars';
@@ -32,27 +37,6 @@ vi.mock('#/utils/app_rating_dialog', () => ({
 }));
 
 useDemoServer();
-
-const member = { ...testUser('demo-reader-1'), isAnonymous: false } as User;
-
-function publisherOf(code: string): PeloraPublisher {
-  const p = contentStore.publishers.find((s) => s.torvexCode === code)!;
-  return new PeloraPublisher({
-    id: String(p.id),
-    name: p.name,
-    torvexCode: p.torvexCode,
-    category: p.category,
-  });
-}
-
-/** The followed stories after a doc, newest first, as the next-story requests walk them. */
-function followedStories(): ArticleDoc[] {
-  return contentStore.articles
-    .filter(
-      (a) => ['dailyharbor', 'metroledger'].includes(a.pubCode) && !a.featured && !a.mostPopular,
-    )
-    .sort((a, b) => b.pubSecs - a.pubSecs || (a.id < b.id ? 1 : -1));
-}
 
 interface Opened {
   onClose: ReturnType<typeof vi.fn>;
@@ -95,17 +79,7 @@ const single = { origin: '', source: 'deeplink' };
 const title = (doc: ArticleDoc) => screen.findByRole('heading', { level: 1, name: doc.title });
 const paths = () => requestLog().map((r) => r.path);
 
-beforeAll(async () => {
-  for (const box of [
-    'publishers',
-    'myPeloraCategories',
-    'myPeloraPublishers',
-    'settings',
-    'location',
-  ]) {
-    await openBox(box);
-  }
-});
+beforeAll(openReaderBoxes);
 
 beforeEach(async () => {
   forceKindForTesting('wifi');
@@ -114,16 +88,7 @@ beforeEach(async () => {
   clearSdkCalls();
   vi.mocked(AppRatingDialog.showAppRating).mockClear();
   await getBox('settings').delete(SHOW_ARTICLE_TUTORIAL);
-  await getBox('publishers').put(
-    'list',
-    PeloraPublisher.encode(contentStore.publishers.map((p) => publisherOf(p.torvexCode))),
-  );
-  await getBox('myPeloraPublishers').put(
-    'list',
-    PeloraPublisher.encode([publisherOf('dailyharbor'), publisherOf('metroledger')]),
-  );
-  await getBox('location').put('lat', 14.6);
-  await getBox('location').put('lng', 121);
+  await fillReaderBoxes();
 });
 
 afterEach(() => {

@@ -132,9 +132,18 @@ export function CustomBody({ model, origin, source, pageNumber }: CustomBodyProp
           const next = event.currentTarget.scrollTop > SCROLL_TO_TOP_THRESHOLD ? 1 : 0;
           if (next !== visibility) setVisibility(next);
         }}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        // Sideways drags belong to the pager around the body.
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          touchAction: 'pan-y',
+        }}
       >
-        <article style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <article
+          data-article-id={article.id}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+        >
           <ContentHeader article={article} />
           {image !== undefined && image !== '' && !image.includes('placeholder') && (
             <>

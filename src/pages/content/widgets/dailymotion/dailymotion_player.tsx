@@ -46,7 +46,12 @@ export function DailyMotionPlayer({
         gap: 16,
       }}
     >
-      <h1 style={{ ...textStyles.body1, color: '#fff', margin: 0 }}>Video {videoId}</h1>
+      {/* A page of its own full screen; inside an article it is one part of the body. */}
+      {fullScreen ? (
+        <h1 style={{ ...textStyles.body1, color: '#fff', margin: 0 }}>Video {videoId}</h1>
+      ) : (
+        <p style={{ ...textStyles.body1, color: '#fff', margin: 0 }}>Video {videoId}</p>
+      )}
       {showClose && (
         <button
           type="button"
