@@ -16,7 +16,6 @@ import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
 import { detached } from '#/utils/detached';
 import { setUserType } from '#/utils/global_vars';
-import { detached } from '#/utils/detached';
 
 /** The splash shows at least this long, also when the choice fails. */
 export const SPLASH_MINIMUM_MS = 5000;

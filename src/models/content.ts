@@ -7,7 +7,7 @@ import {
   optText,
   type JsonMap,
 } from '#/models/json_fields';
-import { parseBodyText } from '#/models/content_body';
+import { parseInWireOrder } from '#/models/content_body';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
 import {
   PeloraCategoryWrapper,
@@ -123,23 +123,21 @@ export class Content {
  * A first element that is text but not JSON counts as no value, so that one garbled field does not
  * cost the whole answer; any other wrong kind still fails the doc.
  */
-function firstElementAsList(value: unknown, field: string): unknown[] | undefined {
+function firstElementAsList(
+  value: unknown,
+  field: string,
+  parse: (text: string) => unknown = (text) => JSON.parse(text) as unknown,
+): unknown[] | undefined {
   const list = asList(value, field);
   const text = asText(list.length === 0 ? '[]' : list[0], field);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parse(text);
   } catch {
     log(`${field} of a doc is not JSON text; read as absent`);
     return undefined;
   }
   return asList(parsed, field);
-}
-
-/** The body keeps each block's first key in the order the text gives it. */
-function bodyBlocks(value: unknown): ContentBlock[] {
-  const list = asList(value, 'content');
-  return parseBodyText(list.length === 0 ? '[]' : asText(list[0], 'content'));
 }
 
 function docId(value: unknown): string {
@@ -155,7 +153,9 @@ interface DocParts {
 
 function readBodyAndAuthors(doc: JsonMap): DocParts {
   const parts: DocParts = {};
-  if (doc.content != null) parts.body = bodyBlocks(doc.content);
+  // The body keeps each block's first key in the order the text gives it.
+  if (doc.content != null)
+    parts.body = firstElementAsList(doc.content, 'content', parseInWireOrder);
   if (doc.authors != null) {
     parts.authors = firstElementAsList(doc.authors, 'authors')?.map((a) => asText(a, 'authors'));
   }

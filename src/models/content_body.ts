@@ -81,11 +81,15 @@ class WireOrderReader {
   }
 }
 
+/** Parses JSON text as JSON.parse does (and fails as it does), keeping each object's first key. */
+export function parseInWireOrder(text: string): unknown {
+  const parsed = JSON.parse(text) as unknown;
+  return INDEX_LIKE_KEY.test(text) ? new WireOrderReader(text).read() : parsed;
+}
+
 /** Parses the JSON text of a body; fails as JSON.parse does, or when the text is not a list. */
 export function parseBodyText(text: string, field = 'content'): unknown[] {
-  const parsed = JSON.parse(text) as unknown;
-  if (!INDEX_LIKE_KEY.test(text)) return asList(parsed, field);
-  return asList(new WireOrderReader(text).read(), field);
+  return asList(parseInWireOrder(text), field);
 }
 
 /** The kind of a block: its first key as the wire gave it; undefined for a non-map or an empty map. */

@@ -289,17 +289,17 @@ describe('fetchContentActivity', () => {
     await open(provider, a!);
     await open(provider, b!);
     await provider.fetchContentActivity();
-    expect(provider.contentActivity).not.toBeNull();
+    expect(provider.contentActivity).toBeDefined();
     setFault('GET /be/content/v1/like/count', { delayMs: 30, times: 1 });
     provider.page = 1;
     // The record of the first article is not the second one's.
-    expect(provider.contentActivity).toBeNull();
+    expect(provider.contentActivity).toBeUndefined();
     const loading = provider.fetchContentActivity();
     provider.page = 0;
     await loading;
-    expect(provider.activityOf(provider.top)).not.toBeNull();
+    expect(provider.activityOf(provider.top)).toBeDefined();
     provider.page = 1;
-    expect(provider.contentActivity).toBeNull();
+    expect(provider.contentActivity).toBeUndefined();
   });
 });
 
@@ -530,7 +530,7 @@ describe('after clear', () => {
     provider.page = 0;
     provider.clear();
     expect([provider.page, provider.articles.size, provider.bookmarked]).toEqual([0, 0, false]);
-    expect(provider.contentActivity).toBeNull();
+    expect(provider.contentActivity).toBeUndefined();
     await open(provider, a!);
     expect(provider.bookmarked).toBe(true);
   });

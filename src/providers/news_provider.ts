@@ -8,7 +8,6 @@ import type { BuildContext } from '#/platform/build_context';
 import { ChangeNotifier } from '#/platform/change_notifier';
 import { getAppAuth } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
-import { tr } from '#/platform/translations';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { AnalyticsProvider } from '#/providers/analytics_provider';
 import { ContentActivity } from '#/services/content/models/content_activity';
@@ -48,9 +47,9 @@ class ArticleSet {
   page = 0;
   readonly articles = new Map<string, NewsBodyModel>();
   publishersByCode = new Map<string, PeloraPublisher>();
-  activity: ContentActivity | null = null;
+  activity: ContentActivity | undefined;
   /** The article the activity was loaded for. */
-  activityOf: string | null = null;
+  activityOf: string | undefined;
   recommended = new Map<string, Content>();
   bookmarked = false;
 
@@ -145,7 +144,7 @@ function errorSnackBar(context: BuildContext): void {
   } catch {
     theme = defaultMyTheme();
   }
-  CustomSnackBar.customSnackbar(tr('lbl.error'), '', 'error', theme, undefined, context);
+  CustomSnackBar.showError(theme, context);
 }
 
 /** The article set of the article page, the view count and the article-view reports. */
@@ -191,8 +190,15 @@ export class NewsProvider extends ChangeNotifier {
   }
 
   /** The reader's activity on the article shown; none while it is not known for that article. */
-  get contentActivity(): ContentActivity | null {
+  get contentActivity(): ContentActivity | undefined {
     return NewsProvider._activityShown(this.top.state);
+  }
+
+  /** Keeps the record as the activity of the article shown now. */
+  set contentActivity(value: ContentActivity | undefined) {
+    const set = this.top.state;
+    set.activity = value;
+    set.activityOf = set.idAt(set.page);
   }
 
   get recommended(): ReadonlyMap<string, Content> {
@@ -209,13 +215,13 @@ export class NewsProvider extends ChangeNotifier {
   }
 
   /** The activity of a slot's shown article, as its page's bar shows it. */
-  activityOf(slot: ArticleSetSlot): ContentActivity | null {
+  activityOf(slot: ArticleSetSlot): ContentActivity | undefined {
     return NewsProvider._activityShown(slot.state);
   }
 
-  private static _activityShown(set: ArticleSet): ContentActivity | null {
+  private static _activityShown(set: ArticleSet): ContentActivity | undefined {
     // A record of another article (before a page change's load answered) is not shown.
-    return set.activityOf !== null && set.activityOf === set.idAt(set.page) ? set.activity : null;
+    return set.activityOf === set.idAt(set.page) ? set.activity : undefined;
   }
 
   /** Puts an article page's set on top, over whatever is open. */

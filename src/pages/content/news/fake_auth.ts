@@ -24,7 +24,6 @@ export function fakeAuth(initial: User | null): FakeAuth {
   const waiting = new Set<(user: User) => void>();
   const state = {
     currentUser: initial,
-    authStateReady: () => Promise.resolve(),
     onAuthStateChanged(cb: (user: User | null) => void) {
       listeners.add(cb);
       queueMicrotask(() => cb(state.currentUser));

@@ -358,7 +358,7 @@ describe('the next articles', () => {
     const before = requestLog().length;
     act(() => news.pageController.jumpToPage(1));
     await waitFor(() => expect(news.articles.size).toBe(3));
-    await waitFor(() => expect(news.contentActivity).not.toBeNull());
+    await waitFor(() => expect(news.contentActivity).toBeDefined());
     expect(news.page).toBe(1);
     expect([...news.articles.keys()]).toEqual([first!.id, second!.id, third!.id]);
     const after = requestLog()

@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { Content } from '#/models/content';
-import {
-  PublisherDetails,
-  PublisherFollowButton,
-} from '#/pages/content/news/widgets/interim_actions';
+import { PublisherDetails } from '#/pages/content/common/publisher_details';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { StringUtils } from '#/utils/string_utils';
+import { PublisherFollowButton } from '#/widgets/follow_buttons';
 
 const SELECTABLE: CSSProperties = { userSelect: 'text', WebkitUserSelect: 'text', margin: 0 };
 

@@ -5,7 +5,7 @@ import { NewsBookmark } from '#/pages/content/news/widgets/news_bookmark';
 import { AnalyticsProvider } from '#/providers/analytics_provider';
 import { NewsProvider } from '#/providers/news_provider';
 import { detached } from '#/utils/detached';
-import { popOrClose } from '#/widgets/app_bar_types';
+import { NavUtils } from '#/utils/nav_utils';
 import { SvgButton } from '#/widgets/buttons';
 import { TopBar } from '#/widgets/top_bar';
 
@@ -30,7 +30,7 @@ export function CustomAppbar({ origin }: { origin: string }) {
           onTap={() => {
             detached('exit_content', analytics.sendAnalyticsEvent(context, 'exit_content'));
             // The app bar's back leaves without the page's close action; only the system back runs it.
-            popOrClose(context.navigator);
+            NavUtils.pop(context);
           }}
         />
       }

@@ -1,10 +1,10 @@
 import { useRead, useWatch } from '#/platform/change_notifier';
 import { share } from '#/platform/share';
 import { useArticleSet } from '#/pages/content/news/article_set_scope';
-import { BottomActionBar } from '#/pages/content/news/widgets/interim_actions';
 import { NewsProvider } from '#/providers/news_provider';
 import { detached } from '#/utils/detached';
 import { ContentUtils } from '#/utils/share_utils/content_utils';
+import { BottomActionBar } from '#/widgets/bottom_action_bar';
 
 /** The foot of the article page: the action bar of the article shown, once one is loaded. */
 export function CustomNavbar() {

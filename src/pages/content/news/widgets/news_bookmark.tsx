@@ -5,7 +5,7 @@ import { useRead, useWatch } from '#/platform/change_notifier';
 import { useArticleSet } from '#/pages/content/news/article_set_scope';
 import { NewsProvider } from '#/providers/news_provider';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
-import { AuthUtils } from '#/utils/auth_utils';
+import { AuthUtils, isMember } from '#/utils/auth_utils';
 import { detached } from '#/utils/detached';
 import { SvgButton } from '#/widgets/buttons';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
@@ -39,7 +39,7 @@ async function onTap(
   savedBefore: boolean,
 ): Promise<void> {
   const user = await AuthUtils.getUser(context);
-  if (user === null || user.isAnonymous) {
+  if (!isMember(user)) {
     _openRequiresAccountDialog(context);
     return;
   }
