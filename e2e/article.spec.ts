@@ -123,7 +123,17 @@ test('a guest reads an article and swipes through the next stories', async ({
     await expect(body.getByText('NEWS', { exact: true })).toBeVisible();
     const heading = body.getByRole('heading', { level: 1 }).first();
     expect(await heading.evaluate((h) => getComputedStyle(h).fontWeight)).toBe('700');
+    const byline = body.getByTestId('publisher-details');
+    await expect(byline).toContainText('Daily Harbor');
+    await expect(byline).toContainText('•');
+    await expect(byline).toContainText(/by \w+/);
+    await expect(body.getByTestId('publisher-logo')).toBeVisible();
+    await expect(body.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
     await expect(body.locator('img[loading="eager"]')).toBeVisible();
+    const bar = article(page).getByTestId('bottom-action-bar');
+    await expect(bar.locator('[data-action="like"]')).toBeVisible({ timeout: 15_000 });
+    await expect(bar.locator('[data-action="comment"]')).toBeVisible();
+    await expect(bar.locator('[data-action="share"]')).toBeVisible();
     await expect(
       body.getByRole('heading', { name: 'Everything an article can hold' }),
     ).toBeVisible();
