@@ -25,7 +25,9 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server this run did not start: on a shared machine another clone's server may hold
+    // the port, and it would be serving other code.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

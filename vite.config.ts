@@ -1,30 +1,42 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { demoPages } from './demo/pages.ts';
 import pkg from './package.json' with { type: 'json' };
+import { yamlTranslations } from './scripts/yaml_translations_plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-export default defineConfig({
-  // Demo builds also answer the addresses the app opens outside itself.
-  plugins: [react(), demoPages()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: {
-    alias: {
-      '#/': here('./src/'),
-      '#demo/': here('./demo/'),
-      '#assets/': here('./assets/'),
+/** The shared build settings; the test configs extend them for their mode. */
+export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConfig {
+  const demo = loadEnv(mode, here('./'), 'VITE_').VITE_DEMO === 'true';
+  return {
+    // Demo builds also answer the addresses the app opens outside itself.
+    plugins: [yamlTranslations(), react(), demoPages()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Compile-time constants: a production build drops the demo services, the kit gallery and
+      // the test hooks altogether instead of carrying them behind a run-time check.
+      __DEMO__: JSON.stringify(demo),
+      __TEST_HOOKS__: JSON.stringify(demo || command === 'serve' || mode === 'test'),
     },
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // The small bundled illustrations (the offline notice among them) travel inside the bundle, so
-    // they still show when the connection is gone.
-    assetsInlineLimit: (file: string, content: Buffer) =>
-      file.includes('/assets/images/') ? content.length <= 8192 : undefined,
-  },
-});
+    resolve: {
+      alias: {
+        '#/': here('./src/'),
+        '#demo/': here('./demo/'),
+        '#assets/': here('./assets/'),
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // Pictures and icons load as files. The one that must show without a connection (the offline
+      // notice's) is imported with "?inline", which inlines it in development builds too.
+      assetsInlineLimit: 0,
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => peloraConfig(mode, command));

@@ -1,10 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import { peloraConfig } from './vite.config.ts';
 
 // Fast suite: everything that needs no Auth emulator, files in parallel.
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig(({ mode }) =>
+  mergeConfig(peloraConfig(mode, 'serve'), {
     test: {
       environment: 'jsdom',
       globals: true,

@@ -1,12 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import { peloraConfig } from './vite.config.ts';
 
 // Tests against the local Auth emulator. They share one emulator, so files run one at a time.
 // They use the browser build of the auth SDK (the Node build stubs phone sign-in).
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig(({ mode }) =>
+  mergeConfig(peloraConfig(mode, 'serve'), {
     resolve: {
       alias: [
         {

@@ -11,7 +11,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const PAINT_RUNS = 5;
+const PAINT_RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const VITE = 'node_modules/.bin/vite';
 const APP_PAINT_MARK = 'app-first-paint';
@@ -90,6 +90,27 @@ const initialDownload: RowProducer = async ({ outDir }) => {
   ];
 };
 
+/** How many of the biggest chunks the report names. */
+const LARGEST_CHUNKS = 8;
+
+/** A chunk's name without the build's content hash: "assets/news_page-BsueeACq.js" → "news_page". */
+function chunkName(path: string): string {
+  const file = path.split('/').pop() ?? path;
+  return file.replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '');
+}
+
+const largestChunks: RowProducer = async ({ outDir }) => {
+  const initial = new Set((await initialAssets(outDir)).js);
+  const chunks = await Promise.all(
+    (await bundleScripts(outDir)).map(async (path) => ({ path, sizes: await sizesOf([path]) })),
+  );
+  chunks.sort((a, b) => b.sizes.brotli - a.sizes.brotli);
+  return chunks.slice(0, LARGEST_CHUNKS).map(({ path, sizes }, i) => ({
+    metric: `Chunk ${i + 1}: ${chunkName(path)}${initial.has(path) ? ' (initial)' : ''}`,
+    value: formatSizes(sizes, 1).replace(/ \(1 files\)$/, ''),
+  }));
+};
+
 const totalJavaScript: RowProducer = async ({ outDir }) => {
   const js = await bundleScripts(outDir);
   return [{ metric: 'Total JavaScript', value: formatSizes(await sizesOf(js), js.length) }];
@@ -160,7 +181,7 @@ const firstPaint: RowProducer = async ({ outDir, url }) => {
   ];
 };
 
-const producers: RowProducer[] = [initialDownload, totalJavaScript, firstPaint];
+const producers: RowProducer[] = [initialDownload, totalJavaScript, largestChunks, firstPaint];
 
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {

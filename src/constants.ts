@@ -66,8 +66,11 @@ export const PLAY_STORE_LISTING_URL = addressSetting(
 /** The product's web site, whose "/terms.html" and "/privacy.html" the web viewer shows. */
 export const SITE_BASE_URL = addressSetting(env.VITE_SITE_BASE_URL, 'https://www.pelora.test');
 
-/** True in builds that run against the local demo services. */
-export const IS_DEMO = env.VITE_DEMO === 'true';
+/**
+ * True in builds that run against the local demo services (VITE_DEMO). A compile-time constant, so
+ * a production bundle drops every demo-only branch and the chunks only they load.
+ */
+export const IS_DEMO: boolean = __DEMO__;
 
 /** The poll-category id of the dynamic (elections) poll tab; the tab's title comes from the cache. */
 export const DYNAMIC_POLL_CATEGORY_ID = 'aadccb2d-341c-4a68-aec5-0e2a4a12f981';

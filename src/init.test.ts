@@ -1,5 +1,6 @@
 import type { Auth, User } from 'firebase/auth';
 import { signOut } from 'firebase/auth';
+import type { ReactElement } from 'react';
 import { LocalSettings } from '#/local_settings';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { UserPersonalInfo } from '#/models/user_personal_info';
@@ -10,6 +11,7 @@ import { preferences } from '#/platform/preferences';
 import { HomePage } from '#/pages/home_page';
 import { ProfileInfoPage } from '#/pages/profile/profile_info_page';
 import { Init, SPLASH_MINIMUM_MS } from '#/init';
+import type { LazyPage } from '#/lazy_page';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
@@ -23,6 +25,11 @@ vi.mock('#/platform/firebase_app', () => ({ ensureAnonymousUser: vi.fn() }));
 vi.mock('#/services/auth/auth_service', () => ({ AuthService: { firebaseAuth: vi.fn() } }));
 vi.mock('#/pages/home_page', () => ({ HomePage: () => null }));
 vi.mock('#/pages/profile/profile_info_page', () => ({ ProfileInfoPage: () => null }));
+
+/** The page the start-up lands on: its code is there by the time the splash gives way. */
+function landingPage(element: ReactElement): unknown {
+  return (element.type as unknown as LazyPage<never>).component;
+}
 
 function fakeUser(isAnonymous: boolean): User {
   return { uid: isAnonymous ? 'anon-1' : 'member-1', isAnonymous } as User;
@@ -64,7 +71,7 @@ describe('Init._deriveLandingPage', () => {
 
     const page = await Init._deriveLandingPage(auth);
 
-    expect(page.type).toBe(HomePage);
+    expect(landingPage(page)).toBe(HomePage);
     expect((await LocalSettings.getInstance()).isFirstRun()).toBe(false);
     expect(userType).toBe('Guest User');
     expect(signOut).toHaveBeenCalledWith(auth);
@@ -77,7 +84,7 @@ describe('Init._deriveLandingPage', () => {
     await laterStart({ seenWelcome: false });
     setUserType('');
     const page = await Init._deriveLandingPage(fakeAuth(fakeUser(false)));
-    expect(page.type).toBe(HomePage);
+    expect(landingPage(page)).toBe(HomePage);
     expect(userType).toBe('');
     expect(signOut).not.toHaveBeenCalled();
   });
@@ -139,7 +146,7 @@ describe('Init._deriveLandingPage', () => {
 
     const page = await Init._deriveLandingPage(fakeAuth(row.user));
 
-    expect(page.type).toBe(row.landing === 'home' ? HomePage : ProfileInfoPage);
+    expect(landingPage(page)).toBe(row.landing === 'home' ? HomePage : ProfileInfoPage);
     expect(userType).toBe(row.type);
     expect(findProfile).toHaveBeenCalledTimes(row.user.isAnonymous ? 0 : 1);
     expect(hasPersonalised).toHaveBeenCalledTimes(row.landing === 'home' ? 1 : 0);
@@ -150,7 +157,7 @@ describe('Init._deriveLandingPage', () => {
     vi.spyOn(ContentAPI, 'hasPersonalisedCategories').mockResolvedValue(false);
     vi.mocked(AuthService.firebaseAuth).mockReturnValue(fakeAuth(null));
     const page = await Init._deriveLandingPage(fakeAuth(null));
-    expect(page.type).toBe(HomePage);
+    expect(landingPage(page)).toBe(HomePage);
     expect(ensureAnonymousUser).toHaveBeenCalledTimes(1);
     expect(ContentAPI.hasPersonalisedCategories).toHaveBeenCalledWith(fakeUser(true));
   });

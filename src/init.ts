@@ -9,13 +9,26 @@ import { installCrashHandlers } from '#/platform/analytics/crashlytics';
 import { getBox } from '#/platform/box_store';
 import { ensureAnonymousUser } from '#/platform/firebase_app';
 import { devLog, log } from '#/platform/log';
-import { HomePage } from '#/pages/home_page';
-import { ProfileInfoPage } from '#/pages/profile/profile_info_page';
+import { lazyPage } from '#/lazy_page';
+import { HomeFrame } from '#/pages/home_frame';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
 import { detached } from '#/utils/detached';
 import { setUserType } from '#/utils/global_vars';
+
+// A member who has not finished their profile lands on its form; its code is fetched while the
+// splash still shows, so the form appears at once.
+const ProfileInfoPage = lazyPage(
+  () => import('#/pages/profile/profile_info_page'),
+  'ProfileInfoPage',
+);
+
+/** The landing page `page`, once its code is there; a page whose code did not arrive says so itself. */
+async function landOn(page: typeof ProfileInfoPage | typeof HomeFrame): Promise<ReactElement> {
+  await page.preload().catch(() => undefined);
+  return createElement(page);
+}
 
 /** The splash shows at least this long, also when the choice fails. */
 export const SPLASH_MINIMUM_MS = 5000;
@@ -78,7 +91,7 @@ export class Init {
       user = null;
     }
 
-    if (!settings.hasSeenWelcomePage()) return createElement(HomePage);
+    if (!settings.hasSeenWelcomePage()) return landOn(HomeFrame);
 
     if (!user) {
       user = await ensureAnonymousUser();
@@ -89,14 +102,14 @@ export class Init {
 
     if (!user.isAnonymous) {
       const profile = await UserAPI.findProfileInfo(user);
-      if (!profile.isComplete()) return createElement(ProfileInfoPage);
+      if (!profile.isComplete()) return landOn(ProfileInfoPage);
       const personal = await UserAPI.findPersonalInfo(user);
-      if (!personal.dob) return createElement(ProfileInfoPage);
+      if (!personal.dob) return landOn(ProfileInfoPage);
     }
 
     const returning = await ContentAPI.hasPersonalisedCategories(user);
     setUserType(returning ? 'Returning User' : 'New User');
-    return createElement(HomePage);
+    return landOn(HomeFrame);
   }
 
   static async _getUserPreferences(auth: Auth): Promise<void> {

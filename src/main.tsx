@@ -7,7 +7,6 @@ import { useEffect, useState, type CSSProperties, type ReactElement, type ReactN
 import { createRoot } from 'react-dom/client';
 import { FirebaseAnalyticsObserver } from '#/analytics_route_observer';
 import { appOffers } from '#/app_providers';
-import { IS_DEMO } from '#/constants';
 import { detached, Init } from '#/init';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
@@ -37,9 +36,10 @@ import { ContentAPI } from '#/services/pelora/content_api';
 import { ensureKitStyles } from '#/themes/kit_css';
 import { DefaultAppTheme } from '#/themes/default_app_theme';
 import { MyTheme } from '#/themes/my_theme';
-import { AppsflyerSDKConfig } from '#/utils/appsflyer_sdk_config';
 import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
-import { SnackBarHost } from '#/widgets/custom_snack_bar';
+import { snackBarDestinations } from '#/utils/snack_bar_destinations';
+import { setSnackBarDestinations, SnackBarHost } from '#/widgets/custom_snack_bar';
+import { holdRequestsUntil } from '#demo/request_gate';
 
 /** Opened in this order before the root starts, so that any page reads them at once. */
 export const BOX_NAMES = [
@@ -167,9 +167,17 @@ export async function start(container: HTMLElement | null): Promise<void> {
   }
 }
 
+/** Demo builds: the demo services load beside the start-up; requests to them wait until they run. */
+function startDemoServices(): void {
+  const started = import('#demo/browser').then((demo) => demo.startDemo());
+  started.catch((error: unknown) => log('Error @ main() - demo services: ', error));
+  holdRequestsUntil(started);
+}
+
 /** The start-up sequence; the root starts once everything it reads at once is ready. */
 export async function main(container: HTMLElement | null = document.getElementById('root')) {
-  if (IS_DEMO) await (await import('#demo/browser')).startDemo();
+  if (__DEMO__) startDemoServices();
+  setSnackBarDestinations(snackBarDestinations);
   // A browser needs no binding of the UI toolkit to the platform.
   try {
     initFirebase();
@@ -194,6 +202,19 @@ export async function main(container: HTMLElement | null = document.getElementBy
   if (isAndroid()) {
     onBackgroundMessage(_firebaseMessagingBackgroundHandler);
     void smartech.onhandleDeeplinkActionBackground();
+  }
+}
+
+/**
+ * Sets up the attribution SDK, whose code (with the deep-link handling it feeds) loads after the
+ * first frame. A set-up that fails is logged; the start-up goes on without it.
+ */
+async function initializeAttribution(): Promise<void> {
+  try {
+    const { AppsflyerSDKConfig } = await import('#/utils/appsflyer_sdk_config');
+    AppsflyerSDKConfig.initialize();
+  } catch (error) {
+    log('Error @ _InitAppState.afterFirstFrame() - attribution SDK: ', error);
   }
 }
 
@@ -250,7 +271,7 @@ export class _InitAppState {
   /** The work after the first frame; a failed session count ends it. */
   async afterFirstFrame(): Promise<void> {
     await this._getSessionCount();
-    AppsflyerSDKConfig.initialize();
+    await initializeAttribution();
     detached('_InitAppState._loadCategoriesPublishers', this._loadCategoriesPublishers());
   }
 
@@ -430,6 +451,6 @@ async function showKitGallery(container: HTMLElement): Promise<void> {
 if (import.meta.env.MODE !== 'test') {
   const container = document.getElementById('root');
   const wantsKit = window.location.pathname.replace(/\/+$/, '') === '/__kit';
-  if ((import.meta.env.DEV || IS_DEMO) && wantsKit && container) void showKitGallery(container);
+  if ((import.meta.env.DEV || __DEMO__) && wantsKit && container) void showKitGallery(container);
   else void start(container);
 }

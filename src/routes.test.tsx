@@ -30,7 +30,7 @@ import { PersonaliseMain } from '#/pages/personalise/personalise_main';
 import { PollsPage } from '#/pages/polls/polls_page';
 import { NotificationSettings } from '#/pages/profile/notification_settings';
 import { PersonalInfoPage } from '#/pages/profile/personal_info_page';
-import { ProfileInfoArgs } from '#/pages/profile/profile_info_args';
+import { ProfileInfoArgs } from '#/models/route_args';
 import { ProfileInfoPage, profileInfoArgsOf } from '#/pages/profile/profile_info_page';
 import { SearchLandingPage } from '#/pages/search/search_landing_page';
 import { SearchResultsPage } from '#/pages/search/search_results_page';
@@ -39,6 +39,7 @@ import { SettingsPage } from '#/pages/settings/settings_page';
 import { SuccessAnimationPage } from '#/pages/success_animation_page';
 import { WebViewerPage } from '#/pages/web_viewer_page';
 import { WelcomePage } from '#/pages/welcome/welcome_page';
+import type { LazyPage } from '#/lazy_page';
 import { routes } from '#/routes';
 
 // The tabs and the feed bring their own services; here only their place in the table counts.
@@ -94,8 +95,11 @@ describe('the route table', () => {
     expect(Object.keys(routes).filter((n) => n !== '/__kit')).toEqual(table.map(([n]) => n));
   });
 
-  it.each(table)('"%s" builds its page', (name, page) => {
-    expect(built(name).type).toBe(page);
+  it.each(table)('"%s" loads its page on its first push', async (name, page) => {
+    const lazy = built(name).type as unknown as LazyPage<never>;
+    expect(lazy.component).toBeUndefined();
+    await lazy.preload();
+    expect(lazy.component).toBe(page);
   });
 
   it('builds the social sign-in page with an empty origin, for the route object to fill', () => {
@@ -120,12 +124,12 @@ describe('opening routes by name', () => {
           new CategoryArgs(category, false, 'Deeplink'),
         ),
     );
-    expect(screen.getByTestId('page-args')).toHaveTextContent('Sports');
+    expect(await screen.findByTestId('page-args')).toHaveTextContent('Sports');
     // Opening a page a link leads to follows the pending link.
     expect(NewsBodyPage.deeplinkContentId).toBe('');
 
     await act(() => void navigator().pushNamed('/content/category'));
-    expect(screen.getByRole('alert')).toHaveTextContent('CategoryPage needs CategoryArgs');
+    expect(await screen.findByRole('alert')).toHaveTextContent('CategoryPage needs CategoryArgs');
 
     await act(() => void navigator().pushNamed('/arcade'));
     expect(navigator().routes.at(-1)?.settings.name).toBe('/arcade');

@@ -1,90 +1,131 @@
 // The app's named routes. Every page opened by name comes from this table; a page that needs
 // input reads the argument object of its own route. Names are matched exactly.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import type { RouteTable } from '#/platform/navigator';
-import { ArcadePage } from '#/pages/arcade/arcade_page';
-import { ForgotAnswerPage } from '#/pages/auth/forgot_answer_page';
-import { RegisterPage } from '#/pages/auth/register_page';
-import { SecurityQuestionPage } from '#/pages/auth/security_question_page';
-import { SocialAuthPage } from '#/pages/auth/social_auth_page';
-import { VerifyOTPPage } from '#/pages/auth/verify_otp_page';
-import { VerifyPhoneNumberPage } from '#/pages/auth/verify_phone_number_page';
-import { BookmarksPage } from '#/pages/bookmarks/bookmarks_page';
-import { CategoryPage } from '#/pages/content/category/category_page';
-import { SeeAllPublishersPage } from '#/pages/content/discover/see_all_publishers_page';
-import { NewsPage } from '#/pages/content/news/news_page';
-import { PublisherPage } from '#/pages/content/publisher/publisher_page';
-import { AllTrendingVideosPage } from '#/pages/content/videos/all_trending_videos_page';
-import { VideosPage } from '#/pages/content/videos/videos_page';
-import { BooksHomePage } from '#/pages/ebooks/books_home_page';
-import { FeedbackForm } from '#/pages/feedback/feedback_form';
-import { HomePage } from '#/pages/home_page';
-import { UserReadingHistory } from '#/pages/my_pelora/user_reading_history';
-import { LocationPermissionPage } from '#/pages/personalise/location_permission_page';
-import { NotificationPermissionPage } from '#/pages/personalise/notification_permission_page';
-import { PersonaliseCategoriesPage } from '#/pages/personalise/personalise_categories_page';
-import { PersonaliseMain } from '#/pages/personalise/personalise_main';
-import { PollsPage } from '#/pages/polls/polls_page';
-import { NotificationSettings } from '#/pages/profile/notification_settings';
-import { PersonalInfoPage } from '#/pages/profile/personal_info_page';
-import { ProfileInfoPage } from '#/pages/profile/profile_info_page';
-import { SearchLandingPage } from '#/pages/search/search_landing_page';
-import { SearchResultsPage } from '#/pages/search/search_results_page';
-import { DeactivateAccount } from '#/pages/settings/deactivate_account';
-import { SettingsPage } from '#/pages/settings/settings_page';
-import { SuccessAnimationPage } from '#/pages/success_animation_page';
-import { WebViewerPage } from '#/pages/web_viewer_page';
-import { WelcomePage } from '#/pages/welcome/welcome_page';
+//
+// Each page area loads as a chunk of its own when its route is first pushed: add a page with
+// `lazyRoute(() => import('#/pages/area/page'), 'PageName')`, and import no page module here
+// directly (only the home frame and the For You list are part of the first download).
+import { createElement, type ComponentType, type FunctionComponent } from 'react';
+import { lazyPage, type LazyPageOptions, type PageComponent, type PagePropsOf } from '#/lazy_page';
+import type { PageBuilder, RouteTable } from '#/platform/navigator';
+import { HomeFrame } from '#/pages/home_frame';
 
 const page =
-  (component: ComponentType): (() => ReturnType<typeof createElement>) =>
+  (component: ComponentType): PageBuilder =>
   () =>
     createElement(component);
 
+/**
+ * A route whose page loads on its first push (a quiet spinner shows meanwhile); `props` are
+ * handed to the page as it is built.
+ */
+export function lazyRoute<K extends string, M extends Record<K, PageComponent>>(
+  load: () => Promise<M>,
+  exportName: K,
+  props?: PagePropsOf<M[K]>,
+  options?: LazyPageOptions,
+): PageBuilder {
+  const Page = lazyPage(load, exportName, options);
+  const given = props ?? ({} as PagePropsOf<M[K]>);
+  return () => createElement(Page as unknown as FunctionComponent<object>, given as object);
+}
+
 /** The design kit's gallery, for developers and demo builds only; production bundles leave it out. */
 function devRoutes(): RouteTable {
-  if (!(import.meta.env.DEV || import.meta.env.VITE_DEMO === 'true')) return {};
-  const KitGallery = lazy(() =>
-    import('#/pages/dev/kit_gallery').then((m) => ({ default: m.KitGalleryPage })),
-  );
-  return { '/__kit': () => createElement(Suspense, { fallback: null }, createElement(KitGallery)) };
+  if (!(import.meta.env.DEV || __DEMO__)) return {};
+  return { '/__kit': lazyRoute(() => import('#/pages/dev/kit_gallery'), 'KitGalleryPage') };
 }
 
 export const routes: Readonly<RouteTable> = Object.freeze({
-  '/content/category': page(CategoryPage),
-  '/content/publisher': page(PublisherPage),
-  '/search/landing': page(SearchLandingPage),
-  '/search/results': page(SearchResultsPage),
-  '/content/news': page(NewsPage),
-  '/content/videos': page(VideosPage),
-  '/content/videos/trending/all': page(AllTrendingVideosPage),
-  '/homepage': page(HomePage),
-  '/content/books': page(BooksHomePage),
-  personalise_main: page(PersonaliseMain),
-  '/personalise/location-permission': page(LocationPermissionPage),
-  '/personalise/notification-permission': page(NotificationPermissionPage),
+  '/content/category': lazyRoute(
+    () => import('#/pages/content/category/category_page'),
+    'CategoryPage',
+  ),
+  '/content/publisher': lazyRoute(
+    () => import('#/pages/content/publisher/publisher_page'),
+    'PublisherPage',
+  ),
+  '/search/landing': lazyRoute(
+    () => import('#/pages/search/search_landing_page'),
+    'SearchLandingPage',
+  ),
+  '/search/results': lazyRoute(
+    () => import('#/pages/search/search_results_page'),
+    'SearchResultsPage',
+  ),
+  '/content/news': lazyRoute(() => import('#/pages/content/news/news_page'), 'NewsPage'),
+  '/content/videos': lazyRoute(() => import('#/pages/content/videos/videos_page'), 'VideosPage'),
+  '/content/videos/trending/all': lazyRoute(
+    () => import('#/pages/content/videos/all_trending_videos_page'),
+    'AllTrendingVideosPage',
+  ),
+  '/homepage': page(HomeFrame),
+  '/content/books': lazyRoute(() => import('#/pages/ebooks/books_home_page'), 'BooksHomePage'),
+  personalise_main: lazyRoute(
+    () => import('#/pages/personalise/personalise_main'),
+    'PersonaliseMain',
+  ),
+  '/personalise/location-permission': lazyRoute(
+    () => import('#/pages/personalise/location_permission_page'),
+    'LocationPermissionPage',
+  ),
+  '/personalise/notification-permission': lazyRoute(
+    () => import('#/pages/personalise/notification_permission_page'),
+    'NotificationPermissionPage',
+  ),
   // The page takes its origin from the object its route carries.
-  '/auth/social-auth': () => createElement(SocialAuthPage, { origin: '' }),
-  '/auth/verify-phone-number': page(VerifyPhoneNumberPage),
-  '/auth/verify-otp': page(VerifyOTPPage),
-  '/auth/security-question': page(SecurityQuestionPage),
-  '/auth/forgot-answer': page(ForgotAnswerPage),
-  RegisterPage: page(RegisterPage),
-  '/profile': page(ProfileInfoPage),
-  '/profile/personal-info': page(PersonalInfoPage),
-  '/profile/notification-settings': page(NotificationSettings),
-  '/bookmarks': page(BookmarksPage),
-  '/settings': page(SettingsPage),
-  '/deactivate-account': page(DeactivateAccount),
-  '/readingHistory': page(UserReadingHistory),
-  '/welcome': page(WelcomePage),
-  '/success-animation': page(SuccessAnimationPage),
-  '/web-viewer': page(WebViewerPage),
-  '/feedback-form': page(FeedbackForm),
-  '/arcade': page(ArcadePage),
-  '/discover/see-all-publisher': page(SeeAllPublishersPage),
-  '/polls': page(PollsPage),
+  '/auth/social-auth': lazyRoute(() => import('#/pages/auth/social_auth_page'), 'SocialAuthPage', {
+    origin: '',
+  }),
+  '/auth/verify-phone-number': lazyRoute(
+    () => import('#/pages/auth/verify_phone_number_page'),
+    'VerifyPhoneNumberPage',
+  ),
+  '/auth/verify-otp': lazyRoute(() => import('#/pages/auth/verify_otp_page'), 'VerifyOTPPage'),
+  '/auth/security-question': lazyRoute(
+    () => import('#/pages/auth/security_question_page'),
+    'SecurityQuestionPage',
+  ),
+  '/auth/forgot-answer': lazyRoute(
+    () => import('#/pages/auth/forgot_answer_page'),
+    'ForgotAnswerPage',
+  ),
+  RegisterPage: lazyRoute(() => import('#/pages/auth/register_page'), 'RegisterPage'),
+  '/profile': lazyRoute(() => import('#/pages/profile/profile_info_page'), 'ProfileInfoPage'),
+  '/profile/personal-info': lazyRoute(
+    () => import('#/pages/profile/personal_info_page'),
+    'PersonalInfoPage',
+  ),
+  '/profile/notification-settings': lazyRoute(
+    () => import('#/pages/profile/notification_settings'),
+    'NotificationSettings',
+  ),
+  '/bookmarks': lazyRoute(() => import('#/pages/bookmarks/bookmarks_page'), 'BookmarksPage'),
+  '/settings': lazyRoute(() => import('#/pages/settings/settings_page'), 'SettingsPage'),
+  '/deactivate-account': lazyRoute(
+    () => import('#/pages/settings/deactivate_account'),
+    'DeactivateAccount',
+  ),
+  '/readingHistory': lazyRoute(
+    () => import('#/pages/my_pelora/user_reading_history'),
+    'UserReadingHistory',
+  ),
+  '/welcome': lazyRoute(() => import('#/pages/welcome/welcome_page'), 'WelcomePage'),
+  '/success-animation': lazyRoute(
+    () => import('#/pages/success_animation_page'),
+    'SuccessAnimationPage',
+  ),
+  '/web-viewer': lazyRoute(() => import('#/pages/web_viewer_page'), 'WebViewerPage'),
+  '/feedback-form': lazyRoute(() => import('#/pages/feedback/feedback_form'), 'FeedbackForm'),
+  '/arcade': lazyRoute(() => import('#/pages/arcade/arcade_page'), 'ArcadePage'),
+  '/discover/see-all-publisher': lazyRoute(
+    () => import('#/pages/content/discover/see_all_publishers_page'),
+    'SeeAllPublishersPage',
+  ),
+  '/polls': lazyRoute(() => import('#/pages/polls/polls_page'), 'PollsPage'),
   // Pushed by the sign-in follow-up and the welcome flow for a reader who picks categories first.
-  '/personalise/categories': page(PersonaliseCategoriesPage),
+  '/personalise/categories': lazyRoute(
+    () => import('#/pages/personalise/personalise_categories_page'),
+    'PersonaliseCategoriesPage',
+  ),
   ...devRoutes(),
 });

@@ -30,3 +30,13 @@ interface ImportMeta {
 
 /** The app's version, from package.json. */
 declare const __APP_VERSION__: string;
+/** Whether this build runs against the local demo services (VITE_DEMO=true), fixed at build time. */
+declare const __DEMO__: boolean;
+/** Whether this build exposes the test hooks on window (development, demo and test builds). */
+declare const __TEST_HOOKS__: boolean;
+
+/** A translation file, turned into its flat key → text table by the build. */
+declare module '*.yaml' {
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}

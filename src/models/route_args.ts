@@ -1,6 +1,9 @@
 import type { PeloraCategory } from '#/models/pelora_category';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
 
+// The argument records of the named routes. They live here, not in the pages, so that whoever
+// opens a page (a service, a provider, a link) needs none of the page's code.
+
 /** Arguments of the category feed page; deep links pass `flag` false and the origin "Deeplink". */
 export class CategoryArgs {
   constructor(
@@ -24,5 +27,66 @@ export class SearchArgs {
     public keyword: string,
     public origin: string,
     public tab: number,
+  ) {}
+}
+
+/** Arguments of the phone-number page; without them it verifies a new sign-in. */
+export class VerifyPhoneNumberArgs {
+  constructor(readonly isChangePhoneNumber: boolean) {}
+}
+
+/** Arguments of the one-time-code page. */
+export class VerifyOTPPageArgs {
+  constructor(
+    readonly phoneNumber: string,
+    readonly origin: string,
+  ) {}
+}
+
+/** Arguments of the profile form: a registration step (isEdit false) or an edit from settings. */
+export class ProfileInfoArgs {
+  constructor(
+    readonly isEdit: boolean,
+    /** "displayName", "photoURL", "phoneNumber" and "email" of the signed-in identity, "" where it has none. */
+    readonly userInfo: Readonly<Record<string, string>>,
+    /** The sign-in method ("google", "facebook", "apple", "mobile_number"), reported with registration. */
+    readonly method?: string,
+    /** "registration" when the sign-in follow-up opens the form. */
+    readonly origin?: string,
+  ) {}
+}
+
+/** Arguments of the personal-information page: a registration step (isEdit false) or an edit. */
+export class PersonalInfoArgs {
+  constructor(
+    readonly isEdit: boolean,
+    readonly userInfo: Readonly<Record<string, string>>,
+  ) {}
+}
+
+/** Arguments of the category choice: its title, the categories offered and those already followed. */
+export class PersonaliseCategoriesArgs {
+  constructor(
+    readonly title: string,
+    readonly categories: readonly PeloraCategory[],
+    readonly selected: readonly PeloraCategory[],
+  ) {}
+}
+
+/** Arguments callers pass to the ebook store's home; the page does not read them. */
+export class BooksArgs {
+  constructor(readonly origin: string) {}
+}
+
+/** Which flow opened the success page; the page does the same for every one. */
+export class SuccessAnimationArgs {
+  constructor(readonly origin: string) {}
+}
+
+/** What "/web-viewer" opens: the bar's title (may be empty) and the address. */
+export class WebViewerArgs {
+  constructor(
+    readonly title: string,
+    readonly url: string,
   ) {}
 }

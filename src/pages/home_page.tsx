@@ -17,12 +17,9 @@ import {
   requestTrackingAuthorization,
   trackingAuthorizationStatus,
 } from '#/platform/tracking';
-import { ArcadePage } from '#/pages/arcade/arcade_page';
-import { DiscoverLandingPage } from '#/pages/content/discover/discover_landing_page';
+import { lazyPage } from '#/lazy_page';
 import { NewsPage } from '#/pages/content/news/news_page';
 import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
-import { TodayLandingPage } from '#/pages/content/today/today_landing_page';
-import { MyPeloraPage } from '#/pages/my_pelora/my_pelora_page';
 import { NoInternetPage } from '#/pages/no_internet_page';
 import { CategoryProvider } from '#/providers/category_provider';
 import { LocationProvider } from '#/providers/location_provider';
@@ -45,6 +42,26 @@ import {
 } from '#/utils/my_connectivity';
 import { StringUtils } from '#/utils/string_utils';
 import { SvgPicture } from '#/widgets/svg_picture';
+
+// The Home tab's list is part of the first download; the other tabs load their code as the home
+// page starts (a tab cannot be left, so it offers no way back when its code cannot load).
+const tabOptions = { backBar: false } as const;
+const ArcadePage = lazyPage(() => import('#/pages/arcade/arcade_page'), 'ArcadePage', tabOptions);
+const TodayLandingPage = lazyPage(
+  () => import('#/pages/content/today/today_landing_page'),
+  'TodayLandingPage',
+  tabOptions,
+);
+const DiscoverLandingPage = lazyPage(
+  () => import('#/pages/content/discover/discover_landing_page'),
+  'DiscoverLandingPage',
+  tabOptions,
+);
+const MyPeloraPage = lazyPage(
+  () => import('#/pages/my_pelora/my_pelora_page'),
+  'MyPeloraPage',
+  tabOptions,
+);
 
 /** The bottom bar's tabs in index order, with the Smartech event that every tap on one sends. */
 export const HOME_TABS = [

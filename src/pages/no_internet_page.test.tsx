@@ -19,6 +19,11 @@ describe('NoInternetPage', () => {
     expect(container.querySelector('img')?.dataset.asset).toBe('assets/images/img011.png');
   });
 
+  it('carries its picture inside the code, so it shows without a connection', () => {
+    renderInNavigator(<NoInternetPage origin="home" />);
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+
   it('closes the page from its back bar, with an empty title', async () => {
     const { navigator } = renderInNavigator(<p>Article</p>);
     act(() => void navigator().push(<NoInternetPage origin="news_body" />));

@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import type { Auth, User } from 'firebase/auth';
 import { ensureAnonymousUser, getAppAuth } from '#/platform/firebase_app';
 import { remoteConfig } from '#/platform/remote_config';
-import { SplashScreenPage, splashLogoSource, splashLogoWidth } from '#/pages/splash_screen';
+import {
+  SPLASH_GRADIENT,
+  SplashScreenPage,
+  splashLogoSource,
+  splashLogoWidth,
+} from '#/pages/splash_screen';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { svgAssetUrl } from '#/widgets/svg_picture';
 
@@ -63,5 +69,17 @@ describe('the splash page', () => {
     vi.mocked(getAppAuth).mockReturnValue({ currentUser: null } as Auth);
     render(<SplashScreenPage />);
     expect(ensureAnonymousUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the splash background', () => {
+  it('is the gradient the page paints before any script runs, under the picture', () => {
+    vi.mocked(getAppAuth).mockReturnValue({ currentUser: { uid: 'u' } as User } as Auth);
+    render(<SplashScreenPage />);
+    const layers = screen.getByRole('main', { name: 'Pelora' }).style.backgroundImage;
+    expect(layers).toMatch(/^url\("[^"]*img024\.png"\), linear-gradient\(/);
+    // The suite runs from the project's folder.
+    const html = readFileSync('index.html', 'utf8');
+    expect(html).toContain(`background: ${SPLASH_GRADIENT};`);
   });
 });

@@ -3,6 +3,7 @@ import { ensureAnonymousUser, getAppAuth } from '#/platform/firebase_app';
 import { devLog } from '#/platform/log';
 import { remoteConfig } from '#/platform/remote_config';
 import { imageAssetUrl } from '#/pages/common/asset_image';
+import { HomeFrame } from '#/pages/home_frame';
 import { detached } from '#/init';
 import {
   CustomDimensionsData,
@@ -14,6 +15,8 @@ import { svgAssetUrl } from '#/widgets/svg_picture';
 
 export const SPLASH_LOGO_ASSET = 'assets/svgs/log002.svg';
 const BACKGROUND_ASSET = 'assets/images/img024.png';
+/** The background picture's own gradient (index.html paints it too): shown until the picture loads. */
+export const SPLASH_GRADIENT = 'linear-gradient(180deg, #1b2a4e 0%, #008f7a 100%)';
 const MAX_LOGO_WIDTH = 320;
 
 /** 60 % of the screen's width, at most 320. */
@@ -35,7 +38,12 @@ let firstPaintMarked = false;
 function markFirstPaint(): void {
   if (firstPaintMarked || typeof performance === 'undefined') return;
   firstPaintMarked = true;
-  requestAnimationFrame(() => performance.mark('app-first-paint'));
+  requestAnimationFrame(() => {
+    performance.mark('app-first-paint');
+    // Most starts land on the home page: its code arrives while the splash shows, once the splash
+    // is on screen (so it does not hold the first paint up).
+    setTimeout(() => HomeFrame.preload().catch(() => undefined), 0);
+  });
 }
 
 function useScreenWidth(): number {
@@ -97,7 +105,7 @@ export function SplashScreenPage() {
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
-        backgroundImage: `url("${background}")`,
+        backgroundImage: `url("${background}"), ${SPLASH_GRADIENT}`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}

@@ -4,7 +4,8 @@ import { PeloraPublisher } from '#/models/pelora_publisher';
 import { closeAllBoxesForTesting, getBox, openBox } from '#/platform/box_store';
 import { ProviderRegistry, ProviderScope, offer } from '#/platform/change_notifier';
 import { Navigator, NavigatorKey } from '#/platform/navigator';
-import { SuccessAnimationArgs, SuccessAnimationPage } from '#/pages/success_animation_page';
+import { SuccessAnimationArgs } from '#/models/route_args';
+import { SuccessAnimationPage } from '#/pages/success_animation_page';
 import { CategoryProvider } from '#/providers/category_provider';
 
 const publishers = [

@@ -13,11 +13,6 @@ import { copyWith } from '#/themes/text_styles';
 import { ProgressBar } from '#/widgets/progress_bars';
 import { SvgPicture } from '#/widgets/svg_picture';
 
-/** Which flow opened the page; the page does the same for every one. */
-export class SuccessAnimationArgs {
-  constructor(readonly origin: string) {}
-}
-
 const ANIMATION_MS = 2000;
 /** How long the success screen stays before the home page takes its place. */
 export const SUCCESS_SCREEN_MS = 3000;

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { clearLogLines, logLines } from '#/platform/log';
 import { tr } from '#/platform/translations';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
-import { WebViewerArgs, WebViewerPage, webViewerAddress } from '#/pages/web_viewer_page';
+import { WebViewerArgs } from '#/models/route_args';
+import { WebViewerPage, webViewerAddress } from '#/pages/web_viewer_page';
 
 const frames = vi.hoisted(() => ({
   finish: [] as Array<(url: string) => void>,

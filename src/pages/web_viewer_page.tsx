@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { WebViewerArgs } from '#/models/route_args';
 import { log } from '#/platform/log';
 import { useRouteArgs } from '#/platform/navigator';
 import { WebView } from '#/platform/web_view';
@@ -7,14 +8,6 @@ import { colorOf } from '#/themes/colors';
 import { FILL_CENTRED } from '#/widgets/dimensions';
 import { CircularSpinner } from '#/widgets/spinner';
 import { AppBarType5 } from '#/widgets/app_bar_types';
-
-/** What "/web-viewer" opens: the bar's title (may be empty) and the address. */
-export class WebViewerArgs {
-  constructor(
-    readonly title: string,
-    readonly url: string,
-  ) {}
-}
 
 /**
  * The address the viewer opens, or null when it must not open one. Only web

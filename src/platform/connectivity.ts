@@ -3,7 +3,6 @@
 // report no connection type at all, so any online state without a more precise type reads as
 // 'wifi': it must never read as offline.
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { exposesTestHooks } from '#/platform/sdk_recorder';
 
 export type NetworkKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -94,6 +93,6 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && exposesTestHooks()) {
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   window.__peloraConnectivity = { force: forceKindForTesting };
 }

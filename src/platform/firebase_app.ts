@@ -2,10 +2,13 @@
 // which must be wired in before the SDK makes any other call.
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
+  browserSessionPersistence,
   connectAuthEmulator,
   FacebookAuthProvider,
-  getAuth,
   GoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
   OAuthProvider,
   PhoneAuthProvider,
   RecaptchaVerifier,
@@ -53,7 +56,12 @@ export function initFirebase(): FirebaseApp {
 export function getAppAuth(): Auth {
   if (testAuth) return testAuth;
   if (!appAuth) {
-    const auth = getAuth(initFirebase());
+    // The persistences getAuth() sets up, without its pop-up and redirect sign-in: identity
+    // providers hand the app their tokens (src/platform/social_sign_in.ts), so that code would
+    // only weigh on the first download.
+    const auth = initializeAuth(initFirebase(), {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    });
     if (USES_AUTH_EMULATOR) {
       connectAuthEmulator(auth, emulatorOrigin(), { disableWarnings: true });
       auth.settings.appVerificationDisabledForTesting = true;

@@ -58,7 +58,7 @@ export function clearLogLines(): void {
   lines.length = 0;
 }
 
-if (enabled() && typeof window !== 'undefined') {
+if (__TEST_HOOKS__ && enabled() && typeof window !== 'undefined') {
   // Browser tests read the log from the page.
   Object.defineProperty(window, '__peloraLogLines', { value: logLines, configurable: true });
 }

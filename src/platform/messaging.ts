@@ -2,7 +2,7 @@
 // demo hooks (window.__peloraPush), which the browser tests use to deliver and tap messages.
 import { deliverDeeplinkActionForTesting } from '#/platform/analytics/smartech';
 import { requestNotificationPermission } from '#/platform/permissions';
-import { exposesTestHooks, recordSdkCall } from '#/platform/sdk_recorder';
+import { recordSdkCall } from '#/platform/sdk_recorder';
 
 export interface RemoteMessage {
   messageId?: string;
@@ -115,7 +115,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && exposesTestHooks()) {
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   window.__peloraPush = {
     deliver: deliverMessageForTesting,
     tap: tapMessageForTesting,

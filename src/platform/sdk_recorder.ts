@@ -27,8 +27,7 @@ const calls: SdkCall[] = [];
 
 /** Development, demo and test builds expose hooks that let the browser tests drive the SDKs. */
 export function exposesTestHooks(): boolean {
-  const env = import.meta.env;
-  return env.DEV || env.VITE_DEMO === 'true' || env.MODE === 'test';
+  return __TEST_HOOKS__;
 }
 
 // ID tokens are bearer credentials: they must never reach a log or the page's global hooks.
@@ -71,6 +70,6 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && exposesTestHooks()) {
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   window.__peloraSdk = { calls: sdkCalls, clear: clearSdkCalls };
 }

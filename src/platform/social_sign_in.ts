@@ -3,7 +3,6 @@
 // and the providers' pages cannot be reached offline, so demo and test builds answer fake
 // identities that the local Auth emulator accepts; tests and browser tests can make a provider
 // cancel or fail instead.
-import { exposesTestHooks } from '#/platform/sdk_recorder';
 import {
   EMULATOR_PROJECT_ID,
   fakeIdpIdToken,
@@ -165,7 +164,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && exposesTestHooks() && USES_AUTH_EMULATOR) {
+if (__TEST_HOOKS__ && typeof window !== 'undefined' && USES_AUTH_EMULATOR) {
   window.__peloraSocialSignIn = {
     configure: configureSocialSignInForTesting,
     reset: resetSocialSignInForTesting,

@@ -25,6 +25,8 @@ export const kitCss = `
   animation: kit-burst 1s ease-out; }
 @keyframes kit-bob { to { transform: translateY(-6.25px); } }
 .kit-bob { animation: kit-bob 1s linear infinite alternate; }
+@keyframes kit-fade-in { from { opacity: 0; } to { opacity: 1; } }
+.kit-fade-in { display: block; animation: kit-fade-in 200ms ease-out 300ms both; }
 .kit-no-scrollbar { scrollbar-width: none; }
 .kit-no-scrollbar::-webkit-scrollbar { display: none; }
 .kit-input::placeholder { color: var(--kit-hint-color); font-family: var(--kit-hint-family);

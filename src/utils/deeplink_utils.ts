@@ -9,7 +9,7 @@ import { log } from '#/platform/log';
 import { showDialog } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
 import { NewsBodyPage, clearPendingDeeplink } from '#/pages/content/news/news_body_page';
-import { DailyMotionPlayer } from '#/pages/content/widgets/dailymotion/dailymotion_player';
+import { fullScreenPlayer } from '#/pages/content/widgets/dailymotion/full_screen_player';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';
@@ -217,16 +217,7 @@ export class DeeplinkUtils {
   }
 
   static async goToVideo(context: BuildContext, contentId = pendingContentId()): Promise<void> {
-    void context.navigator.push({
-      builder: () =>
-        createElement(DailyMotionPlayer, {
-          videoId: contentId,
-          width: Infinity,
-          height: Infinity,
-          fullScreen: true,
-          showClose: true,
-        }),
-    });
+    void context.navigator.push({ builder: () => fullScreenPlayer(contentId) });
   }
 
   static _lookForPublisher(list: readonly PeloraPublisher[], code: string): PeloraPublisher[] {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import type { BuildContext } from '#/platform/build_context';
+import { clearLogLines, logLines } from '#/platform/log';
 import type { NavigatorState } from '#/platform/navigator';
 import { defaultMyTheme } from '#/themes/my_theme';
 import {
@@ -99,16 +99,14 @@ it('shows each snack bar once when a second host is mounted', () => {
   expect(screen.getAllByText('Only once')).toHaveLength(1);
 });
 
-it.each([
-  ['Saved to bookmarks', 'NewsBodyPage', { id: 'v-1', origin: '', source: 'article' }],
-  ['Saved the video', 'DailyMotionPlayer', { videoId: 'v-1', fullScreen: true, showClose: true }],
-])('without other pages handed in, "%s" opens the real %s', async (message, name, props) => {
-  vi.useRealTimers();
+it('without pages handed in, "View" only closes and says why', () => {
   setSnackBarDestinations(null);
-  show(message, 'added');
+  clearLogLines();
+  show('Saved to bookmarks', 'added');
   act(() => screen.getByRole('button', { name: 'View' }).click());
-  await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-  const page = (push.mock.calls[0] as unknown as [ReactElement<Record<string, unknown>>])[0];
-  expect((page.type as { name: string }).name).toBe(name);
-  expect(page.props).toMatchObject(props);
+  expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  expect(push).not.toHaveBeenCalled();
+  expect(logLines()).toEqual([
+    'CustomSnackBar: "View" has no pages to open; the app hands them in at start',
+  ]);
 });

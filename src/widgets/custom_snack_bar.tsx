@@ -1,6 +1,7 @@
-import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { Content } from '#/models/content';
 import type { BuildContext } from '#/platform/build_context';
+import { log } from '#/platform/log';
 import type { NavigatorState } from '#/platform/navigator';
 import { NetworkImage } from '#/platform/network_image';
 import { tr } from '#/platform/translations';
@@ -25,8 +26,8 @@ interface SnackBarEntry {
 
 /**
  * The pages that "View" opens. They belong to the reader and the video player,
- * which build on this kit, so the app hands them in at start instead of the kit
- * importing them.
+ * which build on this kit, so the app hands them in at start
+ * (src/utils/snack_bar_destinations.ts) and the kit imports no page.
  */
 export interface SnackBarDestinations {
   videoPlayer(content: Content): ReactElement;
@@ -106,43 +107,6 @@ class SnackBarMessenger {
 
 export const snackBarMessenger = new SnackBarMessenger();
 
-/**
- * The player and the article page themselves, loaded on demand so that the kit
- * does not pull the reader in when it loads.
- */
-async function defaultDestinations(): Promise<SnackBarDestinations> {
-  const [{ DailyMotionPlayer }, { NewsBodyPage }, { PeloraPublisher }] = await Promise.all([
-    import('#/pages/content/widgets/dailymotion/dailymotion_player'),
-    import('#/pages/content/news/news_body_page'),
-    import('#/models/pelora_publisher'),
-  ]);
-  return {
-    videoPlayer: (content) =>
-      createElement(DailyMotionPlayer, {
-        videoId: content.id,
-        width: Infinity,
-        height: Infinity,
-        fullScreen: true,
-        showClose: true,
-      }),
-    articlePage: (content) =>
-      createElement(NewsBodyPage, {
-        id: content.id,
-        // The page needs a publisher; an item without one is named by its code.
-        publisher:
-          content.publisher ??
-          new PeloraPublisher({
-            name: content.publisherCode ?? '',
-            torvexCode: content.publisherCode ?? '',
-          }),
-        onClose: () => undefined,
-        origin: '',
-        publishers: [],
-        source: 'article',
-      }),
-  };
-}
-
 function openContent(entry: SnackBarEntry): void {
   const content = entry.content;
   if (content === undefined) return;
@@ -153,7 +117,7 @@ function openContent(entry: SnackBarEntry): void {
     void entry.navigator.push(page);
   };
   if (destinations !== null) open(destinations);
-  else void defaultDestinations().then(open);
+  else log('CustomSnackBar: "View" has no pages to open; the app hands them in at start');
 }
 
 function SnackBarView({ entry }: { entry: SnackBarEntry }) {

@@ -1,11 +1,19 @@
 import type { CSSProperties } from 'react';
+import offlinePicture from '#assets/images/img011.png?inline';
+
+const OFFLINE_PICTURE = '/assets/images/img011.png';
 
 // Every raster image of the app, by the path the code names it with ("assets/images/img030.png").
-const imageUrls = import.meta.glob<string>('/assets/images/*.png', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+// They load as files, except the offline notice's picture: it travels inside the bundle (also in
+// development), so it shows when the connection is gone.
+const imageUrls: Readonly<Record<string, string>> = {
+  ...import.meta.glob<string>(['/assets/images/*.png', '!/assets/images/img011.png'], {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  }),
+  [OFFLINE_PICTURE]: offlinePicture,
+};
 
 export function imageAssetUrl(assetName: string): string | undefined {
   return imageUrls[assetName.startsWith('/') ? assetName : `/${assetName}`];

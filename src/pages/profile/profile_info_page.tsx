@@ -1,8 +1,8 @@
 import type { User } from 'firebase/auth';
+import { ProfileInfoArgs } from '#/models/route_args';
 import { getAppAuth } from '#/platform/firebase_app';
 import { useRouteArgs } from '#/platform/navigator';
 import { PlaceholderPage } from '#/pages/placeholder_page';
-import { ProfileInfoArgs } from '#/pages/profile/profile_info_args';
 import { AuthService } from '#/services/auth/auth_service';
 
 const METHOD_BY_PROVIDER: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@
 // recorded, deep links arrive only through the demo hook, and invite links are made locally (or
 // as configured by a test).
 import { secureRandomString } from '#/platform/crypto';
-import { exposesTestHooks, recordSdkCall } from '#/platform/sdk_recorder';
+import { recordSdkCall } from '#/platform/sdk_recorder';
 
 export interface AppsFlyerOptions {
   afDevKey: string;
@@ -204,7 +204,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined' && exposesTestHooks()) {
+if (__TEST_HOOKS__ && typeof window !== 'undefined') {
   window.__peloraAppsflyer = {
     deliverDeepLink: deliverDeepLinkForTesting,
     configureInviteLink: configureInviteLinkForTesting,

@@ -31,6 +31,31 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The test DOM measures nothing: this observer reports a phone-sized viewport for everything. */
+function phoneViewport(): void {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() =>
+          this.report(
+            [
+              {
+                target,
+                contentRect: { width: 390, height: 600 },
+              } as unknown as ResizeObserverEntry,
+            ],
+            this as unknown as ResizeObserver,
+          ),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+}
+
 describe('PagedListView', () => {
   it('asks for the first page once on mount and shows the loading spinner', async () => {
     const { asked } = setup();
@@ -97,33 +122,83 @@ describe('PagedListView', () => {
   });
 
   it('renders only what is near the viewport of a long list when virtualised', async () => {
-    // The test DOM measures nothing: this observer reports a phone-sized viewport for everything.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe(target: Element) {
-          queueMicrotask(() =>
-            this.report(
-              [
-                {
-                  target,
-                  contentRect: { width: 390, height: 600 },
-                } as unknown as ResizeObserverEntry,
-              ],
-              this as unknown as ResizeObserver,
-            ),
-          );
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    phoneViewport();
     const { c } = setup();
     act(() => c.appendPage(page(1, 5000), 5001));
     await waitFor(() => expect(screen.getByText('item 1')).toBeInTheDocument());
     expect(screen.queryByText('item 5000')).not.toBeInTheDocument();
     expect(screen.getAllByText(/^item /).length).toBeLessThan(60);
+  });
+
+  describe('rows', () => {
+    function countingList(opts: { virtualize?: boolean } = {}) {
+      const c = new PagingController<number, { id: number }>({ firstPageKey: 1 });
+      const builds = new Map<number, number>();
+      const view = (marker: string) => (
+        <div style={{ height: 600 }}>
+          <PagedListView
+            pagingController={c}
+            // A fresh builder on every render of the owner, as an inline arrow is.
+            itemBuilder={(item) => {
+              builds.set(item.id, (builds.get(item.id) ?? 0) + 1);
+              return <p data-owner={marker}>row {item.id}</p>;
+            }}
+            separator={<hr />}
+            estimatedItemSize={50}
+            virtualize={opts.virtualize}
+            ariaLabel="Feed"
+          />
+        </div>
+      );
+      const utils = render(view('first'));
+      const items = (from: number, n: number) =>
+        Array.from({ length: n }, (_, i) => ({ id: from + i }));
+      return { c, builds, items, rerender: (marker: string) => utils.rerender(view(marker)) };
+    }
+
+    it('are built again only when their item changes', () => {
+      const { c, builds, items, rerender } = countingList();
+      act(() => c.appendPage(items(1, 10), 11));
+      expect([...builds.values()]).toEqual(Array(10).fill(1));
+
+      // A new page builds its own rows, and the row that now has a separator below it.
+      act(() => c.appendPage(items(11, 5), 16));
+      expect(builds.get(1)).toBe(1);
+      expect(builds.get(10)).toBe(2);
+      expect(builds.get(11)).toBe(1);
+
+      // The owner drawing again, with a new builder, builds nothing.
+      rerender('second');
+      expect(Math.max(...builds.values())).toBe(2);
+
+      // New items in the same places are new rows.
+      act(() => c.refresh());
+      act(() => c.appendLastPage(items(1, 3)));
+      expect(builds.get(1)).toBe(2);
+      expect(screen.getAllByText(/^row /)).toHaveLength(3);
+    });
+
+    it('that stay in view are not built again when the visible range moves', async () => {
+      phoneViewport();
+      const { c, builds, items } = countingList({ virtualize: true });
+      act(() => c.appendPage(items(1, 200), 201));
+      await waitFor(() => expect(screen.getByText('row 1')).toBeInTheDocument());
+      const scroller = screen.getByRole('region', { name: 'Feed' });
+      let top = 0;
+      Object.defineProperty(scroller, 'scrollTop', {
+        get: () => top,
+        set: (v: number) => (top = v),
+      });
+
+      for (const offset of [100, 200, 300, 400]) {
+        top = offset;
+        act(() => void scroller.dispatchEvent(new Event('scroll')));
+      }
+      await waitFor(() => expect(screen.getByText('row 20')).toBeInTheDocument());
+      expect(screen.queryByText('row 200')).not.toBeInTheDocument();
+      // Scrolling forwards only, so no row left the range and came back: each was built once.
+      expect(Math.max(...builds.values())).toBe(1);
+    });
   });
 
   it('scrolls back to the top through its handle', () => {

@@ -1,5 +1,6 @@
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -74,6 +75,34 @@ function ItemRow(props: {
   }, [trigger, itemCount, onTrigger]);
   return <>{props.children}</>;
 }
+
+interface ItemViewProps {
+  item: unknown;
+  index: number;
+  build: (item: never, index: number) => ReactNode;
+  separator: ReactNode;
+}
+
+/**
+ * One item's row. It is built again only when its item (by identity), its place or its separator's
+ * presence changes: moving the visible range, a new page or a redraw of the list's owner (with a
+ * fresh `itemBuilder`) leave the rows already built alone. What a row shows must therefore come
+ * from its item or from the row's own state.
+ */
+const ItemView = memo(
+  function ItemView({ item, index, build, separator }: ItemViewProps): JSX.Element {
+    return (
+      <>
+        {build(item as never, index)}
+        {separator}
+      </>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    (before.separator === null) === (after.separator === null),
+);
 
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Element {
   const c = props.pagingController;
@@ -206,8 +235,14 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
         itemCount={items.length}
         onTrigger={onTrigger}
       >
-        {props.itemBuilder(item, index)}
-        {props.separator !== undefined && index < items.length - 1 ? props.separator : null}
+        <ItemView
+          item={item}
+          index={index}
+          build={props.itemBuilder as (item: never, index: number) => ReactNode}
+          separator={
+            props.separator !== undefined && index < items.length - 1 ? props.separator : null
+          }
+        />
       </ItemRow>
     );
   };

@@ -3,6 +3,7 @@
 import { deleteUser, signOut, type Auth, type User } from 'firebase/auth';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
+import { ProfileInfoArgs, SuccessAnimationArgs } from '#/models/route_args';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { crashlytics } from '#/platform/analytics/crashlytics';
 import { getBox } from '#/platform/box_store';
@@ -11,8 +12,6 @@ import { getAppAuth } from '#/platform/firebase_app';
 import { devLog, log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
 import { facebookLogout, googleSignOut } from '#/platform/social_sign_in';
-import { ProfileInfoArgs } from '#/pages/profile/profile_info_args';
-import { SuccessAnimationArgs } from '#/pages/success_animation_page';
 import { CategoryProvider } from '#/providers/category_provider';
 import { RestartApp } from '#/restart_app';
 import { ContentAPI } from '#/services/pelora/content_api';

@@ -14,7 +14,7 @@ import {
   parseRecommendation,
   type TapGestureRecognizer,
 } from '#/pages/content/news/news_body_helper';
-import { WebViewerArgs } from '#/pages/web_viewer_page';
+import { WebViewerArgs } from '#/models/route_args';
 import { ContentUtilsProvider } from '#/providers/content_utils_provider';
 import { useMyTheme } from '#/themes/my_theme';
 import { settle } from '#/utils/context_test_support';

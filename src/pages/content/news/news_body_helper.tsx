@@ -20,7 +20,7 @@ import {
   SpotifyEmbedData,
   TwitterEmbedData,
 } from '#/pages/content/widgets/social/embed_data';
-import { WebViewerArgs } from '#/pages/web_viewer_page';
+import { WebViewerArgs } from '#/models/route_args';
 import { ContentUtilsProvider } from '#/providers/content_utils_provider';
 import { fontStacks } from '#/themes/text_styles';
 import type { MyTheme } from '#/themes/my_theme';

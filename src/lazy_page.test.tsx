@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { LAZY_PAGE_TIMEOUT_MS, lazyPage, type LazyPageOptions } from '#/lazy_page';
+import { clearLogLines, logLines } from '#/platform/log';
+import { renderInNavigator } from '#/pages/common/page_test_harness';
+
+function Greeting({ name }: { name: string }) {
+  return <h1>Hello {name}</h1>;
+}
+
+/** A page module whose import the test answers: each call waits for `arrive` or `fail`. */
+function controlledModule() {
+  const calls: { arrive: () => void; fail: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        calls.push({ arrive: () => resolve({ Greeting }), fail: reject });
+      }),
+  );
+  return { load, last: () => calls.at(-1)! };
+}
+
+function lazyGreeting(options?: LazyPageOptions) {
+  const module = controlledModule();
+  const Page = lazyPage(module.load, 'Greeting', options);
+  return { ...module, Page };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => vi.useRealTimers());
+
+describe('lazyPage', () => {
+  it('shows a quiet spinner until the code is there, then the page; later it draws at once', async () => {
+    const { Page, load, last } = lazyGreeting();
+    const first = renderInNavigator(<Page name="Ana" />);
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    await act(async () => last().arrive());
+    expect(screen.getByRole('heading', { name: 'Hello Ana' })).toBeInTheDocument();
+    first.unmount();
+
+    renderInNavigator(<Page name="Ben" />);
+    expect(screen.getByRole('heading', { name: 'Hello Ben' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the article shimmer where the page asks for it', () => {
+    const { Page } = lazyGreeting({ fallback: 'article' });
+    renderInNavigator(<Page name="Ana" />);
+    expect(screen.getByRole('status', { name: 'Loading' })).toHaveAttribute('aria-busy', 'true');
+  });
+
+  it.each([
+    ['a page pushed over others', {}, true],
+    ['a home tab', { backBar: false }, false],
+  ])(
+    'when the code cannot load, %s says so and loads again on "Try again"',
+    async (_case, options, hasBack) => {
+      const { Page, load, last } = lazyGreeting(options);
+      clearLogLines();
+      renderInNavigator(<Page name="Ana" />);
+      await act(async () =>
+        last().fail(new TypeError('Failed to fetch dynamically imported module')),
+      );
+
+      expect(screen.getByRole('alert')).toHaveTextContent('Oops! Something went wrong');
+      expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(hasBack ? 1 : 0);
+      expect(logLines()).toEqual([
+        'Error @ lazyPage(Greeting) - TypeError: Failed to fetch dynamically imported module',
+      ]);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+      await act(async () => last().arrive());
+      expect(screen.getByRole('heading', { name: 'Hello Ana' })).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('gives up on code that never arrives instead of spinning on', async () => {
+    vi.useFakeTimers();
+    const { Page } = lazyGreeting();
+    renderInNavigator(<Page name="Ana" />);
+    await act(async () => vi.advanceTimersByTime(LAZY_PAGE_TIMEOUT_MS - 1));
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('alert')).toHaveTextContent('Oops! Something went wrong');
+  });
+
+  it('fails clearly for a module without the named page', async () => {
+    const Page = lazyPage(
+      () => Promise.resolve({ Greeting: undefined as unknown as typeof Greeting }),
+      'Greeting',
+    );
+    clearLogLines();
+    renderInNavigator(<Page name="Ana" />);
+    await settle();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(logLines()).toEqual([
+      'Error @ lazyPage(Greeting) - TypeError: the page module has no export "Greeting"',
+    ]);
+  });
+
+  it('preloads once for every caller and keeps a failed load from sticking', async () => {
+    const { Page, load, last } = lazyGreeting();
+    const a = Page.preload();
+    const b = Page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    last().fail(new Error('offline'));
+    await expect(a).rejects.toThrow('offline');
+    await expect(b).rejects.toThrow('offline');
+    const again = Page.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    last().arrive();
+    await again;
+    expect(Page.component).toBe(Greeting);
+  });
+});
