@@ -64,6 +64,11 @@ export class PersonalInfoArgs {
   ) {}
 }
 
+/** Arguments of the personalisation page: where it was opened from. */
+export class PersonaliseMainArguments {
+  constructor(readonly origin: string) {}
+}
+
 /** Arguments of the category choice: its title, the categories offered and those already followed. */
 export class PersonaliseCategoriesArgs {
   constructor(

@@ -10,7 +10,7 @@ import { getBox, type Box } from '#/platform/box_store';
 import type { BuildContext } from '#/platform/build_context';
 import { ChangeNotifier } from '#/platform/change_notifier';
 import { devLog, log } from '#/platform/log';
-import type { PersonaliseMainArguments } from '#/pages/personalise/personalise_main';
+import type { PersonaliseMainArguments } from '#/models/route_args';
 import {
   CategorySelectionViewModel,
   PublisherSelectionViewModel,

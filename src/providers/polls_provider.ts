@@ -5,7 +5,7 @@ import { PeloraCategory } from '#/models/pelora_category';
 import { getBox } from '#/platform/box_store';
 import { ChangeNotifier } from '#/platform/change_notifier';
 import { devLog, log } from '#/platform/log';
-import { PagingController } from '#/platform/paging';
+import { PagingController } from '#/platform/paging/paging_controller';
 import { remoteConfig } from '#/platform/remote_config';
 import { signedInUser } from '#/providers/signed_in_user';
 import type { Datum } from '#/services/polls/models/get_polls_model';

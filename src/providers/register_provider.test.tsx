@@ -6,7 +6,7 @@ import { Gender } from '#/models/user_profile_info';
 import { Curves } from '#/platform/curves';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { tr } from '#/platform/translations';
-import { SuccessAnimationArgs } from '#/pages/success_animation_page';
+import { SuccessAnimationArgs } from '#/models/route_args';
 import { RegisterProvider, USERNAME_MESSAGE } from '#/providers/register_provider';
 import { testUser } from '#/services/api/test_support';
 import { renderProviderContext, settle, signInForTesting } from '#/utils/context_test_support';

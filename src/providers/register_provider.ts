@@ -13,7 +13,7 @@ import { Curves } from '#/platform/curves';
 import { getAppAuth } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
 import { tr } from '#/platform/translations';
-import { SuccessAnimationArgs } from '#/pages/success_animation_page';
+import { SuccessAnimationArgs } from '#/models/route_args';
 import { UserAPI } from '#/services/pelora/user_api';
 import { MyTheme } from '#/themes/my_theme';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';

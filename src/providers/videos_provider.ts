@@ -3,7 +3,7 @@
 import type { Content } from '#/models/content';
 import { ChangeNotifier } from '#/platform/change_notifier';
 import { devLog } from '#/platform/log';
-import { PagingController } from '#/platform/paging';
+import { PagingController } from '#/platform/paging/paging_controller';
 import { VideosAPI } from '#/services/pelora/videos_api';
 import { ScrollController, TabController } from '#/widgets/controllers';
 

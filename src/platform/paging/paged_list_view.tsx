@@ -89,7 +89,7 @@ interface ItemViewProps {
  * fresh `itemBuilder`) leave the rows already built alone. What a row shows must therefore come
  * from its item or from the row's own state.
  */
-const ItemView = memo(
+const ItemView = /* @__PURE__ */ memo(
   function ItemView({ item, index, build, separator }: ItemViewProps): JSX.Element {
     return (
       <>
