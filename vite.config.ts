@@ -35,6 +35,9 @@ export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConf
       // Pictures and icons load as files. The one that must show without a connection (the offline
       // notice's) is imported with "?inline", which inlines it in development builds too.
       assetsInlineLimit: 0,
+      // Demo builds also carry the demo services, the test hooks and the development log; the
+      // production limit stays the default, where a warning means the first download grew.
+      ...(demo ? { chunkSizeWarningLimit: 700 } : {}),
     },
   };
 }

@@ -1,9 +1,19 @@
-// `npm start`: the Auth emulator and the demo build's dev server together, stopped together.
+// `npm start`: the Auth emulator and the demo build's dev server together, stopped together. It
+// checks its ports first, and waits for the processes it started to say they are ready.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  firstTakenPort,
+  HOST,
+  startPorts,
+  takenPortMessage,
+  waitForLine,
+  type StartPorts,
+} from './start_ports.ts';
 
-const APP_URL = 'http://127.0.0.1:5173/';
-const EMULATOR_URL = 'http://127.0.0.1:9099/';
 const READY_TIMEOUT_MS = 60_000;
 
 interface Service {
@@ -13,10 +23,11 @@ interface Service {
 
 const services: Service[] = [];
 let stopping = false;
+let configDir: string | undefined;
 
-function start(name: string, command: string, args: string[]): Service {
-  // A process group of its own, so stopping it also stops what it started (npx → firebase → java-less node).
-  const child = spawn(command, args, { stdio: 'inherit', detached: true });
+function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): Service {
+  // A process group of its own, so stopping it also stops what it started (npx → firebase → node).
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true, env });
   const service = { name, child };
   services.push(service);
   child.on('exit', (code, signal) => {
@@ -56,44 +67,88 @@ async function stopAll(exitCode: number): Promise<void> {
     for (const { child } of services) signalGroup(child, 'SIGKILL');
   });
   await Promise.race([Promise.all(exited), forced]);
+  if (configDir) await rm(configDir, { recursive: true, force: true });
   process.exit(exitCode);
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
-    await res.body?.cancel();
-    return true;
-  } catch {
-    return false;
-  }
+/** Resolves when `service` prints a line matching `ready`; its output goes on to the terminal. */
+function readyLine(service: Service, ready: RegExp): Promise<void> {
+  const output = service.child.stdout;
+  if (!output) return Promise.reject(new Error(`${service.name} has no output to read`));
+  const said = waitForLine(output, ready, (chunk) => process.stdout.write(chunk)).catch(() => {
+    throw new Error(`${service.name} stopped before it was ready`);
+  });
+  const late = sleep(READY_TIMEOUT_MS).then(() => {
+    throw new Error(`${service.name} was not ready within ${READY_TIMEOUT_MS / 1000} s`);
+  });
+  return Promise.race([said, late]);
 }
 
-async function waitUntilAnswering(url: string): Promise<void> {
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!(await answers(url))) {
-    if (stopping) return;
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within 60 s`);
-    await sleep(250);
-  }
+/** The emulator's settings from firebase.json, with this start's ports. */
+async function emulatorConfig(ports: StartPorts): Promise<string> {
+  const base = JSON.parse(await readFile('firebase.json', 'utf8')) as {
+    emulators: Record<string, unknown>;
+  };
+  const config = {
+    ...base,
+    emulators: {
+      ...base.emulators,
+      auth: { host: HOST, port: ports.auth.port },
+      hub: { host: HOST, port: ports.hub.port },
+      logging: { host: HOST, port: ports.logging.port },
+    },
+  };
+  configDir = await mkdtemp(join(tmpdir(), 'pelora-start-'));
+  const file = join(configDir, 'firebase.json');
+  await writeFile(file, JSON.stringify(config, null, 2));
+  return file;
 }
 
 process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 
-start('Auth emulator', 'npx', [
-  'firebase',
-  'emulators:start',
-  '--only',
-  'auth',
-  '--project',
-  'demo-pelora',
-]);
-start('Vite', 'node_modules/.bin/vite', ['--mode', 'demo']);
+let ports: StartPorts;
+try {
+  ports = startPorts(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+const taken = await firstTakenPort([ports.app, ports.auth, ports.hub, ports.logging]);
+if (taken) {
+  console.error(takenPortMessage(taken));
+  process.exit(1);
+}
+
+const env = {
+  ...process.env,
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth.port}`,
+};
+const emulator = start(
+  'Auth emulator',
+  'npx',
+  [
+    'firebase',
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    'demo-pelora',
+    '--config',
+    await emulatorConfig(ports),
+  ],
+  env,
+);
+const vite = start(
+  'Vite',
+  'node_modules/.bin/vite',
+  ['--mode', 'demo', '--port', String(ports.app.port), '--strictPort'],
+  env,
+);
 
 try {
-  await Promise.all([waitUntilAnswering(EMULATOR_URL), waitUntilAnswering(APP_URL)]);
-  if (!stopping) console.log(`\nPelora is running at ${APP_URL}\n`);
+  await Promise.all([readyLine(emulator, /All emulators ready/), readyLine(vite, /\bready in \d/)]);
+  if (!stopping) console.log(`\nPelora is running at http://${HOST}:${ports.app.port}/\n`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await stopAll(1);

@@ -34,9 +34,19 @@ export function formatLine(message: string, rest: readonly unknown[]): string {
 
 function write(message: string, rest: readonly unknown[]): void {
   if (!enabled()) return;
-  lines.push(formatLine(message, rest));
+  const line = formatLine(message, rest);
+  lines.push(line);
   if (lines.length > maxLines) lines.splice(0, lines.length - maxLines);
-  console.debug(message, ...rest);
+  // A test run keeps the lines to itself: its set-up shows them only for a test that failed.
+  if (import.meta.env.MODE === 'test') testSink?.(line);
+  else console.debug(message, ...rest);
+}
+
+let testSink: ((line: string) => void) | null = null;
+
+/** Where a test run's lines go instead of the console (src/test_setup.ts). */
+export function setTestLogSink(sink: ((line: string) => void) | null): void {
+  testSink = sink;
 }
 
 /** The platform log. Never pass tokens, passwords or one-time codes. */
