@@ -70,6 +70,8 @@ async function openArticle(
       />,
     );
   });
+  // The page's view loads as a chunk of its own on its first showing.
+  await waitFor(() => expect(document.querySelector('main[aria-label="Article"]')).not.toBeNull());
   await settle();
   return { onClose, navigator: () => key.current, registry, news: registry.read(NewsProvider) };
 }
