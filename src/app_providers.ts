@@ -1,8 +1,6 @@
 // What the root offers every page, in the order the root offers it. Each object is made on its
 // first lookup and lives until a restart of the root.
-import type { FirebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { offer, type Offer } from '#/platform/change_notifier';
-import type { RouteObserver } from '#/platform/navigator';
 import { ContentActionsViewModel } from '#/pages/content/common/view_models/content_actions_view_model';
 import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
 import { AnalyticsProvider } from '#/providers/analytics_provider';
@@ -22,27 +20,22 @@ import { SettingsProvider } from '#/providers/settings_provider';
 import { StoriesProvider } from '#/providers/stories_provider';
 import { VideosProvider } from '#/providers/videos_provider';
 import { FirebaseAnalyticsToken, FirebaseAuthToken, RouteObserverToken } from '#/app_tokens';
-import { RestartAppToken, type _RestartAppState } from '#/restart_app';
-import { AuthService } from '#/services/auth/auth_service';
-import { MyTheme } from '#/themes/my_theme';
+import { restartOffers, rootOffers, type RootObjects } from '#/root_offers';
 
 export { FirebaseAnalyticsToken, FirebaseAuthToken, RouteObserverToken };
-
-export interface RootObjects {
-  theme: MyTheme;
-  analytics: FirebaseAnalytics;
-  routeObserver: RouteObserver;
-  /** The RestartApp above the root, when there is one. */
-  restart: _RestartAppState | null;
-}
+export type { RootObjects };
 
 /** The app-wide objects in their order: the root's own four, then the 18 state holders. */
 export function appOffers(root: RootObjects): Offer<unknown>[] {
-  const offers: Offer<unknown>[] = [
-    offer(MyTheme, () => root.theme),
-    offer(FirebaseAuthToken, () => AuthService.firebaseAuth()),
-    offer(FirebaseAnalyticsToken, () => root.analytics),
-    offer(RouteObserverToken, () => root.routeObserver),
+  return [...rootOffers(root), ...stateHolderOffers(), ...restartOffers(root)];
+}
+
+/**
+ * The 18 state holders in their order. This module is a chunk of its own: the root offers them
+ * once their code is there, which the landing page waits for (src/main.tsx).
+ */
+export function stateHolderOffers(): Offer<unknown>[] {
+  return [
     offer(AuthProvider, () => new AuthProvider()),
     offer(RegisterProvider, () => new RegisterProvider()),
     offer(PersonaliseProvider, () => new PersonaliseProvider()),
@@ -62,10 +55,4 @@ export function appOffers(root: RootObjects): Offer<unknown>[] {
     offer(PollsProvider, () => new PollsProvider()),
     offer(VideosProvider, () => new VideosProvider()),
   ];
-  // Not one of the app's objects: it lets RestartApp.execute find its RestartApp from any page.
-  // A plain handle, so that disposing the root's holders leaves the RestartApp above untouched.
-  const { restart } = root;
-  if (restart)
-    offers.push(offer(RestartAppToken, () => ({ restartApp: () => restart.restartApp() })));
-  return offers;
 }

@@ -3,10 +3,17 @@
 // page is chosen.
 import '#/themes/fonts';
 import type { User } from 'firebase/auth';
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseAnalyticsObserver } from '#/analytics_route_observer';
-import { appOffers } from '#/app_providers';
 import { detached, Init } from '#/init';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
@@ -29,6 +36,7 @@ import { CatchAllErrorPage } from '#/pages/catch_all_error';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { SplashScreenPage } from '#/pages/splash_screen';
 import { RestartApp, useRestartAppState } from '#/restart_app';
+import { restartOffers, rootOffers } from '#/root_offers';
 import { showStartupFailure } from '#/startup_failure';
 import { routes } from '#/routes';
 import { AuthService } from '#/services/auth/auth_service';
@@ -319,19 +327,41 @@ function errorText(error: unknown): string {
   return `${type}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
+/** Settles once the root's state holders are offered; outside a root there is nothing to wait for. */
+const StateHoldersOffered = createContext<Promise<void>>(Promise.resolve());
+
+let stateHolderCode: Promise<typeof import('#/app_providers')> | undefined;
+
+/**
+ * Offers the state holders in `registry` once their code is there. It is a chunk of its own that
+ * loads beside the splash, so the first paint does not wait for it; a failed load is tried again
+ * by the next root (a restart).
+ */
+function offerStateHolders(registry: ProviderRegistry): Promise<void> {
+  const code = (stateHolderCode ??= import('#/app_providers'));
+  code.catch(() => {
+    if (stateHolderCode === code) stateHolderCode = undefined;
+  });
+  return code.then((holders) => registry.addOffers(holders.stateHolderOffers()));
+}
+
 /** The root's first screen: the splash while the landing is pending, then its page or the error page. */
 function LandingLoader({ landing }: { landing: Promise<ReactElement> }) {
   const [snapshot, setSnapshot] = useState<Landing>({ state: 'waiting' });
+  const offered = useContext(StateHoldersOffered);
   useEffect(() => {
     let current = true;
-    landing.then(
-      (page) => current && setSnapshot({ state: 'done', page }),
-      (error: unknown) => current && setSnapshot({ state: 'failed', error }),
-    );
+    // The landing page reads the state holders, so it waits for them too.
+    Promise.all([landing, offered])
+      .then(([page]) => page)
+      .then(
+        (page) => current && setSnapshot({ state: 'done', page }),
+        (error: unknown) => current && setSnapshot({ state: 'failed', error }),
+      );
     return () => {
       current = false;
     };
-  }, [landing]);
+  }, [landing, offered]);
 
   // Every build is logged, also one that a rebuild of the root causes while the landing waits.
   useEffect(() => {
@@ -384,14 +414,18 @@ interface MyAppProps {
 /** Offers the app-wide objects to every page; each is made on its first lookup. */
 export function MyApp({ theme, analytics, routeObserver, home }: MyAppProps) {
   const restart = useRestartAppState();
-  const [registry] = useState(
-    () => new ProviderRegistry(appOffers({ theme, analytics, routeObserver, restart })),
-  );
+  const [{ registry, offered }] = useState(() => {
+    const root = { theme, analytics, routeObserver, restart };
+    const made = new ProviderRegistry([...rootOffers(root), ...restartOffers(root)]);
+    return { registry: made, offered: offerStateHolders(made) };
+  });
   useEffect(() => devLog('MyApp.build()'));
   useEffect(() => () => registry.disposeAll(), [registry]);
   return (
     <ProviderScope registry={registry}>
-      <MyMaterialApp home={home} analytics={analytics} routeObserver={routeObserver} />
+      <StateHoldersOffered.Provider value={offered}>
+        <MyMaterialApp home={home} analytics={analytics} routeObserver={routeObserver} />
+      </StateHoldersOffered.Provider>
     </ProviderScope>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '#/platform/build_context';
 import { ErrorMessage } from '#/pages/common/error_message';
-import { NoInternetPage } from '#/pages/no_internet_page';
+import { NoInternetNotice } from '#/pages/no_internet_notice';
 import { RestartApp } from '#/restart_app';
 import { isOnlineReport, useConnectivityReport } from '#/utils/my_connectivity';
 
@@ -42,7 +42,8 @@ function OfflineErrorPage() {
       RestartApp.execute(context);
     }
   }, [online, context]);
-  return <NoInternetPage origin="generic_error" />;
+  // The notice as NoInternetPage shows it for "generic_error": no bar, so none in the first download.
+  return <NoInternetNotice />;
 }
 
 /** The page shown in place of one that could not be built: offline notice or error panel. */

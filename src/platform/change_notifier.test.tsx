@@ -94,6 +94,17 @@ describe('ProviderRegistry', () => {
   });
 });
 
+describe('offers that arrive later', () => {
+  it('are read like the first ones, and may not offer a key twice', () => {
+    const reg = new ProviderRegistry([offer(Clock, () => new Clock())]);
+    expect(() => reg.read(Counter)).toThrow('Counter');
+    reg.addOffers([offer(Counter, () => new Counter())]);
+    expect(reg.read(Counter)).toBeInstanceOf(Counter);
+    expect(() => reg.addOffers([offer(Clock, () => new Clock())])).toThrow('twice');
+    reg.disposeAll();
+  });
+});
+
 describe('a registry below another', () => {
   it('offers its own values first, asks its parent for the rest and disposes only its own', () => {
     const parent = new ProviderRegistry([

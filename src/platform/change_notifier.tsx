@@ -104,6 +104,12 @@ export class ProviderRegistry {
     offers: ReadonlyArray<Offer<unknown>>,
     private readonly parent?: ProviderRegistry,
   ) {
+    this.addOffers(offers);
+  }
+
+  /** Offers more values, such as those whose code arrives after the registry was made. */
+  addOffers(offers: ReadonlyArray<Offer<unknown>>): void {
+    if (this.disposed) return;
     for (const o of offers) {
       if (this.offers.has(o.key)) throw new Error(`${keyName(o.key)} is offered twice`);
       this.offers.set(o.key, o.create);
