@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROME_PATH, PHONE } from './e2e/support/phone';
 
-const PORT = 4173;
+// The port moves with PELORA_E2E_PORT (set by `npm run test:emulator`), so that runs of two
+// checkouts on one machine do not meet.
+const PORT = Number(process.env.PELORA_E2E_PORT ?? 4173);
+if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) {
+  throw new Error(`PELORA_E2E_PORT must be a port number, not "${process.env.PELORA_E2E_PORT}"`);
+}
 
 // Browser tests run the demo build (dist/, from `npm run build:demo`) on a phone-sized Chromium.
 export default defineConfig({

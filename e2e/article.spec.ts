@@ -5,10 +5,9 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
+import { EMULATOR, PROJECT } from './support/emulator';
 import { expect, test } from './support/fixtures';
 
-const EMULATOR = 'http://127.0.0.1:9099';
-const PROJECT = 'demo-pelora';
 const SHOWCASE = 'dailyharbor-1000';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

@@ -1,10 +1,9 @@
 // `npm start`: the Auth emulator and the demo build's dev server together, stopped together. It
 // checks its ports first, and waits for the processes it started to say they are ready.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { writeEmulatorConfig } from './emulator_config.ts';
 import {
   firstTakenPort,
   HOST,
@@ -86,21 +85,8 @@ function readyLine(service: Service, ready: RegExp): Promise<void> {
 
 /** The emulator's settings from firebase.json, with this start's ports. */
 async function emulatorConfig(ports: StartPorts): Promise<string> {
-  const base = JSON.parse(await readFile('firebase.json', 'utf8')) as {
-    emulators: Record<string, unknown>;
-  };
-  const config = {
-    ...base,
-    emulators: {
-      ...base.emulators,
-      auth: { host: HOST, port: ports.auth.port },
-      hub: { host: HOST, port: ports.hub.port },
-      logging: { host: HOST, port: ports.logging.port },
-    },
-  };
-  configDir = await mkdtemp(join(tmpdir(), 'pelora-start-'));
-  const file = join(configDir, 'firebase.json');
-  await writeFile(file, JSON.stringify(config, null, 2));
+  const { dir, file } = await writeEmulatorConfig(ports);
+  configDir = dir;
   return file;
 }
 

@@ -60,6 +60,17 @@ export function startPorts(env: NodeJS.ProcessEnv): StartPorts {
   };
 }
 
+/** The port of the demo build's preview server that the browser tests open. */
+export function e2ePort(env: NodeJS.ProcessEnv): PortUse {
+  const variable = 'PELORA_E2E_PORT';
+  return {
+    what: "the browser tests' app server",
+    variable,
+    port: portNumber(env[variable], 4173, variable),
+    example: (port) => `${variable}=${port}`,
+  };
+}
+
 /** Whether something already listens on `port` (or holds it). */
 export function isPortTaken(port: number, host = HOST): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -79,10 +90,10 @@ export async function firstTakenPort(uses: readonly PortUse[]): Promise<PortUse 
 }
 
 /** The one line `npm start` stops with when a port is taken. */
-export function takenPortMessage(use: PortUse): string {
+export function takenPortMessage(use: PortUse, command = 'npm start'): string {
   return (
     `Port ${use.port} (${use.what}) is already in use; stop what holds it, ` +
-    `or start with ${use.variable} set to a free port, e.g. ${use.example(use.port + 1)} npm start`
+    `or start with ${use.variable} set to a free port, e.g. ${use.example(use.port + 1)} ${command}`
   );
 }
 

@@ -1,7 +1,8 @@
 // The Auth emulator that the browser tests share.
 import { expect } from '@playwright/test';
 
-export const EMULATOR = 'http://127.0.0.1:9099';
+/** The emulator of this run (`npm run test:emulator` sets its host). */
+export const EMULATOR = `http://${process.env.VITE_FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099'}`;
 export const PROJECT = 'demo-pelora';
 
 /** Deletes every emulator account, so a test starts from a fresh install's first reader. */

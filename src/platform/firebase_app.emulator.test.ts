@@ -63,7 +63,8 @@ it('wires the app Auth to the emulator once', () => {
   expect(initFirebase()).toBe(initFirebase());
   const appAuth = getAppAuth();
   expect(getAppAuth()).toBe(appAuth);
-  expect(appAuth.emulatorConfig).toMatchObject({ host: '127.0.0.1', port: 9099 });
+  const { hostname, port } = new URL(emulatorOrigin());
+  expect(appAuth.emulatorConfig).toMatchObject({ host: hostname, port: Number(port) });
   expect(appAuth.settings.appVerificationDisabledForTesting).toBe(true);
 });
 
