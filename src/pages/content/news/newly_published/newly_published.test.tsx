@@ -1,6 +1,6 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import type { User } from 'firebase/auth';
-import { FirebaseAuthToken } from '#/app_providers';
+import { FirebaseAuthToken } from '#/app_tokens';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { getBox, openBox } from '#/platform/box_store';

@@ -5,7 +5,7 @@ import { PeloraPublisher } from '#/models/pelora_publisher';
 import { getBox, isBoxOpen } from '#/platform/box_store';
 import { useRead } from '#/platform/change_notifier';
 import { log } from '#/platform/log';
-import { FirebaseAuthToken } from '#/app_providers';
+import { FirebaseAuthToken } from '#/app_tokens';
 import { NewlyPublishedModel } from '#/pages/content/news/newly_published/newly_published_model';
 import {
   StoryThumbnail,
