@@ -6,6 +6,7 @@ import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { handlers } from '#demo/handlers';
 import { clearRequestLog, requestLog } from '#demo/request_log';
 import { resetDemo } from '#demo/reset';
+import { expireEbookTokens } from '#demo/store_ebooks';
 
 export interface DemoControls {
   setFault: typeof setFault;
@@ -15,6 +16,7 @@ export interface DemoControls {
   reset: typeof resetDemo;
   refuseAnonymousWrites: typeof refuseAnonymousWrites;
   adoptSeedReader: typeof adoptSeedReader;
+  expireEbookTokens: typeof expireEbookTokens;
 }
 
 declare global {
@@ -41,6 +43,7 @@ export function startDemo(): Promise<void> {
       reset: resetDemo,
       refuseAnonymousWrites,
       adoptSeedReader,
+      expireEbookTokens,
     };
   })();
   return started;

@@ -3,11 +3,13 @@ import { clearFaults } from '#demo/faults';
 import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { clearRequestLog } from '#demo/request_log';
 import { resetContentStore } from '#demo/store';
+import { resetEbookStore } from '#demo/store_ebooks';
 import { resetUserStore } from '#demo/store_user';
 
 export function resetDemo(): void {
   resetContentStore();
   resetUserStore();
+  resetEbookStore();
   clearFaults();
   refuseAnonymousWrites(false);
   clearRequestLog();

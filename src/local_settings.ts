@@ -18,12 +18,15 @@ const BOOK_READER_SETTINGS = 'book-reader-settings';
 /**
  * The ebook service's token. It is a credential, so it stays in memory for this process only
  * instead of going to the preferences, which the web build keeps in plain local storage; the
- * ebook client asks the product service for a new one when it is missing. It still goes with the
+ * ebook client asks the product service for a new one when it is missing. It remembers the reader
+ * it was issued for, so that it never goes out for another reader, and it goes with the
  * preferences: once they are cleared (logout, account deletion) the next reader has none.
  */
 let talewickAuthToken = '';
+let talewickAuthTokenUid = '';
 preferences.onClear(() => {
   talewickAuthToken = '';
+  talewickAuthTokenUid = '';
 });
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -50,7 +53,9 @@ export abstract class LocalSettings {
   abstract getIsRegisteredDeviceStatus(): number;
   abstract setIsRegisteredDeviceStatus(status: number): Promise<void>;
   abstract getTalewickAuthToken(): string;
-  abstract setTalewickAuthToken(token: string): Promise<void>;
+  /** The uid of the reader the stored ebook token was issued for ("" when none is known). */
+  abstract getTalewickAuthTokenUid(): string;
+  abstract setTalewickAuthToken(token: string, uid?: string): Promise<void>;
   abstract getPeloraPublisherList(): string;
   abstract setPeloraPublisherList(json: string): Promise<void>;
   abstract getPeloraCategoryList(): string;
@@ -102,8 +107,13 @@ class SharedPreferencesLocalSettings extends LocalSettings {
     return talewickAuthToken;
   }
 
-  async setTalewickAuthToken(token: string): Promise<void> {
+  getTalewickAuthTokenUid(): string {
+    return talewickAuthTokenUid;
+  }
+
+  async setTalewickAuthToken(token: string, uid = ''): Promise<void> {
     talewickAuthToken = token;
+    talewickAuthTokenUid = token === '' ? '' : uid;
     return Promise.resolve();
   }
 

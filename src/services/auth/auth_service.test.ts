@@ -195,6 +195,14 @@ describe('AuthService account operations', () => {
     expect(firebaseAuth.deleteUser).not.toHaveBeenCalled();
   });
 
+  it('forgets the ebook token of the reader who signs out', async () => {
+    setAuthForTesting({ currentUser: current } as unknown as Auth);
+    const settings = await LocalSettings.getInstance();
+    await settings.setTalewickAuthToken('ebook-token', 'u-9');
+    await AuthService.logoutUserFirebase();
+    expect([settings.getTalewickAuthToken(), settings.getTalewickAuthTokenUid()]).toEqual(['', '']);
+  });
+
   it('logs out: empties the preferences, restores the featured follows and restarts the root', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

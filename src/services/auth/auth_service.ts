@@ -1,6 +1,7 @@
 // The reader's Firebase identity around a sign-in: the instance the root offers, sign-out, account
 // deletion, and the follow-up that decides where a freshly signed-in reader goes.
 import { deleteUser, signOut, type Auth, type User } from 'firebase/auth';
+import { LocalSettings } from '#/local_settings';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { ProfileInfoArgs, SuccessAnimationArgs } from '#/models/route_args';
@@ -61,6 +62,8 @@ export class AuthService {
   static async logoutUserFirebase(): Promise<void> {
     await signOut(getAppAuth());
     setUserProfileInfo(undefined);
+    // The ebook token belongs to the reader who just left.
+    await (await LocalSettings.getInstance()).setTalewickAuthToken('');
   }
 
   /**

@@ -1,0 +1,315 @@
+// The ebook service's seeded catalogue: authors, categories, books with their chapters, reviews and
+// a reader's shelves. Every title and text here is made up for the demo.
+import { svgImage } from '#demo/seed/image';
+
+export interface SeedAuthor {
+  id: string;
+  penName: string;
+  bio: string;
+  photo: string;
+}
+
+export interface SeedChapter {
+  id: string;
+  name: string;
+  title: string;
+  content: string;
+}
+
+export interface SeedBook {
+  id: string;
+  title: string;
+  description: string;
+  /** null: the book's list form carries no author list at all. */
+  authorIds: string[] | null;
+  categoryId: string;
+  languageCode: string;
+  /** Sent as text for even ids and as a number for odd ones, as the service mixes both. */
+  rating: number;
+  chapters: SeedChapter[];
+}
+
+export interface SeedReview {
+  id: string;
+  rating: number | string;
+  comment: string | null;
+  /** "MMM d, yyyy HH:mm:ss" in UTC. */
+  dateCommented: string;
+  username: string | null;
+  photo: string | null;
+}
+
+export interface SeedCategory {
+  id: string;
+  name: string;
+}
+
+export const seedLanguages: Readonly<Record<string, string>> = { en: 'English', fil: 'Filipino' };
+
+export const seedEbookCategories: readonly SeedCategory[] = [
+  { id: '1', name: 'Romance' },
+  { id: '2', name: 'Mystery' },
+  { id: '3', name: 'Fantasy' },
+  { id: '4', name: 'Science Fiction' },
+  { id: '5', name: 'Horror' },
+  { id: '6', name: 'Drama' },
+  { id: '7', name: 'Comedy' },
+  { id: '8', name: 'Adventure' },
+];
+
+export const seedAuthors: readonly SeedAuthor[] = [
+  ['1', 'Ana', 'Writes quiet stories about lighthouses and the people who keep them.'],
+  ['2', 'Ben', 'Former ferry pilot; now writes about rivers, tides and second chances.'],
+  ['3', '   ', 'Prefers to stay unnamed.'],
+  ['4', 'Corin Vale', 'Grew up above a bakery and still writes before dawn.'],
+  ['5', 'Dara Quill', 'Collects maps of places that never were.'],
+  ['6', 'Emil Sorrow', 'Writes ghost stories for people who are afraid of the dark.'],
+  ['7', 'Faye Linden', 'Teaches chemistry by day and invents planets by night.'],
+  ['8', 'Gus Mabini', 'Writes comedies set in crowded jeepneys.'],
+  ['9', 'Hana Cruz', 'Writes about families that argue at dinner and make up at breakfast.'],
+  ['10', 'Ivo Reyes', 'Writes adventure serials with a cliffhanger every week.'],
+  ['11', 'Jun Arce', 'Collects old radios and the stories inside them.'],
+].map(([id, penName, bio], i) => ({
+  id: id!,
+  penName: penName!,
+  bio: bio!,
+  // One author keeps no photo; the rest get a generated one.
+  photo: i === 3 ? '' : svgImage((penName ?? '').trim().slice(0, 1) || '?', (i * 37) % 360, 96, 96),
+}));
+
+// ---- Chapter texts -------------------------------------------------------------------------------
+
+const OPENINGS = [
+  'The morning fog sat low over the harbour',
+  'Nobody in the village remembered who had built the tower',
+  'Mara counted the steps again, as she did every evening',
+  'The lamp room smelled of oil and salt',
+  'By the time the ferry horn sounded, the rain had stopped',
+  'Old Teodoro kept a ledger of every ship that passed',
+  'The wind changed twice before noon',
+  'A letter arrived with no stamp and no name',
+];
+const MIDDLES = [
+  'and the gulls circled as if they were waiting for something to happen',
+  'while the tide crept up the stones one patient inch at a time',
+  'though no one could say why the clock in the square had started running backwards',
+  'and the children raced along the sea wall with their kites snapping behind them',
+  'as the fishermen argued about the weather over cups of sweet coffee',
+  'while somewhere below, the engine of the old boat coughed itself awake',
+  'and every window on the hill caught the light at once',
+  'though the path to the cliffs had been closed since the storm',
+];
+const ENDINGS = [
+  'She wrote it all down, because someone had to.',
+  'He pretended not to notice, which was its own kind of answer.',
+  'It was, everyone agreed later, the strangest day of the season.',
+  'The light turned once, twice, and then settled into its steady rhythm.',
+  'Nobody spoke until the kettle began to whistle.',
+  'By evening the whole town had an opinion about it.',
+  'The sea, as always, kept its own counsel.',
+  'And that was how the trouble began.',
+];
+
+/** Paragraphs long enough to fill several phone screens, different for each chapter. */
+function chapterText(seed: number, paragraphs: number): string {
+  const out: string[] = [];
+  for (let p = 0; p < paragraphs; p += 1) {
+    const sentences: string[] = [];
+    for (let s = 0; s < 4; s += 1) {
+      const k = seed * 7 + p * 5 + s * 3;
+      const opening = OPENINGS[k % OPENINGS.length]!;
+      const middle = MIDDLES[(k + p) % MIDDLES.length]!;
+      const ending = ENDINGS[(k + s + seed) % ENDINGS.length]!;
+      sentences.push(`${opening}, ${middle}. ${ending}`);
+    }
+    out.push(sentences.join(' '));
+  }
+  // The service sends Windows line ends now and then; the reader turns them into plain breaks.
+  return out.join(seed % 2 === 0 ? '\r\n\r\n' : '\n\n');
+}
+
+/**
+ * A passage that looks like markup: the reader must show it as plain text and run nothing.
+ * It also carries a web address, which the reader marks as a link without opening it.
+ */
+export const SCRIPT_LIKE_PASSAGE =
+  '<b>Not bold</b> <img src=x onerror="window.__peloraInjected=1"> ' +
+  '<script>window.__peloraInjected = 1</script> See https://lighthouse.pelora.test/notes.';
+
+function chapters(
+  bookSeed: number,
+  names: ReadonlyArray<[string, string, string]>,
+  paragraphs = 30,
+): SeedChapter[] {
+  return names.map(([id, name, title], i) => ({
+    id,
+    name,
+    title,
+    content: chapterText(bookSeed * 10 + i, paragraphs),
+  }));
+}
+
+// ---- Books ---------------------------------------------------------------------------------------
+
+const lanternChapters = chapters(41, [
+  ['7', 'Chapter 1', 'The Keeper Arrives'],
+  ['8', 'Chapter 2', 'A Light in the Fog'],
+  ['9', 'Chapter 3', 'The Long Night'],
+]);
+lanternChapters[2] = {
+  ...lanternChapters[2]!,
+  content: `${lanternChapters[2]!.content}\n\n${SCRIPT_LIKE_PASSAGE}`,
+};
+
+const GENERATED_TITLES = [
+  'Paper Boats',
+  'The Orchard at Midnight',
+  'Seven Bridges',
+  'Cold Coffee Club',
+  'Under the Acacia',
+  'The Cartographer of Rain',
+  'Small Hours',
+  'The Last Jeepney',
+  'Glass Harbour',
+  'A Map of Quiet Places',
+  'Salt Roads',
+  'The Clockmaker’s Daughter',
+  'Northern Lights, Southern Seas',
+  'The Borrowed Garden',
+  'Radio Silence',
+  'Tidewater',
+  'The Kite Festival',
+  'Stone Soup Summer',
+  'Red Umbrella',
+  'Night Market',
+  'The Ferryman’s Son',
+  'Second Monsoon',
+  'Blue Hour',
+  'The Honest Thief',
+];
+
+function generatedBooks(): SeedBook[] {
+  return GENERATED_TITLES.map((title, i) => {
+    const id = String(50 + i);
+    return {
+      id,
+      title,
+      description: `A story of ${title.toLowerCase()} and the people caught up in it.`,
+      authorIds: [String(4 + (i % 8))],
+      categoryId: String((i % 8) + 1),
+      languageCode: i % 5 === 4 ? 'fil' : 'en',
+      rating: 3 + ((i * 7) % 20) / 10,
+      chapters: chapters(
+        50 + i,
+        [
+          ['1', 'Chapter 1', 'Beginnings'],
+          ['2', 'Chapter 2', 'Complications'],
+        ],
+        8,
+      ),
+    };
+  });
+}
+
+export function seedBooks(): SeedBook[] {
+  return [
+    {
+      id: '41',
+      title: 'The Lantern Keeper',
+      description: 'A new keeper comes to a lighthouse that has not been lit for twenty years.',
+      authorIds: ['1', '3', '2'],
+      categoryId: '2',
+      languageCode: 'en',
+      rating: 4.5,
+      chapters: lanternChapters,
+    },
+    {
+      id: '42',
+      title: 'Salt and Cedar',
+      description: 'One long evening in a seaside kitchen.',
+      authorIds: ['4'],
+      categoryId: '6',
+      languageCode: 'en',
+      rating: 4,
+      chapters: chapters(42, [['1', 'The Whole Story', 'An Evening']]),
+    },
+    {
+      id: '43',
+      title: 'Untitled Ledger',
+      description: 'Notes found in a drawer, author unknown.',
+      authorIds: null,
+      categoryId: '2',
+      languageCode: 'fil',
+      rating: 3.5,
+      chapters: chapters(43, [
+        ['1', 'Entry One', ''],
+        ['2', 'Entry Two', ''],
+      ]),
+    },
+    ...generatedBooks(),
+  ];
+}
+
+/** The book whose review answer carries no "data" member at all. */
+export const BOOK_WITHOUT_REVIEW_DATA = '43';
+
+export function seedReviews(): Map<string, SeedReview[]> {
+  return new Map<string, SeedReview[]>([
+    [
+      '41',
+      [
+        {
+          id: 'r1',
+          rating: 5,
+          comment: 'Could not put it down. The second chapter gave me chills.',
+          dateCommented: 'Mar 5, 2023 14:07:09',
+          username: 'harbor_fan',
+          photo: 'HTTPS://IMAGES.PELORA.TEST/AVATARS/2.PNG',
+        },
+        {
+          id: 'r2',
+          rating: '3.5',
+          comment: 'Slow start, <b>great</b> ending. <script>window.__peloraInjected=1</script>',
+          dateCommented: 'Nov 21, 2023 08:30:00',
+          username: 'jo.santos',
+          photo: '/avatars/3.png',
+        },
+        {
+          id: 'r3',
+          rating: 4,
+          comment: 'A gentle read for a rainy weekend.',
+          dateCommented: 'Jan 2, 2024 19:45:12',
+          username: null,
+          photo: null,
+        },
+      ],
+    ],
+    ['42', []],
+  ]);
+}
+
+/** The seeded reader whose shelves and reading history are filled. */
+export const SEED_EBOOK_READER = 'demo-reader-1';
+
+export interface SeedShelves {
+  started: string[];
+  completed: string[];
+  library: string[];
+  progress: Record<string, string>;
+  /** Newest first: [book id, chapter id]. */
+  history: Array<[string, string]>;
+}
+
+export function seedShelves(): SeedShelves {
+  return {
+    started: ['50', '41', '51'],
+    completed: ['51'],
+    library: ['52', '53', '51'],
+    progress: { '50': '0.50', '41': '0.33', '51': '1.0' },
+    history: [
+      ['50', '2'],
+      ['41', '8'],
+      ['50', '1'],
+    ],
+  };
+}
