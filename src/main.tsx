@@ -5,6 +5,8 @@ import '#/themes/fonts';
 import type { User } from 'firebase/auth';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useState,
@@ -46,6 +48,7 @@ import { DefaultAppTheme } from '#/themes/default_app_theme';
 import { MyTheme } from '#/themes/my_theme';
 import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
 import { snackBarDestinations } from '#/utils/snack_bar_destinations';
+import { mapText } from '#/utils/string_utils';
 import { setSnackBarDestinations, SnackBarHost } from '#/widgets/custom_snack_bar';
 import { holdRequestsUntil } from '#demo/request_gate';
 
@@ -85,8 +88,7 @@ const svgUrls = import.meta.glob<string>('/assets/svgs/*.svg', {
 
 /** A push message's data in the usual map text: "{key: value, key2: value2}". */
 export function dataMapText(data: Readonly<Record<string, string>> | undefined): string {
-  const entries = Object.entries(data ?? {}).map(([key, value]) => `${key}: ${value}`);
-  return `{${entries.join(', ')}}`;
+  return mapText(data);
 }
 
 /** Starts decoding the logos into the image cache; nothing waits for them. */
@@ -436,6 +438,10 @@ interface MyMaterialAppProps {
   routeObserver: RouteObserver;
 }
 
+/** Test hooks of development and demo builds; production bundles leave them out. */
+const BooksReaderHook =
+  import.meta.env.DEV || IS_DEMO ? lazy(() => import('#/pages/ebooks/books_reader_hook')) : null;
+
 /** The texts of the app, read from the bundled translation file; a missing key shows the key. */
 function _translationDelegate(): Promise<void> {
   return loadTranslations();
@@ -467,7 +473,21 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
       <CrashlyticsErrorBoundary
         fallback={(error) => <CatchAllErrorPage error={error} origin="main" />}
       >
-        <Navigator routes={routes} home={home} observers={observers} overlay={<SnackBarHost />} />
+        <Navigator
+          routes={routes}
+          home={home}
+          observers={observers}
+          overlay={
+            <>
+              <SnackBarHost />
+              {BooksReaderHook && (
+                <Suspense fallback={null}>
+                  <BooksReaderHook />
+                </Suspense>
+              )}
+            </>
+          }
+        />
       </CrashlyticsErrorBoundary>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { User } from 'firebase/auth';
+import { onAuthStateChanged, type User } from 'firebase/auth';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import type { BuildContext } from '#/platform/build_context';
 import { getAppAuth } from '#/platform/firebase_app';
@@ -8,6 +8,20 @@ import { showRequiresAccountDialog } from '#/widgets/requires_account_dialog';
 /** A reader with an account: signed in, and not as an anonymous guest. */
 export function isMember(user: User | null | undefined): user is User {
   return user !== null && user !== undefined && !user.isAnonymous;
+}
+
+/** The first value of the sign-in state stream: the reader, or null when nobody is signed in. */
+export function firstSignInState(): Promise<User | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const stop = onAuthStateChanged(getAppAuth(), (user) => {
+      if (done) return;
+      done = true;
+      resolve(user);
+      // The first call may come before `stop` is assigned.
+      queueMicrotask(() => stop());
+    });
+  });
 }
 
 export class AuthUtils {

@@ -20,3 +20,9 @@ export class StringUtils {
     return version.split('+')[0] ?? version;
   }
 }
+
+/** A map written the way the app's log lines show one: "{key: value, key2: value2}". */
+export function mapText(map: Readonly<Record<string, unknown>> | undefined): string {
+  const entries = Object.entries(map ?? {}).map(([key, value]) => `${key}: ${String(value)}`);
+  return `{${entries.join(', ')}}`;
+}

@@ -349,3 +349,13 @@ function nextFrame(run: () => void): () => void {
   const id = setTimeout(run, 16);
   return () => clearTimeout(id);
 }
+
+/**
+ * The timing of a fade that views run forwards (shown) or in reverse (hidden); each view draws
+ * the change itself, from wherever it stands, over this duration.
+ */
+export class AnimationController {
+  constructor(readonly durationMs: number) {}
+
+  dispose(): void {}
+}

@@ -1,10 +1,35 @@
 import { lazyPage } from '#/lazy_page';
+import { LocalSettings } from '#/local_settings';
 import type { BuildContext } from '#/platform/build_context';
 
 // Deep links open books from anywhere, so the page's code loads with the first book opened.
 const BookInfoPage = lazyPage(() => import('#/pages/ebooks/book_info_page'), 'BookInfoPage');
 
+// The reader, its client and its records load when a reader is first opened.
+const BookReaderPage = lazyPage(
+  () => import('#/pages/ebooks/book_reader/book_reader_page'),
+  'BookReaderPage',
+);
+
 export class BooksUtils {
+  /**
+   * Opens the chapter reader for a book with the stored reader settings, from the book id alone;
+   * completes when the reader is closed.
+   */
+  static async showBookReader(
+    context: BuildContext,
+    bookId: string,
+    contentType: string,
+  ): Promise<void> {
+    const readerSettings = (await LocalSettings.getInstance()).getBookReaderSettings();
+    await context.navigator.push({
+      builder: () => (
+        <BookReaderPage bookId={bookId} readerSettings={readerSettings} contentType={contentType} />
+      ),
+      settings: { name: 'BookReaderPage', arguments: { bookId } },
+    });
+  }
+
   /** Opens the information page of one book. */
   static showBookInfo(context: BuildContext, bookId: string, source: string, title: string): void {
     void context.navigator.push({

@@ -156,7 +156,13 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function transformFor(entry: RouteEntry, onScreen: boolean): CSSProperties {
   if (entry.kind === 'page') {
-    const away = entry.route.enterFrom === 'bottom' ? 'translateY(100%)' : 'translateX(100%)';
+    const from = entry.route.enterFrom;
+    const away =
+      from === 'bottom'
+        ? 'translateY(100%)'
+        : from === 'top'
+          ? 'translateY(-100%)'
+          : 'translateX(100%)';
     return { transform: onScreen ? 'none' : away };
   }
   if (entry.kind === 'sheet') return { transform: onScreen ? 'none' : 'translateY(100%)' };

@@ -15,8 +15,8 @@ export interface PageRoute {
   kind?: RouteKind;
   /** Milliseconds of the enter and exit animation; 0 switches it off. */
   transitionDuration?: number;
-  /** The edge a page slides in from: the right (the default) or the bottom. */
-  enterFrom?: 'right' | 'bottom';
+  /** The edge a page slides in from: the right (the default), the bottom or the top. */
+  enterFrom?: 'right' | 'bottom' | 'top';
   /** The CSS timing function of the enter and exit animation; ease-out unless given. */
   transitionCurve?: string;
   /** Whether a tap on the barrier or Escape closes a dialog or sheet. */

@@ -357,10 +357,10 @@ describe('ContentActions book layout', () => {
     await settle();
     expect(button('like')).toHaveTextContent('Like this Book');
     expect(button('like')).not.toHaveTextContent('3');
-    expect(document.querySelector('[data-standin^="BookReviews"]')).toBeNull();
+    expect(document.querySelector('[data-book-id]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Leave a Review' }));
     await settle();
-    expect(document.querySelector('[data-standin="BookReviews:book-9"]')).not.toBeNull();
+    expect(document.querySelector('[data-book-id="book-9"]')).not.toBeNull();
   });
 
   it('shows no review section for a book without its group id', async () => {
@@ -377,6 +377,6 @@ describe('ContentActions book layout', () => {
       />,
     );
     await settle();
-    expect(document.querySelector('[data-standin^="BookReviews"]')).toBeNull();
+    expect(document.querySelector('[data-book-id]')).toBeNull();
   });
 });

@@ -47,7 +47,11 @@ describe('BookModel detail form', () => {
   it.each([
     ['"chapter_count" 12', { chapter_count: 12 }, 12],
     ['"chapter_count" "12"', { chapter_count: '12' }, 12],
-    ['a whole JSON number written 3.0', JSON.parse('{"chapter_count": 3.0}') as Record<string, unknown>, 3],
+    [
+      'a whole JSON number written 3.0',
+      JSON.parse('{"chapter_count": 3.0}') as Record<string, unknown>,
+      3,
+    ],
     ['no "chapter_count"', {}, 0],
   ])('reads %s', (_case, extra, count) => {
     expect(BookModel.fromBookJson(detailBook(extra)).chapterCount).toBe(count);

@@ -11,7 +11,7 @@ import { LanguageModel } from '#/pages/ebooks/models/language_model';
 import { ReviewModel } from '#/pages/ebooks/models/review_model';
 import { log } from '#/platform/log';
 import { isTrueBody, readBodyText, type Headers } from '#/services/api/http';
-import { StringUtils } from '#/utils/string_utils';
+import { mapText, StringUtils } from '#/utils/string_utils';
 
 /** How many books a catalogue list shows at most. */
 const LIST_LIMIT = 20;
@@ -43,12 +43,6 @@ function presentFields(candidates: ReadonlyArray<[string, string | undefined]>):
     if (StringUtils.isNotBlank(value)) fields[name] = value!;
   }
   return fields;
-}
-
-/** A form written as a map: {name: value, name: value}. */
-function mapText(fields: Readonly<Record<string, unknown>>): string {
-  const entries = Object.entries(fields).map(([k, v]) => `${k}: ${String(v)}`);
-  return `{${entries.join(', ')}}`;
 }
 
 function decode(body: string): unknown {

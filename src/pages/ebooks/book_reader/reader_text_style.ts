@@ -1,0 +1,20 @@
+import type { ReaderSettingsModel } from '#/pages/ebooks/models/reader_settings_model';
+import { argb } from '#/themes/colors';
+import { copyWith, fontStacks, type AppTextStyle } from '#/themes/text_styles';
+
+/** A style in the reader's font family and text colour, its size left as the base has it. */
+export function readerFontAndColor(
+  base: AppTextStyle,
+  settings: ReaderSettingsModel,
+): AppTextStyle {
+  const family = settings.fontStyle.replace(/["\\]/g, '');
+  return copyWith(base, {
+    fontFamily: `"${family}", ${fontStacks.Helvetica}`,
+    color: argb(settings.fontColor),
+  });
+}
+
+/** A style in the reader's own font family, size and text colour. */
+export function readerTextStyle(base: AppTextStyle, settings: ReaderSettingsModel): AppTextStyle {
+  return copyWith(readerFontAndColor(base, settings), { fontSize: settings.fontSize });
+}
