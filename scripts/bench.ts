@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production bundle and reports what a phone has to download before
 // the app starts, and how long until it first paints on a slowed-down phone-sized Chromium.
-// Each row comes from a row producer; add a producer to add a measurement.
+// Each row comes from a row producer; add a producer to add a measurement. The chapter reader's
+// row runs a demo build against an Auth emulator of its own, on free ports.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -8,7 +9,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import { writeEmulatorConfig } from './emulator_config.ts';
+import { HOST } from './start_ports.ts';
 
 const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const PAINT_RUNS = 9;
@@ -131,15 +134,15 @@ const paintTimeInPage = (waitForMark: boolean) => `new Promise((resolve, reject)
   poll();
 })`;
 
-/** Milliseconds from navigation to the app's own first-paint mark, else the first contentful paint. */
-async function firstPaintMs(
-  url: string,
-  executablePath: string,
-  waitForMark: boolean,
-): Promise<number> {
-  const browser = await chromium.launch({ executablePath });
+/**
+ * Runs `measure` on a phone-sized page of a new browser (nothing cached from the run before),
+ * with `throttle` to slow its CPU down when the measurement starts.
+ */
+async function onPhone<T>(
+  measure: (page: Page, throttle: () => Promise<void>) => Promise<T>,
+): Promise<T> {
+  const browser = await chromium.launch({ executablePath: CHROME_PATH });
   try {
-    // A new context each run: nothing cached from the run before.
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -148,12 +151,21 @@ async function firstPaintMs(
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate<number>(paintTimeInPage(waitForMark));
+    return await measure(page, async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    });
   } finally {
     await browser.close();
   }
+}
+
+/** Milliseconds from navigation to the app's own first-paint mark, else the first contentful paint. */
+function firstPaintMs(url: string, waitForMark: boolean): Promise<number> {
+  return onPhone(async (page, throttle) => {
+    await throttle();
+    await page.goto(url, { waitUntil: 'load' });
+    return page.evaluate<number>(paintTimeInPage(waitForMark));
+  });
 }
 
 function median(values: number[]): number {
@@ -171,7 +183,7 @@ const firstPaint: RowProducer = async ({ outDir, url }) => {
     if ((await readFile(file, 'utf8')).includes(APP_PAINT_MARK)) waitForMark = true;
   }
   const runs: number[] = [];
-  for (let i = 0; i < PAINT_RUNS; i++) runs.push(await firstPaintMs(url, CHROME_PATH, waitForMark));
+  for (let i = 0; i < PAINT_RUNS; i++) runs.push(await firstPaintMs(url, waitForMark));
   const measured = waitForMark ? `"${APP_PAINT_MARK}" mark` : 'first contentful paint';
   return [
     {
@@ -181,11 +193,124 @@ const firstPaint: RowProducer = async ({ outDir, url }) => {
   ];
 };
 
-const producers: RowProducer[] = [initialDownload, totalJavaScript, largestChunks, firstPaint];
+const READER_RUNS = 5;
+/**
+ * Starts an Auth emulator of the bench's own on free ports, in a process group of its own; resolves
+ * with it and its host once it answers.
+ */
+async function startEmulator(): Promise<{ emulator: ChildProcess; host: string; dir: string }> {
+  const use = async (what: string) => ({
+    what,
+    port: await freePort(),
+    variable: '',
+    example: () => '',
+  });
+  const ports = { auth: await use('auth'), hub: await use('hub'), logging: await use('logging') };
+  const { dir, file } = await writeEmulatorConfig(ports);
+  const emulator = spawn(
+    'node_modules/.bin/firebase',
+    ['emulators:start', '--only', 'auth', '--project', 'demo-pelora', '--config', file],
+    { stdio: 'ignore', detached: true },
+  );
+  const host = `${HOST}:${ports.auth.port}`;
+  await waitForServer(`http://${host}/`, emulator);
+  return { emulator, host, dir };
+}
 
-function run(command: string, args: string[]): Promise<void> {
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    process.kill(-child.pid!, 'SIGINT');
+  });
+}
+
+// Runs in the page: opens the reader and answers the milliseconds until the chapter's text is in
+// the page, looked for on every frame.
+const readerOpenInPage = `new Promise((resolve, reject) => {
+  const started = performance.now();
+  window.__peloraBooks.showBookReader('41', 'Bench');
+  const look = () => {
+    if (document.querySelector('[data-page="BookReaderPage"] [data-chapter-text]')) {
+      resolve(performance.now() - started);
+    } else if (performance.now() - started > 30000) reject(new Error('no chapter text'));
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/** Milliseconds from opening chapter 1 of the three-chapter book to its text, once home shows. */
+function readerOpenMs(url: string): Promise<number> {
+  return onPhone(async (page, throttle) => {
+    await page.goto(url);
+    await page.waitForFunction(() => '__peloraBooks' in window, undefined, { timeout: 60_000 });
+    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await throttle();
+    return page.evaluate<number>(readerOpenInPage);
+  });
+}
+
+const readerFirstText: RowProducer = async () => {
+  const metric = `Chapter reader: open to first text (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${READER_RUNS})`;
+  const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-demo-'));
+  let preview: ChildProcess | undefined;
+  let emulator: { emulator: ChildProcess; host: string; dir: string } | undefined;
+  try {
+    // The demo build talks to the emulator whose host it was built with.
+    emulator = await startEmulator();
+    await run(
+      VITE,
+      ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { VITE_FIREBASE_AUTH_EMULATOR_HOST: emulator.host },
+    );
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    preview = spawn(
+      VITE,
+      [
+        'preview',
+        '--mode',
+        'demo',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+      ],
+      { stdio: 'ignore' },
+    );
+    await waitForServer(url, preview);
+    const runs: number[] = [];
+    for (let i = 0; i < READER_RUNS; i++) runs.push(await readerOpenMs(url));
+    return [
+      {
+        metric,
+        value: `${Math.round(median(runs))} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})`,
+      },
+    ];
+  } finally {
+    if (emulator) {
+      await stopGroup(emulator.emulator);
+      await rm(emulator.dir, { recursive: true, force: true });
+    }
+    if (preview) await stop(preview);
+    await rm(outDir, { recursive: true, force: true });
+  }
+};
+
+const producers: RowProducer[] = [
+  initialDownload,
+  totalJavaScript,
+  largestChunks,
+  firstPaint,
+  readerFirstText,
+];
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit' });
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})`)),

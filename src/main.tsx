@@ -440,7 +440,7 @@ interface MyMaterialAppProps {
 
 /** Test hooks of development and demo builds; production bundles leave them out. */
 const BooksReaderHook =
-  import.meta.env.DEV || IS_DEMO ? lazy(() => import('#/pages/ebooks/books_reader_hook')) : null;
+  import.meta.env.DEV || __DEMO__ ? lazy(() => import('#/pages/ebooks/books_reader_hook')) : null;
 
 /** The texts of the app, read from the bundled translation file; a missing key shows the key. */
 function _translationDelegate(): Promise<void> {

@@ -124,8 +124,8 @@ function chapterText(seed: number, paragraphs: number): string {
     }
     out.push(sentences.join(' '));
   }
-  // The service sends Windows line ends now and then; the reader turns them into plain breaks.
-  return out.join(seed % 2 === 0 ? '\r\n\r\n' : '\n\n');
+  // The service sends a bare carriage return now and then; the reader turns it into a break.
+  return out.join(seed % 2 === 0 ? '\r\r' : '\n\n');
 }
 
 /**

@@ -97,7 +97,17 @@ export function renderProviderContext(routes: RouteTable = {}, offers: Offer<unk
   return { ...renderPageContext(routes, registry), registry };
 }
 
-/** Makes `user` the signed-in reader that state holders find (null: nobody), until reset. */
+/**
+ * Makes `user` the signed-in reader that state holders and views find (null: nobody), until reset:
+ * the current user, a settled sign-in state and the first value of the sign-in stream.
+ */
 export function signInForTesting(user: User | null): void {
-  setAuthForTesting({ currentUser: user } as unknown as Auth);
+  setAuthForTesting({
+    currentUser: user,
+    authStateReady: () => Promise.resolve(),
+    onAuthStateChanged(cb: (u: User | null) => void) {
+      queueMicrotask(() => cb(user));
+      return () => undefined;
+    },
+  } as unknown as Auth);
 }

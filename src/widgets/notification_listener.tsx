@@ -1,7 +1,7 @@
 // Scroll notifications from any depth below: every scroll of a scrolling element inside reaches
 // the listener (scroll events do not bubble, so they are taken on their way down), passively.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { metricsOf, type ScrollMetrics } from '#/widgets/scroll_controller';
+import { metricsOf, type ScrollMetrics } from '#/widgets/scroll_view';
 
 export interface NotificationListenerProps {
   /** Answers whether the notification was handled; nothing above the listener hears it. */

@@ -13,7 +13,7 @@ import { TalewickAPI } from '#/pages/ebooks/services/talewick_api';
 import { BooksLocalCache } from '#/pages/ebooks/shared/books_local_cache';
 import type { BuildContext } from '#/platform/build_context';
 import { LocalSettings } from '#/local_settings';
-import type { ScrollableElement } from '#/widgets/scroll_controller';
+import type { ScrollableElement } from '#/widgets/scroll_view';
 
 vi.mock('#/pages/ebooks/shared/books_local_cache', () => {
   const boxes = new Map<string, unknown>();
@@ -99,7 +99,7 @@ function makeState({ chapter = 'first', authors = ['Ana', ' ', 'Ben'] }: Setup =
   }
   state.mounted = true;
   state._chapterLoad = { status: 'done' };
-  state._scroll.controller.attach(scrollView(5000, 800));
+  state._scroll.attachElement(scrollView(5000, 800));
   return { state, logEvent, redraw };
 }
 

@@ -1,6 +1,5 @@
 // The reader page as a reader meets it, against the demo ebook service.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { Auth, User } from 'firebase/auth';
 import { LocalSettings } from '#/local_settings';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import { BooksLocalCache } from '#/pages/ebooks/shared/books_local_cache';
@@ -10,7 +9,7 @@ import { forceKindForTesting } from '#/platform/connectivity';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { AuthProvider } from '#/providers/auth_provider';
-import { demoReader, settle } from '#/utils/context_test_support';
+import { demoReader, settle, signInForTesting } from '#/utils/context_test_support';
 import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
@@ -21,16 +20,7 @@ import { useEffect } from 'react';
 
 useDemoServer();
 
-function signIn(user: User) {
-  setAuthForTesting({
-    currentUser: user,
-    authStateReady: () => Promise.resolve(),
-    onAuthStateChanged(cb: (u: User | null) => void) {
-      queueMicrotask(() => cb(user));
-      return () => undefined;
-    },
-  } as unknown as Auth);
-}
+const signIn = signInForTesting;
 
 /** A home page that hands over its context, under the root's sign-in holder. */
 function renderHome() {

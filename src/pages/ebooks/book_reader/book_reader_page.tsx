@@ -4,7 +4,7 @@
 // the time spent on the page.
 import type { Auth, User } from 'firebase/auth';
 import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { FirebaseAuthToken, RouteObserverToken } from '#/app_providers';
+import { FirebaseAuthToken, RouteObserverToken } from '#/app_tokens';
 import { LocalSettings } from '#/local_settings';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { BookReaderScroll } from '#/pages/ebooks/book_reader/book_reader_scroll';
@@ -56,7 +56,7 @@ import { mapText, StringUtils } from '#/utils/string_utils';
 import { AnimationController } from '#/widgets/controllers';
 import { CircularSpinner } from '#/widgets/spinner';
 import { SvgPicture } from '#/widgets/svg_picture';
-import type { ScrollMetrics } from '#/widgets/scroll_controller';
+import type { ScrollMetrics } from '#/widgets/scroll_view';
 import { NotificationListener } from '#/widgets/notification_listener';
 import { readerPlaceholders } from '#/pages/ebooks/book_reader/reader_placeholders';
 
@@ -272,9 +272,8 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
       if (!this._startedTracked && offset > 0) {
         detached('BookReaderPage._trackStarted', this._trackStarted());
       }
-      const controller = this._scroll.controller;
-      if (this._viewModel.isLastChapter && !this._completedTracked && controller.hasClients) {
-        const position = controller.position;
+      const position = this._scroll.metrics;
+      if (this._viewModel.isLastChapter && !this._completedTracked && position !== undefined) {
         if (offset > position.maxScrollExtent - position.viewportDimension - 1) {
           detached('BookReaderPage._trackCompleted', this._trackCompleted());
         }
@@ -295,34 +294,42 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
    * Reports the book as started once per device. The cache entry is written only when the service
    * took the report; a failed report keeps its running flag, so this page makes no second attempt.
    */
-  async _trackStarted(): Promise<void> {
-    if (this._trackingStarted) return;
-    this._trackingStarted = true;
-    const bookId = this.widget.bookId;
-    if (await BooksLocalCache.hasStarted(bookId)) {
-      this._startedTracked = true;
-      this._trackingStarted = false;
-      return;
-    }
-    if (!(await TalewickAPI.setStarted(await this._currentUser(), bookId))) return;
-    await BooksLocalCache.setStarted(bookId);
-    this._startedTracked = true;
-    this._trackingStarted = false;
+  _trackStarted(): Promise<void> {
+    return this._reportOnce(
+      { running: '_trackingStarted', done: '_startedTracked' },
+      (id) => BooksLocalCache.hasStarted(id),
+      (user, id) => TalewickAPI.setStarted(user, id),
+      (id) => BooksLocalCache.setStarted(id),
+    );
   }
 
-  async _trackCompleted(): Promise<void> {
-    if (this._trackingCompleted) return;
-    this._trackingCompleted = true;
+  _trackCompleted(): Promise<void> {
+    return this._reportOnce(
+      { running: '_trackingCompleted', done: '_completedTracked' },
+      (id) => BooksLocalCache.hasCompleted(id),
+      (user, id) => TalewickAPI.setCompleted(user, id),
+      (id) => BooksLocalCache.setCompleted(id),
+    );
+  }
+
+  private async _reportOnce(
+    flags: {
+      running: '_trackingStarted' | '_trackingCompleted';
+      done: '_startedTracked' | '_completedTracked';
+    },
+    known: (bookId: string) => Promise<boolean>,
+    send: (user: User, bookId: string) => Promise<boolean>,
+    remember: (bookId: string) => Promise<void>,
+  ): Promise<void> {
+    if (this[flags.running]) return;
+    this[flags.running] = true;
     const bookId = this.widget.bookId;
-    if (await BooksLocalCache.hasCompleted(bookId)) {
-      this._completedTracked = true;
-      this._trackingCompleted = false;
-      return;
+    if (!(await known(bookId))) {
+      if (!(await send(await this._currentUser(), bookId))) return;
+      await remember(bookId);
     }
-    if (!(await TalewickAPI.setCompleted(await this._currentUser(), bookId))) return;
-    await BooksLocalCache.setCompleted(bookId);
-    this._completedTracked = true;
-    this._trackingCompleted = false;
+    this[flags.done] = true;
+    this[flags.running] = false;
   }
 
   /** The book's progress, once per page. */
@@ -562,10 +569,10 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
   }
 
   _progressBar(): ReactNode {
-    const controller = this._scroll.controller;
+    const position = this._scroll.metrics;
     let value = 0;
-    if (controller.hasClients) {
-      const { pixels, maxScrollExtent } = controller.position;
+    if (position !== undefined) {
+      const { pixels, maxScrollExtent } = position;
       if (pixels > 1 && maxScrollExtent > 0) value = Math.min(1, pixels / maxScrollExtent);
     }
     return (
@@ -844,8 +851,7 @@ export function BookReaderPage(props: BookReaderPageProps) {
   const state = stateRef.current;
   state.widget = props;
   const [attachScroll] = useState(
-    () => (element: HTMLDivElement | null) =>
-      element ? state._scroll.controller.attach(element) : state._scroll.controller.detach(),
+    () => (element: HTMLDivElement | null) => state._scroll.attachElement(element),
   );
 
   useEffect(() => {

@@ -87,40 +87,42 @@ export class BookReaderViewModel extends ChangeNotifier {
   }
 
   loadNextChapter(context: BuildContext, settings: ReaderSettingsModel, contentType: string): void {
-    const entry = this.chapters[this.currentIndex + 1];
-    if (this.isLastChapter || this.isNavigating || entry === undefined || !this.book) return;
-    this.isNavigating = true;
-    replaceReaderPage(
-      context,
-      {
-        bookId: this.book.id,
-        book: this.book,
-        chapterId: entry.id,
-        currentChapter: this.nextChapter,
-        prevChapter: this.chapter,
-        readerSettings: settings,
-        contentType,
-      },
-      'bottom',
-    );
+    if (this.isLastChapter) return;
+    this._moveTo(context, settings, contentType, +1);
   }
 
   loadPrevChapter(context: BuildContext, settings: ReaderSettingsModel, contentType: string): void {
-    const entry = this.chapters[this.currentIndex - 1];
-    if (this.isFirstChapter || this.isNavigating || entry === undefined || !this.book) return;
+    if (this.isFirstChapter) return;
+    this._moveTo(context, settings, contentType, -1);
+  }
+
+  /**
+   * Replaces the page with the neighbour's, handing on what is loaded: the neighbour's text when
+   * it has arrived, and the chapter left as the new page's neighbour on the other side.
+   */
+  private _moveTo(
+    context: BuildContext,
+    settings: ReaderSettingsModel,
+    contentType: string,
+    step: 1 | -1,
+  ): void {
+    const entry = this.chapters[this.currentIndex + step];
+    if (this.isNavigating || entry === undefined || !this.book) return;
     this.isNavigating = true;
+    const next = step === 1;
     replaceReaderPage(
       context,
       {
         bookId: this.book.id,
         book: this.book,
         chapterId: entry.id,
-        currentChapter: this.prevChapter,
-        nextChapter: this.chapter,
+        currentChapter: next ? this.nextChapter : this.prevChapter,
+        prevChapter: next ? this.chapter : undefined,
+        nextChapter: next ? undefined : this.chapter,
         readerSettings: settings,
         contentType,
       },
-      'top',
+      next ? 'bottom' : 'top',
     );
   }
 }

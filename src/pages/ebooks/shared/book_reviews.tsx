@@ -248,14 +248,17 @@ export function BookReview({ review }: { review: ReviewModel }) {
       </p>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         {hasPhoto ? (
-          <NetworkImage
-            className="reviewer-photo"
-            src={review.photo}
-            alt=""
-            width={24}
-            height={24}
-            style={{ borderRadius: '50%', flex: 'none' }}
-          />
+          // Decoration: the name beside it says who wrote the review.
+          <span aria-hidden="true" style={{ display: 'flex', flex: 'none' }}>
+            <NetworkImage
+              className="reviewer-photo"
+              src={review.photo}
+              alt=""
+              width={24}
+              height={24}
+              style={{ borderRadius: '50%', flex: 'none' }}
+            />
+          </span>
         ) : (
           <span
             data-avatar="placeholder"

@@ -1,6 +1,5 @@
 // The chapter actions bar and the review section against the demo services.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { Auth, User } from 'firebase/auth';
 import { Content, ContentType } from '#/models/content';
 import { ReaderSettingsModel } from '#/pages/ebooks/models/reader_settings_model';
 import { BookReviews } from '#/pages/ebooks/shared/book_reviews';
@@ -10,7 +9,12 @@ import { offer } from '#/platform/change_notifier';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { AuthProvider } from '#/providers/auth_provider';
-import { demoReader, renderWithProviders, settle } from '#/utils/context_test_support';
+import {
+  demoReader,
+  renderWithProviders,
+  settle,
+  signInForTesting,
+} from '#/utils/context_test_support';
 import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
@@ -20,17 +24,7 @@ import { ebookStore } from '#demo/store_ebooks';
 
 useDemoServer();
 
-/** Everyone holds an identity; null stands for the moment before anyone is signed in. */
-function signIn(user: User | null) {
-  setAuthForTesting({
-    currentUser: user,
-    authStateReady: () => Promise.resolve(),
-    onAuthStateChanged(cb: (u: User | null) => void) {
-      queueMicrotask(() => cb(user));
-      return () => undefined;
-    },
-  } as unknown as Auth);
-}
+const signIn = signInForTesting;
 
 const member = () => demoReader(false, 'member-1');
 const guest = () => demoReader(true, 'guest-1');

@@ -1,7 +1,7 @@
 // Five stars drawn with the app's own star pictures, in steps of one half. The interactive bar is a
 // slider: a tap on the left half of a star gives a half star, on its right half a whole one, and
 // the arrow keys move by one half.
-import type { KeyboardEvent, PointerEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { imageAssetUrl } from '#/pages/common/asset_image';
 
 export interface StarImages {
@@ -64,7 +64,7 @@ export function StarRatingBar({
       </div>
     );
   }
-  const pick = (event: PointerEvent<HTMLDivElement>) => {
+  const pick = (event: MouseEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     if (box.width <= 0) return;
     const fraction = ((event.clientX - box.left) / box.width) * STARS;
@@ -85,7 +85,7 @@ export function StarRatingBar({
       aria-valuemax={STARS}
       aria-valuenow={shown}
       aria-valuetext={`${shown} out of ${STARS} stars`}
-      onPointerDown={pick}
+      onClick={pick}
       onKeyDown={keys}
       style={{ display: 'flex', cursor: 'pointer', touchAction: 'manipulation' }}
     >
