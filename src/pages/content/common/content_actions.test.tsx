@@ -359,8 +359,8 @@ describe('ContentActions book layout', () => {
     expect(button('like')).not.toHaveTextContent('3');
     expect(document.querySelector('[data-book-id]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Leave a Review' }));
-    await settle();
-    expect(document.querySelector('[data-book-id="book-9"]')).not.toBeNull();
+    // The section loads with its own chunk, then its reviews.
+    await waitFor(() => expect(document.querySelector('[data-book-id="book-9"]')).not.toBeNull());
   });
 
   it('shows no review section for a book without its group id', async () => {

@@ -1,7 +1,15 @@
 // The like, comment, save and share row under feed cards, video rows and the book page, and the
 // one action button that it and the article's bottom bar draw.
 import type { User } from 'firebase/auth';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { Content } from '#/models/content';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
 import { useListenable } from '#/platform/change_notifier';
@@ -10,7 +18,6 @@ import { share } from '#/platform/share';
 import { showCommentsSheet } from '#/pages/content/common/comments/comments_sheet';
 import { sendBookEvent, sendInFeedEvent, authorsOf } from '#/pages/content/common/content_events';
 import { ContentActionsViewModel } from '#/pages/content/common/view_models/content_actions_view_model';
-import { BookReviews } from '#/pages/ebooks/shared/book_reviews';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { detached } from '#/utils/detached';
 import { BooksProvider } from '#/providers/books_provider';
@@ -28,6 +35,11 @@ import { syncToggle } from '#/utils/toggle_sync';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { showRequiresAccountDialog } from '#/widgets/requires_account_dialog';
 import { SvgPicture } from '#/widgets/svg_picture';
+
+/** The review section brings the ebook client with it: it loads when a book's reviews first show. */
+const BookReviews = lazy(() =>
+  import('#/pages/ebooks/shared/book_reviews').then((m) => ({ default: m.BookReviews })),
+);
 
 const LIKED_RED = 0xffc96565;
 const SAVED_GREEN = 0xff00ddb1;
@@ -519,11 +531,13 @@ export function ContentActions({
       </div>
       {bookLayout && reviewKey > 0 && bookId !== undefined && bookId !== '' && (
         <div style={{ padding: '20px 15px 0' }}>
-          <BookReviews
-            key={reviewKey}
-            bookId={bookId}
-            onReviewPosted={() => setReviewKey((k) => k + 1)}
-          />
+          <Suspense fallback={null}>
+            <BookReviews
+              key={reviewKey}
+              bookId={bookId}
+              onReviewPosted={() => setReviewKey((k) => k + 1)}
+            />
+          </Suspense>
         </div>
       )}
     </div>
