@@ -93,6 +93,25 @@ async function backToHome(page: Page): Promise<void> {
   await expect(readerPage(page)).toHaveCount(0);
 }
 
+/** The route on top (the one that takes taps), once it has stayed the same for a second. */
+async function settledTopRoute(page: Page): Promise<string | null> {
+  const top = () =>
+    page.evaluate(() => {
+      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+        (r) => !r.inert,
+      );
+      return routes.at(-1)?.getAttribute('data-route') ?? null;
+    });
+  let last = await top();
+  for (let stable = 0; stable < 4;) {
+    await page.waitForTimeout(250);
+    const now = await top();
+    stable = now === last ? stable + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 const likeButton = (page: Page): Locator =>
   readerPage(page).getByRole('button', { name: /^(Like|Unlike) chapter$/ });
 
@@ -262,8 +281,13 @@ test('likes and reviews as a guest and as a member', async ({ page }, testInfo) 
     const uid = (await googleAccountId())!;
     await page.evaluate((id) => window.__peloraDemo!.adoptSeedReader(id), uid);
     await expect(page.getByText('Join Pelora and do more!')).toBeHidden({ timeout: 15_000 });
-    // The sign-in follow-up may open the registration page over the reader: go back to it.
-    for (let i = 0; i < 3 && (await readerPage(page).isHidden()); i++) await page.goBack();
+    // The sign-in follow-up may open the registration page over the reader, early or late: once
+    // the top route has settled, go back to the reader.
+    await settledTopRoute(page);
+    for (let i = 0; i < 4 && (await settledTopRoute(page)) !== 'BookReaderPage'; i++) {
+      await page.goBack();
+    }
+    expect(await settledTopRoute(page)).toBe('BookReaderPage');
     await expect(chapterName(page, 'The Whole Story')).toBeVisible();
   });
 
