@@ -199,13 +199,17 @@ const READER_RUNS = 5;
  * with it and its host once it answers.
  */
 async function startEmulator(): Promise<{ emulator: ChildProcess; host: string; dir: string }> {
-  const use = async (what: string) => ({
+  const portFor = async (what: string) => ({
     what,
     port: await freePort(),
     variable: '',
     example: () => '',
   });
-  const ports = { auth: await use('auth'), hub: await use('hub'), logging: await use('logging') };
+  const ports = {
+    auth: await portFor('auth'),
+    hub: await portFor('hub'),
+    logging: await portFor('logging'),
+  };
   const { dir, file } = await writeEmulatorConfig(ports);
   const emulator = spawn(
     'node_modules/.bin/firebase',
