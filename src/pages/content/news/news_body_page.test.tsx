@@ -133,7 +133,7 @@ describe('opening', () => {
   });
 
   it('shows the loading placeholder, then an error for an article that cannot be loaded', async () => {
-    setFault('GET /news/select', { delayMs: 60, status: 500, times: 1 });
+    setFault('GET /news/select', { delayMs: 500, status: 500, times: 1 });
     await openArticle(contentStore.articles[0]!);
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent(tr('lbl.error'));
