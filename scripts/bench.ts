@@ -119,6 +119,44 @@ const totalJavaScript: RowProducer = async ({ outDir }) => {
   return [{ metric: 'Total JavaScript', value: formatSizes(await sizesOf(js), js.length) }];
 };
 
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/** The build's manifest: every chunk by the source that starts it, with the chunks it imports. */
+async function readManifest(outDir: string): Promise<Record<string, ManifestChunk>> {
+  const text = await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8');
+  return JSON.parse(text) as Record<string, ManifestChunk>;
+}
+
+/** The article page's own code: the chunk of the page and the chunks it pulls in beyond the start. */
+const ARTICLE_PAGE = 'src/pages/content/news/news_body_page_view.tsx';
+
+const articlePageJavaScript: RowProducer = async ({ outDir }) => {
+  const manifest = await readManifest(outDir);
+  const initial = new Set((await initialAssets(outDir)).js);
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined) return;
+    const file = join(outDir, chunk.file);
+    if (initial.has(file) || files.has(file)) return;
+    files.add(file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(ARTICLE_PAGE);
+  if (files.size === 0) {
+    return [{ metric: 'Article page JavaScript', value: 'not a chunk of its own' }];
+  }
+  return [
+    {
+      metric: 'Article page JavaScript (beyond the initial download)',
+      value: formatSizes(await sizesOf([...files]), files.size),
+    },
+  ];
+};
+
 // Runs in the page. Kept as source text: the script runner would wrap functions in helpers
 // that do not exist there.
 const paintTimeInPage = (waitForMark: boolean) => `new Promise((resolve, reject) => {
@@ -308,6 +346,7 @@ const producers: RowProducer[] = [
   initialDownload,
   totalJavaScript,
   largestChunks,
+  articlePageJavaScript,
   firstPaint,
   readerFirstText,
 ];
@@ -368,7 +407,15 @@ async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-'));
   let preview: ChildProcess | undefined;
   try {
-    await run(VITE, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+    await run(VITE, [
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ]);
     const port = await freePort();
     const url = `http://127.0.0.1:${port}/`;
     preview = spawn(

@@ -161,6 +161,7 @@ describe('opening', () => {
     setFault('GET /news/select', { networkError: true, times: 1 });
     const doc = contentStore.articles[0]!;
     await openArticle(doc);
+    expect(await screen.findByRole('heading', { name: tr('txt178') })).toBeInTheDocument();
     act(() => forceKindForTesting('wifi'));
     expect(await title(doc)).toBeInTheDocument();
   });

@@ -8,7 +8,7 @@ export interface EmbedStandInProps {
   kind: string;
   /** The id or address the embed was given. */
   value: string;
-  /** Video boxes keep the player's 16:9 shape. */
+  /** Fills the player's 16:9 box. */
   video?: boolean;
 }
 
@@ -30,7 +30,7 @@ export function EmbedStandIn({ kind, value, video = false }: EmbedStandInProps) 
     borderRadius: 8,
     backgroundColor: colorOf('searchFill'),
     overflowWrap: 'anywhere',
-    ...(video ? { aspectRatio: '16 / 9' } : { minHeight: 64 }),
+    ...(video ? { flex: 1 } : { minHeight: 64 }),
   };
   return (
     <div data-embed={`${kind}:${value}`} style={box}>

@@ -133,16 +133,16 @@ export function LazyEmbed<P extends object>({
   video = false,
 }: LazyEmbedProps<P>) {
   const [ref, near] = useNearScreen();
-  const reserved: CSSProperties = video ? { width: '100%', aspectRatio: '16 / 9' } : {};
-  const placeholder = <div style={reserved} />;
+  // A player fills a 16:9 box that is there before it loads.
+  const box: CSSProperties | undefined = video
+    ? { width: '100%', aspectRatio: '16 / 9', display: 'flex', flexDirection: 'column' }
+    : undefined;
   return (
-    <div ref={ref} style={video ? { width: '100%', minHeight: 0 } : undefined}>
-      {near ? (
-        <Suspense fallback={placeholder}>
+    <div ref={ref} style={box}>
+      {near && (
+        <Suspense fallback={null}>
           <Component {...props} />
         </Suspense>
-      ) : (
-        placeholder
       )}
     </div>
   );
