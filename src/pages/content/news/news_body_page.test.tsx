@@ -135,7 +135,7 @@ describe('opening', () => {
   it('shows the loading placeholder, then an error for an article that cannot be loaded', async () => {
     setFault('GET /news/select', { delayMs: 500, status: 500, times: 1 });
     await openArticle(contentStore.articles[0]!);
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent(tr('lbl.error'));
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
