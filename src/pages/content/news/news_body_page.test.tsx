@@ -93,9 +93,12 @@ beforeEach(async () => {
   await fillReaderBoxes();
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => snackBarMessenger.clear());
-  forceKindForTesting(null);
+  // The connection stays pinned for the whole file: reports still on their way from a test must
+  // not reach the next test's page.
+  forceKindForTesting('wifi');
+  await settle();
   setAuthForTesting(undefined);
 });
 
