@@ -1,6 +1,8 @@
 import { lazyPage } from '#/lazy_page';
 import { LocalSettings } from '#/local_settings';
 import type { BuildContext } from '#/platform/build_context';
+import { NavUtils } from '#/utils/nav_utils';
+import { SvgButton } from '#/widgets/buttons';
 
 // Deep links open books from anywhere, so the page's code loads with the first book opened.
 const BookInfoPage = lazyPage(() => import('#/pages/ebooks/book_info_page'), 'BookInfoPage');
@@ -12,6 +14,22 @@ const BookReaderPage = lazyPage(
 );
 
 export class BooksUtils {
+  /** The ebook pages' back button: one page back, or out of the app from its only page. */
+  static backButton(context: Pick<BuildContext, 'navigator'>) {
+    return (
+      <SvgButton
+        width={48}
+        height={48}
+        assetName="assets/svgs/ico001.svg"
+        iconWidth={24}
+        iconHeight={24}
+        borderRadius={0}
+        semanticLabel="Back"
+        onTap={() => NavUtils.pop(context)}
+      />
+    );
+  }
+
   /**
    * Opens the chapter reader for a book with the stored reader settings, from the book id alone;
    * completes when the reader is closed.
