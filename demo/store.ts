@@ -46,7 +46,17 @@ export interface ReadMark {
   id: string;
   pubSecs: string;
   atMs: number;
+  /** How a seeded history entry departs from its article's record, as older records do. */
+  variant?: HistoryVariant;
 }
+
+/**
+ * Seeded history entries the service answers differently: without "image", with a picture that
+ * does not load, without publisher and category, with a publisher only, with a publisher name
+ * no publisher has, without a title.
+ */
+export type HistoryVariant =
+  'noImage' | 'brokenImage' | 'noRefs' | 'publisherOnly' | 'unknownPublisher' | 'untitled';
 
 export interface ContentStore {
   publishers: SeedPublisher[];
@@ -137,8 +147,31 @@ function memberRecords(articles: readonly ArticleDoc[], comments: readonly DemoC
       [SEED_MEMBER, new Set([news(10), news(11)].map((r) => itemKey(r.type, r.id)))],
       ['demo-reader-2', new Set(likedComments)],
     ]),
-    bookmarks: new Map([[SEED_MEMBER, [news(10), news(12), news(14)]]]),
+    bookmarks: new Map([[SEED_MEMBER, [10, 12, 14, 16, 18].map(news)]]),
+    readingHistory: new Map([[SEED_MEMBER, seededHistory(articles)]]),
   };
+}
+
+/** Where the seeded member's history departs from its articles' records, by position. */
+const HISTORY_VARIANTS: ReadonlyMap<number, HistoryVariant> = new Map([
+  [1, 'brokenImage'],
+  [2, 'noImage'],
+  [3, 'noRefs'],
+  [4, 'publisherOnly'],
+  [5, 'unknownPublisher'],
+  // On the second page, so that a full page answered with an untitled entry is seen to go on.
+  [14, 'untitled'],
+]);
+
+/** 25 articles the seeded member opened, newest first, a minute apart. */
+function seededHistory(articles: readonly ArticleDoc[]): ReadMark[] {
+  const now = Date.now();
+  return articles.slice(20, 45).map((article, i) => ({
+    id: article.id,
+    pubSecs: String(article.pubSecs),
+    atMs: now - (i + 1) * 60_000,
+    ...(HISTORY_VARIANTS.has(i) ? { variant: HISTORY_VARIANTS.get(i) } : {}),
+  }));
 }
 
 function freshStore(): ContentStore {
@@ -160,7 +193,7 @@ function freshStore(): ContentStore {
     comments,
     readNews: new Map(),
     readByEveryone: storiesReadByEveryone(articles),
-    readingHistory: new Map(),
+    readingHistory: member.readingHistory,
     nextCommentId: comments.length + 1,
   };
 }

@@ -28,7 +28,7 @@ import { NotificationPermissionPage } from '#/pages/personalise/notification_per
 import { PersonaliseCategoriesPage } from '#/pages/personalise/personalise_categories_page';
 import { PersonaliseMain } from '#/pages/personalise/personalise_main';
 import { PollsPage } from '#/pages/polls/polls_page';
-import { NotificationSettings } from '#/pages/profile/notification_settings';
+import { NotificationSettings } from '#/pages/settings/notifications/notification_settings';
 import { PersonalInfoPage } from '#/pages/profile/personal_info_page';
 import { ProfileInfoArgs } from '#/models/route_args';
 import { ProfileInfoPage, profileInfoArgsOf } from '#/pages/profile/profile_info_page';

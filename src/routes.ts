@@ -96,7 +96,7 @@ export const routes: Readonly<RouteTable> = Object.freeze({
     'PersonalInfoPage',
   ),
   '/profile/notification-settings': lazyRoute(
-    () => import('#/pages/profile/notification_settings'),
+    () => import('#/pages/settings/notifications/notification_settings'),
     'NotificationSettings',
   ),
   '/bookmarks': lazyRoute(() => import('#/pages/bookmarks/bookmarks_page'), 'BookmarksPage'),

@@ -245,13 +245,38 @@ function historyEntry(mark: ReadMark): Record<string, unknown> {
   const category = contentStore.categories.find((c) =>
     c.pubCats.split(' OR ').includes(article.pubCat),
   );
-  return {
+  const entry: Record<string, unknown> = {
     title: article.title,
     id: article.id,
     image: article.image,
     publisher: publisher ? { id: publisher.id, name: publisher.name } : null,
     category: category ? { id: category.id, name: category.name } : null,
   };
+  switch (mark.variant) {
+    case 'noImage':
+      delete entry.image;
+      break;
+    case 'brokenImage':
+      // Named like a picture, but nothing a browser can decode.
+      entry.image = 'data:image/png;base64,AAAA';
+      break;
+    case 'noRefs':
+      delete entry.publisher;
+      delete entry.category;
+      break;
+    case 'publisherOnly':
+      delete entry.category;
+      break;
+    case 'unknownPublisher':
+      entry.publisher = { id: 'gone-1', name: 'Evening Gazette' };
+      break;
+    case 'untitled':
+      delete entry.title;
+      break;
+    default:
+      break;
+  }
+  return entry;
 }
 
 function positiveInt(value: string | undefined): number | null {

@@ -7,19 +7,32 @@ function textOf(json: JsonMap, key: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The id and name of the publisher or category of a reading-history entry. */
-export class ReadingHistoryRef {
+/** The id and name of what an entry refers to, as texts ("null" for an absent value). */
+abstract class HistoryRef {
   constructor(
     public id: string,
     public name: string,
   ) {}
+}
 
-  static fromJson(json: JsonMap, key: string): ReadingHistoryRef {
-    const value = json[key];
-    if (value === undefined || value === null) return new ReadingHistoryRef('', '');
-    const ref = asMap(value, key);
-    return new ReadingHistoryRef(textOf(ref, 'id'), textOf(ref, 'name'));
+/** The publisher as the reading history names it (not the app's `PeloraPublisher`). */
+export class Publisher extends HistoryRef {
+  static fromJson(json: JsonMap): Publisher {
+    return new Publisher(textOf(json, 'id'), textOf(json, 'name'));
   }
+}
+
+/** The category as the reading history names it (not the app's `PeloraCategory`). */
+export class Category extends HistoryRef {
+  static fromJson(json: JsonMap): Category {
+    return new Category(textOf(json, 'id'), textOf(json, 'name'));
+  }
+}
+
+/** The object under `key` read by `read`; an absent or null one gives `none`. */
+function refOf<T>(json: JsonMap, key: string, read: (map: JsonMap) => T, none: T): T {
+  const value = json[key];
+  return value === undefined || value === null ? none : read(asMap(value, key));
 }
 
 /** One entry of the reader's reading history. */
@@ -28,8 +41,8 @@ export class UserReadingHistoryModel {
     public title: string,
     public id: string,
     public image: string,
-    public publisher: ReadingHistoryRef,
-    public category: ReadingHistoryRef,
+    public publisher: Publisher,
+    public category: Category,
   ) {}
 
   static fromJson(value: unknown): UserReadingHistoryModel {
@@ -38,8 +51,8 @@ export class UserReadingHistoryModel {
       textOf(json, 'title'),
       textOf(json, 'id'),
       textOf(json, 'image'),
-      ReadingHistoryRef.fromJson(json, 'publisher'),
-      ReadingHistoryRef.fromJson(json, 'category'),
+      refOf(json, 'publisher', (m) => Publisher.fromJson(m), new Publisher('', '')),
+      refOf(json, 'category', (m) => Category.fromJson(m), new Category('', '')),
     );
   }
 }

@@ -401,6 +401,10 @@ describe('read marks and reading history', () => {
       'a',
       'd',
     ]);
+    // A list that pages by the answer must count the entries left out as well.
+    const counted = await ContentAPI.getUserReadArticlesWithCount(1, 10, user());
+    expect(counted.entries.map((e) => e.id)).toEqual(['a', 'd']);
+    expect(counted.answered).toBe(4);
   });
 
   it('answers no on a refusal and leaves the flag alone', async () => {

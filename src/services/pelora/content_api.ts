@@ -358,13 +358,30 @@ export class ContentAPI {
     pageSize: number,
     user: User,
   ): Promise<UserReadingHistoryModel[]> {
+    return (await ContentAPI.getUserReadArticlesWithCount(page, pageSize, user)).entries;
+  }
+
+  /**
+   * One page of the history with the number of entries the service answered: untitled entries
+   * are left out of `entries`, but a paged list that judges its last page by them alone would end
+   * early on a full page that held one.
+   */
+  static async getUserReadArticlesWithCount(
+    page: number,
+    pageSize: number,
+    user: User,
+  ): Promise<{ entries: UserReadingHistoryModel[]; answered: number }> {
     const url = ContentAPI._address(`/be/wrapper/v1/reading-history/${page}/${pageSize}`);
     const res = await ContentAPI._send('getUserReadArticles', url, {
       headers: await ContentAPI._prepareHeadersForWrapper(user),
     });
-    return (await ContentAPI._objects(res))
-      .map((map) => UserReadingHistoryModel.fromJson(map))
-      .filter((entry) => entry.title !== 'null');
+    const answered = (await ContentAPI._objects(res)).map((map) =>
+      UserReadingHistoryModel.fromJson(map),
+    );
+    return {
+      entries: answered.filter((entry) => entry.title !== 'null'),
+      answered: answered.length,
+    };
   }
 
   /** Records an opened article; a refusal answers false instead of failing. */
