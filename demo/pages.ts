@@ -26,6 +26,10 @@ const PAGES: Readonly<Record<string, StandInPage>> = {
     title: 'Pelora on Google Play',
     text: "The app's Google Play page opens here, where an update is installed.",
   },
+  'support-chat': {
+    title: 'Pelora support',
+    text: "The product's support chat opens here, on the messaging service it runs on.",
+  },
   'site/terms.html': {
     title: 'Terms of Use',
     text: "Pelora's terms of use open here. The demo carries no legal text.",

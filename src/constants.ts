@@ -65,6 +65,11 @@ export const PLAY_STORE_LISTING_URL = addressSetting(
 );
 /** The product's web site, whose "/terms.html" and "/privacy.html" the web viewer shows. */
 export const SITE_BASE_URL = addressSetting(env.VITE_SITE_BASE_URL, 'https://www.pelora.test');
+/** The product's support chat on an outside messaging service, opened by the system. */
+export const SUPPORT_CHAT_URL = addressSetting(
+  env.VITE_SUPPORT_CHAT_URL,
+  'https://chat.pelora.test/support',
+);
 
 /**
  * True in builds that run against the local demo services (VITE_DEMO). A compile-time constant, so

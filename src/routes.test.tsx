@@ -145,7 +145,7 @@ describe('opening routes by name', () => {
   it('leaves the home page alone on the stack when "/homepage" clears it', async () => {
     const { navigator } = renderInNavigator(<p>Start</p>, routes);
     await act(() => void navigator().pushNamed('/bookmarks'));
-    await act(() => void navigator().pushNamed('/settings'));
+    await act(() => void navigator().pushNamed('/content/books'));
     await act(() => void navigator().pushNamedAndRemoveUntil('/homepage', () => false));
     expect(navigator().routes.map((r) => r.settings.name)).toEqual(['/homepage']);
     expect(await screen.findByText('Home page')).toBeInTheDocument();

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_OEMBED_BASE_URL?: string;
   readonly VITE_SHARE_BASE_URL?: string;
   readonly VITE_SITE_BASE_URL?: string;
+  readonly VITE_SUPPORT_CHAT_URL?: string;
   readonly VITE_APP_STORE_LISTING_URL?: string;
   readonly VITE_PLAY_STORE_LISTING_URL?: string;
   readonly VITE_APPSFLYER_DEV_KEY?: string;

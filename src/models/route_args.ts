@@ -66,7 +66,15 @@ export class PersonalInfoArgs {
 
 /** Arguments of the personalisation page: where it was opened from. */
 export class PersonaliseMainArguments {
-  constructor(readonly origin: string) {}
+  constructor(
+    readonly origin: string,
+    /**
+     * Told once the visit's Save went through and the new home page is on its way. The page that
+     * opened it is gone by then (the Save clears the stack), so that page cannot learn it from the
+     * route's result: a removed route completes with nothing, as a popped one does.
+     */
+    readonly onSaved?: () => void,
+  ) {}
 }
 
 /** Arguments of the category choice: its title, the categories offered and those already followed. */

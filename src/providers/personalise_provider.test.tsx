@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
+import { PersonaliseMainArguments } from '#/models/route_args';
 import { getBox, openBox } from '#/platform/box_store';
 import type { BuildContext } from '#/platform/build_context';
 import { offer } from '#/platform/change_notifier';
@@ -116,11 +117,11 @@ function openPage(provider = new PersonaliseProvider()) {
     return sent;
   };
   /** "Save": both halves started at once, neither awaited by the page. */
-  const save = async () => {
+  const save = async (args?: PersonaliseMainArguments) => {
     await act(async () => {
       await Promise.all([
-        provider.pickCategories(view.context),
-        provider.pickPublishers(view.context),
+        provider.pickCategories(view.context, args),
+        provider.pickPublishers(view.context, args),
       ]);
     });
     await settle();
@@ -256,7 +257,10 @@ describe('PersonaliseProvider Save', () => {
   it('sends nothing for a visit without taps and still refreshes the boxes and goes home', async () => {
     const page = openPage();
     contentStore.categoryFollows.set(UID, [C(9)]);
-    await page.save();
+    const onSaved = vi.fn();
+    await page.save(new PersonaliseMainArguments('settings', onSaved));
+    // The page that opened this visit hears of the Save, which took it off the stack.
+    expect(onSaved).toHaveBeenCalledTimes(1);
     expect(events()).toEqual([]);
     expect(setFollowsSent('category')).toEqual([]);
     expect(ids(page.provider.decodedMyPeloraCategories)).toEqual([C(9)]);
@@ -296,8 +300,10 @@ describe('PersonaliseProvider Save', () => {
       const message = snackBarMessenger.current?.message;
       if (message !== undefined && shown.length === 0) shown.push(message);
     });
-    await page.save();
+    const onSaved = vi.fn();
+    await page.save(new PersonaliseMainArguments('settings', onSaved));
     stop();
+    expect(onSaved).not.toHaveBeenCalled();
     expect(page.routeNames()).toEqual(['/']);
     expect(shown).toEqual([tr('lbl.error')]);
     let queued = 0;

@@ -198,7 +198,7 @@ export class PersonaliseProvider extends ChangeNotifier {
    * Save for the topics. It goes home once the publishers' Save of the same tap has finished too,
    * so the new home feed reads both fresh lists; a failure stays on the page and says so.
    */
-  async pickCategories(context: BuildContext, _args?: PersonaliseMainArguments): Promise<void> {
+  async pickCategories(context: BuildContext, args?: PersonaliseMainArguments): Promise<void> {
     const publishersBefore = this.publishersSave;
     let saved = true;
     try {
@@ -221,6 +221,7 @@ export class PersonaliseProvider extends ChangeNotifier {
     }
     if (!publishersSaved || !context.mounted) return;
     void context.navigator.pushNamedAndRemoveUntil('/homepage', () => false);
+    args?.onSaved?.();
   }
 
   /** Save for the publishers; it refreshes the followed box and leaves the navigation to topics. */

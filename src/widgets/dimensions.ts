@@ -24,3 +24,11 @@ export const FILL_CENTRED: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** A white page of the full height whose bar and body stack as a column. */
+export const PAGE_COLUMN: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+};

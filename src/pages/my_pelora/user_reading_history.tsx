@@ -15,9 +15,9 @@ import {
   useSingleTap,
 } from '#/pages/my_pelora/user_reading_history_item';
 import { ContentAPI } from '#/services/pelora/content_api';
-import { colorOf } from '#/themes/colors';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
 import { eventBus, MyPeloraEvent } from '#/utils/event_bus_events';
+import { PAGE_COLUMN } from '#/widgets/dimensions';
 import { AppBarType1 } from '#/widgets/app_bar_types';
 
 const PAGE_SIZE = 10;
@@ -132,16 +132,7 @@ export function UserReadingHistory() {
   );
 
   return (
-    <main
-      aria-label="History"
-      data-page="UserReadingHistory"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorOf('white'),
-      }}
-    >
+    <main aria-label="History" data-page="UserReadingHistory" style={PAGE_COLUMN}>
       <AppBarType1 text="History" origin="user_history" />
       <div style={{ flex: 1, minHeight: 0, padding: '0 20px' }}>
         <PagedListView

@@ -18,6 +18,7 @@ import { RestartApp } from '#/restart_app';
 import { AuthService, PERSONALISE_CATEGORIES_ROUTE } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
+import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
 import { setUserProfileInfo, setUserType, userProfileInfo, userType } from '#/utils/global_vars';
 
 vi.mock('#/restart_app', () => ({ RestartApp: { execute: vi.fn() } }));
@@ -161,6 +162,7 @@ describe('AuthService.onSignIn', () => {
 describe('AuthService account operations', () => {
   const current = { uid: 'u-9' } as unknown as User;
 
+  beforeEach(() => vi.mocked(RestartApp.execute).mockClear());
   afterEach(() => setAuthForTesting(undefined));
 
   it('passes a refused deletion to the caller and logs a stale sign-in', async () => {
@@ -203,47 +205,87 @@ describe('AuthService account operations', () => {
     expect([settings.getTalewickAuthToken(), settings.getTalewickAuthTokenUid()]).toEqual(['', '']);
   });
 
-  it('logs out: empties the preferences, restores the featured follows and restarts the root', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await preferences.load();
-      await (await LocalSettings.getInstance()).setTalewickAuthToken('secret');
-      await preferences.setInt('is-registered-device', 200);
-      setUserProfileInfo(new UserProfileInfo({ username: 'member', photoURL: 'https://x/me.png' }));
-      await Promise.all(
-        ['categories', 'publishers', 'myPeloraCategories', 'myPeloraPublishers'].map(openBox),
-      );
-      await getBox('myPeloraPublishers').put('list', '[{"id":"999"}]');
+  const featuredLists = {
+    filled: () => {
       const featured = new CategoryProvider();
       featured.defaultMyPublishers = [new PeloraPublisher({ id: '55', name: 'First' })];
       featured.defaultMyCategories = [new PeloraCategory({ id: '58', name: 'News' })];
-      const nav = fakeNavigator();
-      const context = contextWith(nav, (key) => (key === CategoryProvider ? featured : undefined));
-      setAuthForTesting({ currentUser: current } as unknown as Auth);
+      return featured;
+    },
+    // The featured lists are filled once the publisher and category lists were fetched.
+    'never filled': () => new CategoryProvider(),
+  };
 
-      const done = AuthService.logoutUser(context);
-      await vi.waitFor(() => {
-        expect(getBox('myPeloraCategories').get('list')).toBeDefined();
-      });
-      expect(RestartApp.execute).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(2000);
-      await done;
+  it.each`
+    operation                  | event               | featured
+    ${'logoutUser'}            | ${'logout'}         | ${'filled'}
+    ${'logoutUser'}            | ${'logout'}         | ${'never filled'}
+    ${'finishAccountDeletion'} | ${'delete_account'} | ${'filled'}
+  `(
+    '$operation empties the preferences, clears the reader everywhere, restores the $featured featured follows and restarts after 2 s',
+    async ({ operation, event, featured: which }) => {
+      try {
+        await preferences.load();
+        await (await LocalSettings.getInstance()).setTalewickAuthToken('secret', 'u-9');
+        await preferences.setInt('is-registered-device', 200);
+        setUserProfileInfo(
+          new UserProfileInfo({ username: 'member', photoURL: 'https://x/me.png' }),
+        );
+        await Promise.all(
+          ['categories', 'publishers', 'myPeloraCategories', 'myPeloraPublishers'].map(openBox),
+        );
+        await getBox('myPeloraPublishers').put('list', '[{"id":"999"}]');
+        await getBox('myPeloraCategories').delete('list');
+        const featured = featuredLists[which as keyof typeof featuredLists]();
+        const nav = fakeNavigator();
+        const context = contextWith(nav, (key) =>
+          key === CategoryProvider ? featured : undefined,
+        );
+        setAuthForTesting({ currentUser: current } as unknown as Auth);
+        // Only after the stores are open: they schedule their work with timers of their own.
+        vi.useFakeTimers({ toFake: ['setTimeout'] });
 
-      expect(preferences.keys()).toEqual([]);
-      expect((await LocalSettings.getInstance()).getTalewickAuthToken()).toBe('');
-      expect(firebaseAuth.signOut).toHaveBeenCalled();
-      expect(userProfileInfo).toBeUndefined();
-      expect(sdkCalls('smartech').map((c) => c.method)).toContain('clearUserIdentity');
-      expect(getBox('myPeloraPublishers').get('list')).toBe(
-        PeloraPublisher.encode(featured.defaultMyPublishers),
-      );
-      expect(getBox('myPeloraCategories').get('list')).toBe(
-        PeloraCategory.encode(featured.defaultMyCategories),
-      );
-      expect(RestartApp.execute).toHaveBeenCalledWith(context);
-    } finally {
-      vi.useRealTimers();
-      await closeAllBoxesForTesting();
-    }
+        const done = AuthService[operation as 'logoutUser' | 'finishAccountDeletion'](context);
+        await vi.waitFor(() => {
+          expect(getBox('myPeloraCategories').get('list')).toBeDefined();
+        });
+        expect(RestartApp.execute).not.toHaveBeenCalled();
+        // A profile lookup that answers while the confirmation shows does not outlive the restart.
+        setUserProfileInfo(new UserProfileInfo({ username: 'member' }));
+        await vi.advanceTimersByTimeAsync(2000);
+        await done;
+
+        expect(preferences.keys()).toEqual([]);
+        expect((await LocalSettings.getInstance()).getTalewickAuthToken()).toBe('');
+        expect(firebaseAuth.signOut).toHaveBeenCalled();
+        expect(userProfileInfo).toBeUndefined();
+        expect(sdkCalls('smartech').map((c) => c.method)).toContain('clearUserIdentity');
+        const events = sdkCalls('firebase_analytics')
+          .filter((c) => c.method === 'logEvent')
+          .map((c) => (c.args[0] as { name: string }).name);
+        expect(events).toContain(event);
+        expect(getBox('myPeloraPublishers').get('list')).toBe(
+          PeloraPublisher.encode(featured.defaultMyPublishers),
+        );
+        expect(getBox('myPeloraCategories').get('list')).toBe(
+          PeloraCategory.encode(featured.defaultMyCategories),
+        );
+        expect(RestartApp.execute).toHaveBeenCalledWith(context);
+      } finally {
+        vi.useRealTimers();
+        await closeAllBoxesForTesting();
+      }
+    },
+  );
+
+  it('ends the logout at a failing step, leaving the reader signed in', async () => {
+    await preferences.load();
+    await preferences.setInt('is-registered-device', 200);
+    vi.spyOn(NetcoreAnalyticsUtil, 'netcoreClearIdentity').mockRejectedValue(new Error('down'));
+    vi.mocked(firebaseAuth.signOut).mockClear();
+    const context = contextWith(fakeNavigator());
+    await expect(AuthService.logoutUser(context)).rejects.toThrow('down');
+    expect(firebaseAuth.signOut).not.toHaveBeenCalled();
+    expect(RestartApp.execute).not.toHaveBeenCalled();
   });
 });

@@ -89,6 +89,19 @@ export class AuthService {
    * starts the app anew. Each step waits for the one before it; a failing step ends the sequence.
    */
   static async logoutUser(context: BuildContext): Promise<void> {
+    await AuthService._endSession(context, 'logout');
+  }
+
+  /**
+   * What follows a deletion once the identity account is gone: the same end as a logout, so that
+   * nothing of the deleted reader (their analytics identity, their follows) passes to the guest
+   * the app starts with.
+   */
+  static async finishAccountDeletion(context: BuildContext): Promise<void> {
+    await AuthService._endSession(context, 'delete_account');
+  }
+
+  private static async _endSession(context: BuildContext, event: string): Promise<void> {
     await preferences.clear();
     await NetcoreAnalyticsUtil.netcoreClearIdentity();
     await AuthService.logoutUserFirebase();
@@ -96,7 +109,7 @@ export class AuthService {
     await facebookLogout();
     await preferences.clear();
     void firebaseAnalytics
-      .logEvent({ name: 'logout', parameters: { user_type: userType } })
+      .logEvent({ name: event, parameters: { user_type: userType } })
       .catch(() => undefined);
     const featured = context.read(CategoryProvider);
     const publishersJson = PeloraPublisher.encode(featured.defaultMyPublishers);
@@ -105,6 +118,9 @@ export class AuthService {
     await getBox('myPeloraPublishers').put('list', publishersJson);
     await getBox('myPeloraCategories').put('list', categoriesJson);
     await delay(LOGOUT_RESTART_DELAY_MS);
+    // The profile outlives a restart; a lookup that answered meanwhile must not hand the last
+    // member's name to the guest the app starts with.
+    setUserProfileInfo(undefined);
     RestartApp.execute(context);
   }
 

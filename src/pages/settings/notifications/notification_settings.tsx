@@ -12,6 +12,7 @@ import { AppColors, argb, colorOf } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
+import { PAGE_COLUMN } from '#/widgets/dimensions';
 import { AppBarType5 } from '#/widgets/app_bar_types';
 import { CircularSpinner } from '#/widgets/spinner';
 
@@ -185,16 +186,7 @@ export function NotificationSettings() {
   };
 
   return (
-    <main
-      aria-label="Notification settings"
-      data-page="NotificationSettings"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorOf('white'),
-      }}
-    >
+    <main aria-label="Notification settings" data-page="NotificationSettings" style={PAGE_COLUMN}>
       <AppBarType5 text={tr('txt258').toUpperCase()} />
       <div style={{ height: 100, flex: 'none', display: 'flex', alignItems: 'center' }}>
         <h2 style={copyWith(textStyles.heading2, { margin: 0, paddingLeft: 20 })}>
