@@ -23,7 +23,7 @@ import { tr } from '#/platform/translations';
 import { launchUrl } from '#/platform/url_launcher';
 import { ProfileAvatar } from '#/pages/common/profile_avatar';
 import { SettingsListTile } from '#/pages/settings/list_tile';
-import { SettingsModel } from '#/pages/settings/models/settings_model';
+import { isSavedResult, SettingsModel } from '#/pages/settings/models/settings_model';
 import { AuthService } from '#/services/auth/auth_service';
 import { argb, colorOf } from '#/themes/colors';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
@@ -50,15 +50,6 @@ const PAGE_GROUND = 0xfff4f4f4;
 /** The profile's name as the header shows it: both names trimmed, joined by one blank. */
 export function fullName(profile: UserProfileInfo): string {
   return `${(profile.firstName ?? '').trim()} ${(profile.lastName ?? '').trim()}`;
-}
-
-/** What a closing page handed back: whether it carries the saved mark. */
-export function isSavedResult(result: unknown): boolean {
-  return (
-    typeof result === 'object' &&
-    result !== null &&
-    (result as Record<string, unknown>)['_saved_'] === true
-  );
 }
 
 function _isPhoneProvider(auth: Auth | undefined): boolean {

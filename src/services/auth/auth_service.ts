@@ -1,6 +1,16 @@
 // The reader's Firebase identity around a sign-in: the instance the root offers, sign-out, account
 // deletion, and the follow-up that decides where a freshly signed-in reader goes.
-import { deleteUser, signOut, type Auth, type User } from 'firebase/auth';
+import {
+  deleteUser,
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  OAuthProvider,
+  reauthenticateWithCredential,
+  signOut,
+  type Auth,
+  type AuthCredential,
+  type User,
+} from 'firebase/auth';
 import { LocalSettings } from '#/local_settings';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
@@ -12,7 +22,14 @@ import type { BuildContext } from '#/platform/build_context';
 import { getAppAuth } from '#/platform/firebase_app';
 import { devLog, log } from '#/platform/log';
 import { preferences } from '#/platform/preferences';
-import { facebookLogout, googleSignOut } from '#/platform/social_sign_in';
+import { sha256Hex, secureRandomString } from '#/platform/crypto';
+import {
+  appleSignIn,
+  facebookLogin,
+  facebookLogout,
+  googleSignIn,
+  googleSignOut,
+} from '#/platform/social_sign_in';
 import { CategoryProvider } from '#/providers/category_provider';
 import { RestartApp } from '#/restart_app';
 import { ContentAPI } from '#/services/pelora/content_api';
@@ -29,6 +46,8 @@ export const LOGOUT_RESTART_DELAY_MS = 2000;
 const REAUTHENTICATE_MESSAGE = 'THE USER MUST REAUTHENTICATE BEFORE THIS OPERATION CAN BE EXECUTED';
 
 const removeAll = (): boolean => false;
+
+const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 
 function firebaseErrorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
@@ -81,6 +100,51 @@ export class AuthService {
       if (firebaseErrorCode(error) === 'auth/requires-recent-login') log(REAUTHENTICATE_MESSAGE);
       throw error;
     }
+  }
+
+  /**
+   * Asks the reader to sign in again with the provider of their account, so that a deletion the
+   * identity service refused for an old sign-in can go on. False when the reader cancelled; a
+   * reader who signed in by phone cannot confirm here, which fails.
+   */
+  static async reauthenticate(user: User): Promise<boolean> {
+    const provider = user.providerData
+      .map((entry) => entry.providerId)
+      .find((id) => id === 'google.com' || id === 'facebook.com' || id === 'apple.com');
+    let credential: AuthCredential | null;
+    switch (provider) {
+      case 'google.com': {
+        const account = await googleSignIn();
+        credential =
+          account === null
+            ? null
+            : GoogleAuthProvider.credential(account.idToken, account.accessToken);
+        break;
+      }
+      case 'facebook.com': {
+        const result = await facebookLogin();
+        if (result.status === 'cancelled') return false;
+        if (result.status !== 'success' || result.accessToken === null) {
+          throw new Error(`Facebook login failed - ${result.message ?? ''}`);
+        }
+        credential = FacebookAuthProvider.credential(result.accessToken);
+        break;
+      }
+      case 'apple.com': {
+        const rawNonce = secureRandomString(32, NONCE_ALPHABET);
+        const apple = await appleSignIn({ scopes: ['email'], nonce: await sha256Hex(rawNonce) });
+        credential =
+          apple === null
+            ? null
+            : new OAuthProvider('apple.com').credential({ idToken: apple.identityToken, rawNonce });
+        break;
+      }
+      default:
+        throw new Error('This account cannot confirm its sign-in here');
+    }
+    if (credential === null) return false;
+    await reauthenticateWithCredential(user, credential);
+    return true;
   }
 
   /**
