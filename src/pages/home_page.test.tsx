@@ -69,6 +69,11 @@ vi.mock('#/platform/connectivity', () => ({
   lookupHost: () => Promise.resolve(platform.reachable),
 }));
 
+// The account tab looks the reader up with services of its own; here it only needs its place.
+vi.mock('#/pages/my_pelora/my_pelora_page', () => ({
+  MyPeloraPage: () => <p>My Pelora tab</p>,
+}));
+
 // The Home tab's feed is a page of its own; here it only needs a state of its own to lose or keep.
 vi.mock('#/pages/content/news/news_page', async () => {
   const { useState } = await import('react');

@@ -25,6 +25,9 @@ import { contentStore, type HistoryVariant, type ReadMark } from '#demo/store';
 
 useDemoServer();
 
+// The article page's view is a chunk of its own; here it only shows what it was opened with.
+vi.mock('#/pages/content/news/news_body_page', () => import('#/pages/my_pelora/article_page_stub'));
+
 const READER = 'history-reader';
 
 beforeAll(async () => {
@@ -148,6 +151,9 @@ describe('UserReadingHistory', () => {
     fireEvent.click(rows[0]!);
     await loadAll();
     expect(view.navigator().routes).toHaveLength(2);
+    expect(screen.getByTestId('article-page')).toHaveTextContent(
+      /\| news_bookmarks \| bookmarks_feed$/,
+    );
     expect(requestLog().filter((r) => r.path === '/be/content/v1/publisher/list')).toHaveLength(2);
   });
 });

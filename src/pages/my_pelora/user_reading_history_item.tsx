@@ -72,23 +72,28 @@ export function pushAccountArticle(
   });
 }
 
+/** The full publisher list, or null when it could not be fetched, which the reader is told. */
+export async function publishersOrNotice(context: BuildContext): Promise<PeloraPublisher[] | null> {
+  try {
+    return await ContentAPI.fetchPublishers();
+  } catch (error) {
+    log('Error @ fetchPublishers() - ', error);
+    if (context.mounted) CustomSnackBar.showError(readMyTheme(context), context);
+    return null;
+  }
+}
+
 /**
  * Opens the article of a history entry once the publisher list says whose it is: an entry whose
- * publisher name no publisher has opens nothing. A failed list is said with the error snack bar.
+ * publisher name no publisher has opens nothing.
  */
 export async function openHistoryEntry(
   context: BuildContext,
   entry: UserReadingHistoryModel,
   source: string,
 ): Promise<void> {
-  let publishers: PeloraPublisher[];
-  try {
-    publishers = await ContentAPI.fetchPublishers();
-  } catch (error) {
-    log('Error @ fetchPublishers() - ', error);
-    if (context.mounted) CustomSnackBar.showError(readMyTheme(context), context);
-    return;
-  }
+  const publishers = await publishersOrNotice(context);
+  if (publishers === null) return;
   const publisher = publishersBy(publishers, (p) => p.name).get(historyText(entry.publisher.name));
   if (publisher === undefined || !context.mounted) return;
   pushAccountArticle(context, entry.id, publisher, source);

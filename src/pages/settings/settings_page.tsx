@@ -21,13 +21,12 @@ import { showDialog } from '#/platform/navigator';
 import { getPackageInfo } from '#/platform/package_info';
 import { tr } from '#/platform/translations';
 import { launchUrl } from '#/platform/url_launcher';
-import { ProfileAvatar } from '#/pages/common/profile_avatar';
+import { ProfileAvatar, ProfileNames } from '#/pages/common/profile_header_parts';
 import { SettingsListTile } from '#/pages/settings/list_tile';
 import { isSavedResult, SettingsModel } from '#/pages/settings/models/settings_model';
 import { AuthService } from '#/services/auth/auth_service';
 import { argb, colorOf } from '#/themes/colors';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
-import { copyWith } from '#/themes/text_styles';
 import {
   CustomDimensionsData,
   CustomDimensionsTracking,
@@ -36,7 +35,6 @@ import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
 import { isMember } from '#/utils/auth_utils';
 import { detached } from '#/utils/detached';
 import { userProfileInfo } from '#/utils/global_vars';
-import { StringUtils } from '#/utils/string_utils';
 import { PAGE_COLUMN } from '#/widgets/dimensions';
 import { AppBarType5 } from '#/widgets/app_bar_types';
 import { SvgButton } from '#/widgets/buttons';
@@ -47,52 +45,18 @@ import { showRequiresAccountDialog } from '#/widgets/requires_account_dialog';
 const LOGOUT_DIALOG = 'logout';
 const PAGE_GROUND = 0xfff4f4f4;
 
-/** The profile's name as the header shows it: both names trimmed, joined by one blank. */
-export function fullName(profile: UserProfileInfo): string {
-  return `${(profile.firstName ?? '').trim()} ${(profile.lastName ?? '').trim()}`;
-}
-
 function _isPhoneProvider(auth: Auth | undefined): boolean {
   const user = auth?.currentUser;
   return user?.providerData.some((entry) => entry.providerId === 'phone') ?? false;
 }
 
 function ProfileHeader({ profile }: { profile: UserProfileInfo }) {
-  const { textStyles } = useMyTheme();
   const diameter = isTablet() ? 180 : 100;
-  const hasName =
-    StringUtils.isNotBlank(profile.firstName) || StringUtils.isNotBlank(profile.lastName);
-  const username = (profile.username ?? '').trim();
   return (
     <div data-testid="settings-header" style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
       <ProfileAvatar diameter={diameter} photoURL={profile.photoURL} />
       <div style={{ minWidth: 0, flex: 1, padding: '15px 0' }}>
-        {hasName && (
-          <h2
-            style={copyWith(textStyles.heading2, {
-              margin: 0,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            })}
-          >
-            {fullName(profile)}
-          </h2>
-        )}
-        {username !== '' && <div style={{ height: 5 }} />}
-        <p
-          style={copyWith(textStyles.body13, {
-            margin: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          })}
-        >
-          {`@${username}`}
-        </p>
+        <ProfileNames profile={profile} handleGap />
       </div>
     </div>
   );

@@ -5,13 +5,11 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
-  useState,
   type CSSProperties,
   type JSX,
   type ReactElement,
   type ReactNode,
   type Ref,
-  type TouchEvent,
 } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '#/platform/change_notifier';
@@ -22,8 +20,8 @@ import {
   NewPageErrorIndicator,
   NewPageProgressIndicator,
   NoItemsFoundIndicator,
-  Spinner,
 } from '#/platform/paging/indicators';
+import { usePullToRefresh } from '#/platform/paging/pull_to_refresh';
 import type { PagingController } from '#/platform/paging/paging_controller';
 
 export interface PagedListHandle {
@@ -57,9 +55,6 @@ export interface PagedListViewProps<K, T> {
    */
   virtualize?: boolean;
 }
-
-const pullThreshold = 64;
-const maxPull = 96;
 
 function ItemRow(props: {
   trigger: boolean;
@@ -151,45 +146,9 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
 
   // Pull-to-refresh: a downward drag that starts at the top of the list.
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const pullStart = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const onRefresh = props.onRefresh;
-  const touch =
-    onRefresh && !horizontal
-      ? {
-          onTouchStart: (e: TouchEvent) => {
-            const y = e.touches[0]?.clientY;
-            pullStart.current =
-              (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? (y ?? null) : null;
-          },
-          onTouchMove: (e: TouchEvent) => {
-            const y = e.touches[0]?.clientY;
-            if (pullStart.current === null || y === undefined) return;
-            setPull(Math.min(maxPull, Math.max(0, (y - pullStart.current) / 2)));
-          },
-          onTouchEnd: () => {
-            const pulled = pull;
-            pullStart.current = null;
-            setPull(0);
-            if (pulled < pullThreshold || refreshing) return;
-            setRefreshing(true);
-            Promise.resolve()
-              .then(onRefresh)
-              .catch((error: unknown) => console.error('Refresh failed', error))
-              .finally(() => {
-                if (mounted.current) setRefreshing(false);
-              });
-          },
-        }
-      : {};
+  const pullToRefresh = usePullToRefresh(scroller, horizontal ? undefined : onRefresh);
+  const refreshing = pullToRefresh.refreshing;
 
   const status = c.status;
   const items = c.itemList ?? [];
@@ -295,22 +254,9 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
       aria-label={props.ariaLabel}
       aria-busy={status === 'loadingFirstPage' || refreshing || undefined}
       style={scrollerStyle}
-      {...touch}
+      {...pullToRefresh.handlers}
     >
-      {(pull > 0 || refreshing) && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            height: refreshing ? 56 : pull,
-            overflow: 'hidden',
-            opacity: refreshing ? 1 : Math.min(1, pull / pullThreshold),
-          }}
-        >
-          <Spinner size={28} label="Refreshing" />
-        </div>
-      )}
+      {pullToRefresh.indicator}
       {body}
     </div>
   );
