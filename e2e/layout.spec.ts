@@ -60,7 +60,7 @@ test('prompts, headers and the account sheet as a reader sees them', async ({ pa
   const sheet = page.getByRole('dialog', { name: 'Sign up or log in' });
   await test.step('the account sheet ends in one centred line and has round corners', async () => {
     await tab('My Pelora').tap();
-    await page.getByRole('button', { name: 'Bookmarks' }).tap();
+    await page.getByRole('button', { name: 'Create an Account', exact: true }).tap();
     await expect(sheet).toBeVisible();
     // Wait until the sheet has slid in.
     await expect.poll(async () => (await box(sheet)).y).toBeLessThan(844 * 0.25);

@@ -176,9 +176,9 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
     await expect(page.getByText('Oops!')).toBeHidden();
   });
 
-  await test.step('a guest asking for bookmarks is invited to make an account', async () => {
+  await test.step('a guest on the account tab is invited to make an account', async () => {
     await tab('My Pelora').tap();
-    await page.getByRole('button', { name: 'Bookmarks' }).tap();
+    await page.getByRole('button', { name: 'Create an Account', exact: true }).tap();
     await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
     await shot(page, testInfo, '07-requires-account');
   });
