@@ -4,10 +4,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
-
-const EMULATOR = 'http://127.0.0.1:9099';
-const PROJECT = 'demo-pelora';
 
 interface EmulatorAccount {
   localId: string;
@@ -104,10 +102,7 @@ async function openFirstArticle(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/accounts`, {
-    method: 'DELETE',
-  });
-  expect(res.ok).toBe(true);
+  await wipeEmulatorAccounts();
   await page.addInitScript(() => {
     const shared: string[] = [];
     (window as unknown as { __shared: string[] }).__shared = shared;
