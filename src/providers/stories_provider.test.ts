@@ -324,7 +324,8 @@ describe('the story timer', () => {
 
   it('fills in 40 ticks without notifying, then starts the next story from 0', async () => {
     const { provider } = await playing();
-    const heard = vi.fn();
+    const seen: number[] = [];
+    const heard = vi.fn(() => seen.push(provider.progress));
     provider.addListener(heard);
     await vi.advanceTimersByTimeAsync(20 * 200);
     expect(provider.progress).toBe(0.5);
@@ -337,7 +338,9 @@ describe('the story timer', () => {
     expect(provider.elapsed).toBe(0);
     expect(provider.progress).toBe(0);
     expect(provider.isTimerRunning).toBe(true);
-    expect(heard).toHaveBeenCalled();
+    // The story ended full before the next one started from nothing.
+    expect(seen[0]).toBe(1);
+    expect(seen.at(-1)).toBe(0);
   });
 
   it('keeps one timer when started twice, and resumes a paused story where it was', async () => {
