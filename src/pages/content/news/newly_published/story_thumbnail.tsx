@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
-import { useRead, useWatch } from '#/platform/change_notifier';
+import { useWatch } from '#/platform/change_notifier';
 import { NetworkImage } from '#/platform/network_image';
 import { remoteConfig } from '#/platform/remote_config';
 import type { NewlyPublishedModel } from '#/pages/content/news/newly_published/newly_published_model';
@@ -60,7 +60,6 @@ export interface StoryThumbnailProps {
  */
 export function StoryThumbnail({ publisher, model }: StoryThumbnailProps) {
   const stories = useWatch(StoriesProvider);
-  const provider = useRead(StoriesProvider);
   const context = useBuildContext();
   const { textStyles } = useMyTheme();
   // Read once per cell, as the values were activated at start-up.
@@ -83,7 +82,7 @@ export function StoryThumbnail({ publisher, model }: StoryThumbnailProps) {
         type="button"
         className="kit-tap"
         aria-label={unread ? `Stories of ${name}` : `Stories of ${name}, read`}
-        onClick={() => openNewsReader(context.navigator, provider, model, publisher)}
+        onClick={() => openNewsReader(context.navigator, model, publisher)}
         style={{
           position: 'relative',
           display: 'block',

@@ -173,7 +173,7 @@ describe('opening', () => {
     const view = renderWithProviders(<p>Feed</p>, {
       offers: [offer(StoriesProvider, () => stories), offer(FeedbackProvider, () => feedback)],
     });
-    act(() => void openNewsReader(view.navigator(), stories, model, publishers[0]!));
+    act(() => void openNewsReader(view.navigator(), model, publishers[0]!));
     expect(await screen.findByRole('main', { name: 'Stories' })).toBeInTheDocument();
     const again = vi.spyOn(stories, 'preloadThumbnail');
     await act(() => view.navigator().maybePop());

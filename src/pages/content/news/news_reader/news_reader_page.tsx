@@ -5,7 +5,7 @@ import { appLifecycle, type AppLifecycleObserver } from '#/platform/app_lifecycl
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
 import { useRead, useWatch } from '#/platform/change_notifier';
 import { afterFrame } from '#/platform/frames';
-import { useIsCurrentRoute, useRouteInfo } from '#/platform/navigator';
+import { useIsCurrentRoute, useRouteInfo, useWillPop } from '#/platform/navigator';
 import { NetworkImage } from '#/platform/network_image';
 import type { NewlyPublishedModel } from '#/pages/content/news/newly_published/newly_published_model';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
@@ -175,8 +175,7 @@ export interface NewsReaderPageProps {
  * a segmented bar; the edges go back and on, a long press holds the story, a drag up opens the
  * article and a drag down closes the reader. The story state lives in the stories provider.
  */
-// The model serves the system back, which the route that opens the reader wires to it.
-export function NewsReaderPage({ publisher }: NewsReaderPageProps) {
+export function NewsReaderPage({ model, publisher }: NewsReaderPageProps) {
   const context = useBuildContext();
   const route = useRouteInfo();
   const stories = useRead(StoriesProvider);
@@ -230,6 +229,12 @@ export function NewsReaderPage({ publisher }: NewsReaderPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+
+  // The system back refreshes the strip's groups from the reader's model, then lets it close.
+  useWillPop(() => {
+    stories.preloadThumbnail(model);
+    return true;
+  });
 
   const press = useRef<{
     timer?: ReturnType<typeof setTimeout>;

@@ -7,7 +7,6 @@ import type { NavigatorState } from '#/platform/navigator';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { PageTitleBar } from '#/pages/common/page_title_bar';
 import type { NewlyPublishedModel } from '#/pages/content/news/newly_published/newly_published_model';
-import type { StoriesProvider } from '#/providers/stories_provider';
 
 /** The reader slides up from the bottom this long. */
 export const READER_SLIDE_MS = 500;
@@ -31,10 +30,9 @@ const NewsReaderPage = lazy(() =>
   ),
 );
 
-/** Pushes the story reader at `publisher`; the system back refreshes the strip's groups first. */
+/** Pushes the story reader at `publisher`. */
 export function openNewsReader(
   navigator: NavigatorState,
-  stories: StoriesProvider,
   model: NewlyPublishedModel,
   publisher: PeloraPublisher,
 ): Promise<unknown> {
@@ -47,9 +45,5 @@ export function openNewsReader(
     enterFrom: 'bottom',
     transitionDuration: READER_SLIDE_MS,
     transitionCurve: Curves.easeInOut.css,
-    onWillPop: () => {
-      stories.preloadThumbnail(model);
-      return true;
-    },
   });
 }
