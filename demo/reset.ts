@@ -4,10 +4,12 @@ import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { clearRequestLog } from '#demo/request_log';
 import { resetContentStore } from '#demo/store';
 import { resetEbookStore } from '#demo/store_ebooks';
+import { resetEmbedStore } from '#demo/store_embeds';
 import { resetUserStore } from '#demo/store_user';
 
 export function resetDemo(): void {
   resetContentStore();
+  resetEmbedStore();
   resetUserStore();
   resetEbookStore();
   clearFaults();

@@ -8,7 +8,8 @@
 //                                                ("" for one category; one category is named Local Elections)
 //   contentStore.articles     ArticleDoc[]      exactly the index's fields (id, title, blurb, image, url,
 //                                                pubSecs, pubUTC, pubCode, pubCat, authors, content,
-//                                                pageViews, featured, mostPopular), newest first
+//                                                pageViews, featured, mostPopular), newest first;
+//                                                the embeds showcases and failures come last
 //   contentStore.categoryFollows / publisherFollows   Map<uid, string[]>  followed ids as texts, in order
 //   contentStore.likes        Map<uid, Set<itemKey>>  itemKey = `${type}:${id}`; comment likes use type News
 //   contentStore.likeBase     Map<itemKey, number>    likes by readers outside the demo, added to counts
@@ -18,6 +19,7 @@
 //   contentStore.readByEveryone string[]            stories of the last day every reader has read
 //   contentStore.readingHistory Map<uid, ReadMark[]>  articles opened, newest first
 import { seedArticles, type ArticleDoc } from '#demo/seed/articles';
+import { seedEmbedArticles } from '#demo/seed/embed_articles';
 import { seedCategories, type SeedCategory } from '#demo/seed/categories';
 import { seedPublishers, type SeedPublisher } from '#demo/seed/publishers';
 import { storiesReadByEveryone } from '#demo/seed/stories';
@@ -176,7 +178,7 @@ function seededHistory(articles: readonly ArticleDoc[]): ReadMark[] {
 
 function freshStore(): ContentStore {
   const now = Date.now();
-  const articles = seedArticles(now);
+  const articles = [...seedArticles(now), ...seedEmbedArticles(now)];
   const comments = seedComments(articles, now);
   const likeBase = new Map<string, number>();
   articles.forEach((a, i) => likeBase.set(itemKey('News', a.id), (i * 17) % 40));

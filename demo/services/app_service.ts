@@ -1,10 +1,12 @@
-// The maker's app service: the keyword search over the seeded articles, the app version and the
-// reader survey. None of them needs a token.
+// The maker's app service: the keyword search over the seeded articles, the app version, the
+// reader survey and the article embeds. None of them needs a token; the embed routes refuse one.
 import type { HttpHandler } from 'msw';
 import { APP_SERVICE_BASE_URL } from '#/constants';
-import { json, route } from '#demo/route';
+import { json, route, type RouteContext } from '#demo/route';
 import { seedAppVersion, seedUserSurvey } from '#demo/seed/app_service';
+import { embedAnswer, type SeedEmbed } from '#demo/seed/embeds';
 import { contentStore, type ArticleDoc } from '#demo/store';
+import { embedStore } from '#demo/store_embeds';
 
 /** A hit names the article by its id at the publisher: the index id without the code and "-". */
 function searchResult(article: ArticleDoc): Record<string, unknown> {
@@ -35,6 +37,121 @@ function matcher(keyword: string): (a: ArticleDoc) => boolean {
 
 const count = /^\d+$/;
 
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** The embed routes take no sign-in and no cookies: a request that brings either is refused. */
+function refusal(ctx: RouteContext, post: boolean): Response | null {
+  const headers = ctx.request.headers;
+  if (headers.has('authorization') || headers.has('cookie')) {
+    return json({ error: 'Embed routes take no credentials' }, 400);
+  }
+  const type = headers.get('content-type')?.toLowerCase() ?? '';
+  if (post && !type.startsWith(FORM_TYPE)) return json({ error: 'Expected a form body' }, 415);
+  if (!contentStore.publishers.some((p) => p.torvexCode === ctx.params.pub)) {
+    return json({ error: 'Unknown publisher' }, 404);
+  }
+  return null;
+}
+
+function recordAnswer(record: SeedEmbed | undefined): Response {
+  if (record === undefined) return json({ error: 'Not found' }, 404);
+  if (!record.noCharset) return json(embedAnswer(record));
+  // The text is UTF-8 all the same; only the header leaves the charset out.
+  return new Response(JSON.stringify(embedAnswer(record)), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+type Form = Record<string, unknown>;
+
+async function formOf(ctx: RouteContext): Promise<Form> {
+  const body = await ctx.body();
+  return typeof body === 'object' && body !== null ? (body as Form) : {};
+}
+
+function one(form: Form, key: string): string | undefined {
+  const value = form[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Counts a vote for a choice of the first question and answers every choice's count. */
+function vote(record: SeedEmbed, choiceId: string | undefined): Response {
+  const choices = record.survey_questions?.[0]?.survey_choices ?? [];
+  const picked = choices.find((c) => String(c.id) === choiceId);
+  if (picked === undefined) return json({ error: 'Unknown choice' }, 400);
+  if (!record.zeroVotes) picked.votes = (picked.votes ?? 0) + 1;
+  return json({
+    data: choices.map((c) => ({
+      id: c.id,
+      choice: c.choice,
+      image: c.image ?? null,
+      votes: record.zeroVotes ? 0 : (c.votes ?? 0),
+    })),
+  });
+}
+
+/** The result key named most often among the answers; the earliest of a tie. */
+function personality(record: SeedEmbed, form: Form): Response {
+  const counts = new Map<string, number>();
+  for (const [key, value] of Object.entries(form)) {
+    if (/^answers\[.+\]$/.test(key) && typeof value === 'string') {
+      counts.set(value, (counts.get(value) ?? 0) + 1);
+    }
+  }
+  const results = record.results ?? {};
+  let best = Object.keys(results)[0] ?? '';
+  let most = 0;
+  for (const [key, count] of counts) {
+    if (count > most && key in results) [best, most] = [key, count];
+  }
+  return json({ data: { result: results[best] ?? '' } });
+}
+
+function trivia(record: SeedEmbed, answers: string | undefined): Response {
+  const total = record.survey_questions?.length ?? 0;
+  if (answers === undefined || !/^\d+$/.test(answers) || Number(answers) > total) {
+    return json({ error: 'answers must be the number of right answers' }, 400);
+  }
+  const template = record.results?.score ?? 'You got {n} of {total} right.';
+  const result = template.replace('{n}', answers).replace('{total}', String(total));
+  return json({ data: { result } });
+}
+
+const embedHandlers: HttpHandler[] = [
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/shortcodes/poll/get/:id', (ctx) => {
+    return refusal(ctx, false) ?? recordAnswer(embedStore.polls.get(ctx.params.id ?? ''));
+  }),
+  route('POST', APP_SERVICE_BASE_URL, '/:pub/v2/shortcodes/poll/result/:id', async (ctx) => {
+    const refused = refusal(ctx, true);
+    if (refused) return refused;
+    const record = embedStore.polls.get(ctx.params.id ?? '');
+    if (record === undefined) return json({ error: 'Not found' }, 404);
+    const form = await formOf(ctx);
+    if (one(form, 'preview') !== '1') return json({ error: 'Poll votes are previews' }, 400);
+    return vote(record, one(form, 'choice_id'));
+  }),
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/shortcodes/survey/get/:id', (ctx) => {
+    return refusal(ctx, false) ?? recordAnswer(embedStore.surveys.get(ctx.params.id ?? ''));
+  }),
+  route('POST', APP_SERVICE_BASE_URL, '/:pub/v2/survey/result/:id', async (ctx) => {
+    const refused = refusal(ctx, true);
+    if (refused) return refused;
+    const record = embedStore.surveys.get(ctx.params.id ?? '');
+    if (record === undefined) return json({ error: 'Not found' }, 404);
+    const form = await formOf(ctx);
+    if (one(form, 'surveyid') !== String(record.id)) {
+      return json({ error: 'surveyid does not match' }, 400);
+    }
+    const type = one(form, 'type');
+    if (type !== record.type) return json({ error: `Not a ${String(type)} survey` }, 400);
+    if (one(form, 'preview') !== '0')
+      return json({ error: 'Survey results are not previews' }, 400);
+    if (type === 'poll') return vote(record, one(form, 'choiceid'));
+    if (type === 'personality') return personality(record, form);
+    return trivia(record, one(form, 'answers'));
+  }),
+];
+
 export const handlers: HttpHandler[] = [
   route('GET', APP_SERVICE_BASE_URL, '/network/v2/search/get/:page/:size', ({ params, url }) => {
     const keyword = url.searchParams.get('keyword');
@@ -52,4 +169,5 @@ export const handlers: HttpHandler[] = [
   }),
   route('GET', APP_SERVICE_BASE_URL, '/app-version', () => json(seedAppVersion())),
   route('GET', APP_SERVICE_BASE_URL, '/user-survey', () => json(seedUserSurvey())),
+  ...embedHandlers,
 ];

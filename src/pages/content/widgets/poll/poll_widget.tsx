@@ -1,14 +1,32 @@
 import type { Content } from '#/models/content';
-import { EmbedStandIn } from '#/pages/content/widgets/embed_stand_in';
+import {
+  EmbedErrorMessage,
+  EmbedSpinner,
+  EmbedView,
+  useEmbedFuture,
+} from '#/pages/content/widgets/common/embed_view';
+import { PollDisplay } from '#/pages/content/widgets/poll/poll_display';
+import { PollWidgetAPI } from '#/pages/content/widgets/poll/services/poll_widget_api';
 
 export interface PollWidgetProps {
   publisherCode: string;
   pollId: string;
+  /** The article's id; the poll does not use it. */
   contentId: string;
   content: Content;
 }
 
-/** Stands in for the in-article poll: names the poll id it was given and loads nothing. */
-export function PollWidget({ pollId }: PollWidgetProps) {
-  return <EmbedStandIn kind="poll" value={pollId} />;
+/** The poll of an article body, loaded once when the view is made. */
+export function PollWidget({ publisherCode, pollId, content }: PollWidgetProps) {
+  const future = useEmbedFuture(() => PollWidgetAPI.fetchPoll(publisherCode, pollId));
+  return (
+    <EmbedView
+      future={future}
+      logPrefix="PollWidget error - "
+      failure={<EmbedErrorMessage />}
+      waiting={<EmbedSpinner />}
+    >
+      {(poll) => <PollDisplay poll={poll} content={content} />}
+    </EmbedView>
+  );
 }

@@ -1,5 +1,7 @@
 import type { Content } from '#/models/content';
-import { EmbedStandIn } from '#/pages/content/widgets/embed_stand_in';
+import { EmbedStartButton } from '#/pages/content/widgets/common/embed_quiz_frame';
+import { QuizWidgetAPI } from '#/pages/content/widgets/quiz/services/quiz_widget_api';
+import { QuizWidgetInit } from '#/pages/content/widgets/quiz/quiz_widget_init';
 
 export interface QuizWidgetButtonProps {
   publisherCode: string;
@@ -8,7 +10,15 @@ export interface QuizWidgetButtonProps {
   content: Content;
 }
 
-/** Stands in for the button that opens the personality quiz: names the quiz id it was given and loads nothing. */
-export function QuizWidgetButton({ quizId }: QuizWidgetButtonProps) {
-  return <EmbedStandIn kind="quiz" value={quizId} />;
+/** The quiz inside the article: a button naming it, which opens the quiz's page. */
+export function QuizWidgetButton(props: QuizWidgetButtonProps) {
+  const { publisherCode, quizId } = props;
+  return (
+    <EmbedStartButton
+      load={() => QuizWidgetAPI.fetchQuiz(publisherCode, quizId)}
+      title={(quiz) => quiz.title}
+      logPrefix="QuizWidgetInit error - "
+      page={() => <QuizWidgetInit {...props} />}
+    />
+  );
 }

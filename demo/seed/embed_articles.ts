@@ -1,0 +1,126 @@
+// Beside the 240 seeded articles: one "embeds showcase" per publisher (id "<code>-9000"), holding a
+// poll of each format, a survey of each type, a quiz and one block of each player kind, and one
+// article of embed failures ("dailyharbor-9001"). They are older than every other article, so the
+// feeds end with them and the newest stories stay as they were.
+import type { ArticleDoc } from '#demo/seed/articles';
+import { seedCategoryValues } from '#demo/seed/categories';
+import { FIXTURES, SHOWCASE, XSS_MARKER } from '#demo/seed/embeds';
+import { svgImage } from '#demo/seed/image';
+import { seedPublishers } from '#demo/seed/publishers';
+
+type Block = Record<string, unknown>;
+
+/** Nine days back: past the oldest of the 240 (eight days). */
+const AGE_SECS = 9 * 24 * 3600;
+
+export const SHOWCASE_LOCAL_ID = 9000;
+export const FIXTURES_ARTICLE_ID = 'dailyharbor-9001';
+
+export function showcaseArticleId(publisherCode: string): string {
+  return `${publisherCode}-${SHOWCASE_LOCAL_ID}`;
+}
+
+/** One block of each player kind, in the forms the bodies use. */
+function playerBlocks(n: number): Block[] {
+  return [
+    { dailymotion: JSON.stringify({ dailymotionId: `x8show${n}a` }) },
+    { dailymotion: `https://www.dailymotion.com/embed/video/x8show${n}b` },
+    { youtube: JSON.stringify({ youtubeId: `pel0raShow${n}` }) },
+    { video: `https://www.youtube.com/embed/pel0raVid${n}` },
+    { vimeo: `https://player.vimeo.com/video/${76900000 + n}` },
+    {
+      brightcove: `https://players.brightcove.net/6100000000/default_default/index.html?videoId=${7900 + n}`,
+    },
+    { fbvideo: `https://www.facebook.com/peloranews/videos/10${290000 + n}` },
+    { facebook: `https://www.facebook.com/peloranews/videos/${490000 + n}` },
+  ];
+}
+
+function showcaseBody(n: number): Block[] {
+  return [
+    { p: 'Every interactive part an article can hold, one after another.' },
+    { h2: 'Polls' },
+    { poll: SHOWCASE.pollGrid },
+    { poll: SHOWCASE.pollList },
+    { h2: 'Surveys' },
+    { survey: SHOWCASE.surveyPoll },
+    { survey: SHOWCASE.surveyQuiz },
+    { survey: SHOWCASE.surveyTrivia },
+    { h2: 'Quiz' },
+    { quiz: SHOWCASE.quiz },
+    { h2: 'Videos' },
+    ...playerBlocks(n),
+    { p: 'That is all of them.' },
+  ];
+}
+
+function fixturesBody(): Block[] {
+  return [
+    { p: 'Embeds that fail in every way the service can make them fail.' },
+    { poll: FIXTURES.pollMissing },
+    { poll: FIXTURES.pollBadFormat },
+    { poll: FIXTURES.pollNoQuestions },
+    { poll: FIXTURES.pollZeroVotes },
+    { poll: FIXTURES.pollNoCharset },
+    { poll: FIXTURES.pollScript },
+    { survey: FIXTURES.surveyQuizType },
+    { survey: FIXTURES.surveyCapitalPoll },
+    { survey: FIXTURES.triviaNoRightAnswer },
+    { survey: FIXTURES.quizScript },
+    { survey: FIXTURES.triviaScript },
+    { quiz: FIXTURES.quizNoQuestions },
+    { dailymotion: `x8"><script>window.${XSS_MARKER}=1</script>` },
+    { p: 'The article goes on after every failed embed.' },
+  ];
+}
+
+function article(
+  id: string,
+  code: string,
+  domain: string,
+  title: string,
+  pubSecs: number,
+  body: Block[],
+): ArticleDoc {
+  return {
+    id,
+    title,
+    blurb: 'Polls, surveys, quizzes and players, all in one story.',
+    image: svgImage(title.split(' ').slice(0, 2).join(' '), 160),
+    url: `https://${domain}/news/${id}`,
+    pubSecs,
+    pubUTC: new Date(pubSecs * 1000).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    pubCode: code,
+    pubCat: seedCategoryValues[0] ?? 'news',
+    authors: [JSON.stringify(['Pelora demo desk'])],
+    content: [JSON.stringify(body)],
+    pageViews: 10,
+    featured: false,
+    mostPopular: false,
+  };
+}
+
+export function seedEmbedArticles(nowMs: number): ArticleDoc[] {
+  const oldest = Math.floor(nowMs / 1000) - AGE_SECS;
+  const withArticles = seedPublishers.filter((p) => !p.torvexCode.includes('noarticle'));
+  const showcases = withArticles.map((p, n) =>
+    article(
+      showcaseArticleId(p.torvexCode),
+      p.torvexCode,
+      p.domain,
+      `Embeds showcase: ${p.name}`,
+      oldest - n * 60,
+      showcaseBody(n),
+    ),
+  );
+  const harbor = withArticles[0]!;
+  const fixtures = article(
+    FIXTURES_ARTICLE_ID,
+    harbor.torvexCode,
+    harbor.domain,
+    'Embed failures',
+    oldest - withArticles.length * 60,
+    fixturesBody(),
+  );
+  return [...showcases, fixtures];
+}
