@@ -2,30 +2,16 @@
 // kind of the showcase article, the swipe tutorial shows once, swipes move through the next
 // stories without a gap, a body link opens the web viewer, the scroll-to-top button comes and
 // goes, and the page follows the connection.
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { EMULATOR, PROJECT } from './support/emulator';
 import { expect, test } from './support/fixtures';
+import { freshHome, shot } from './support/screens';
 
 const SHOWCASE = 'dailyharbor-1000';
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** The home page of a fresh profile, with the survey answered. */
-async function home(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const tabs = page.getByRole('tablist', { name: 'Sections' });
-  await expect(tabs).toBeVisible({ timeout: 30_000 });
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await expect(noThanks).toBeVisible({ timeout: 15_000 });
-  await noThanks.tap();
-  const feed = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
-  return feed;
-}
+const home = freshHome;
 
 const article = (page: Page) =>
   page.getByRole('main', { name: 'Article' }).filter({ visible: true });
@@ -152,7 +138,7 @@ test('a guest reads an article and swipes through the next stories', async ({
       await scroller.evaluate((b, y) => b.scrollTo(0, y), at);
       await page.waitForTimeout(50);
     }
-    await expect(body.locator('[data-embed^="poll:"]')).toBeAttached();
+    await expect(body.getByRole('button', { name: 'Vote' }).first()).toBeAttached();
     await expect(body.locator('[data-embed="vimeo:"]')).toBeAttached();
     await expect(body.getByText(/The views in this article/)).toBeAttached();
     await shot(page, testInfo, '04-article-end');

@@ -282,11 +282,29 @@ describe('links and pictures from outside', () => {
 });
 
 describe('embeds', () => {
+  it('builds the poll, survey and quiz of the body under the publisher code, padded 20, 20 and 26', async () => {
+    await renderBody([{ poll: 3201 }, { survey: '4202' }, { quiz: 5200 }]);
+    await screen.findByRole('button', { name: 'Vote' });
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /Take the quiz/ })).toHaveLength(2),
+    );
+    expect(requestLog().map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        '/dailyharbor/v2/shortcodes/poll/get/3201',
+        '/dailyharbor/v2/shortcodes/survey/get/4202',
+        '/dailyharbor/v2/shortcodes/survey/get/5200',
+      ]),
+    );
+    const blocks = [...screen.getByTestId('body').children].map((b) => b.firstElementChild);
+    expect(blocks.map((b) => (b as HTMLElement).style.padding)).toEqual([
+      '0px 20px 26px',
+      '0px 20px 26px',
+      '0px 20px 26px',
+    ]);
+  });
+
   it('hands each embed the value as the body gives it', async () => {
     await renderBody([
-      { poll: 3101 },
-      { survey: '4101' },
-      { quiz: 5101 },
       { gallery: 6101 },
       { gallerylistview: '6201' },
       { RecipeEmbed: 8101 },
@@ -305,9 +323,6 @@ describe('embeds', () => {
     ]);
     await waitFor(() =>
       expect(shown()).toEqual([
-        'embed poll:3101',
-        'embed survey:4101',
-        'embed quiz:5101',
         'embed gallery:6101',
         'embed gallery:6201',
         'embed recipe:8101',

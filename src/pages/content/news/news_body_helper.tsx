@@ -12,6 +12,7 @@ import { isLoadableImageSource, NetworkImage } from '#/platform/network_image';
 import { currentPlatform } from '#/platform/platform';
 import { imageAssetUrl } from '#/pages/common/asset_image';
 import { NewsBodyList, type NewsBodyListItem } from '#/pages/content/news/news_body_list';
+import { EmbedButtonSpinner, EmbedSpinner } from '#/pages/content/widgets/common/embed_spinners';
 import { Embeds, LazyEmbed } from '#/pages/content/widgets/embeds';
 import {
   FacebookPostEmbedData,
@@ -481,16 +482,19 @@ export class NewsBodyHelper {
             <LazyEmbed
               component={Embeds.PollWidget}
               props={{ publisherCode: code, pollId: text, contentId, content: article }}
+              waiting={<EmbedSpinner />}
             />
           ) : key === 'survey' ? (
             <LazyEmbed
               component={Embeds.SurveyWidget}
               props={{ publisherCode: code, surveyId: text, contentId, content: article }}
+              waiting={<EmbedSpinner />}
             />
           ) : (
             <LazyEmbed
               component={Embeds.QuizWidgetButton}
               props={{ publisherCode: code, quizId: text, contentId, content: article }}
+              waiting={<EmbedButtonSpinner />}
             />
           );
         add(<div style={PADDING_P}>{embed}</div>);

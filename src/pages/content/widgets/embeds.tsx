@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type LazyExoticComponent,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { ArticleRecoWidgetProps } from '#/pages/content/widgets/article_reco/article_reco_widget';
@@ -124,6 +125,8 @@ export interface LazyEmbedProps<P extends object> {
   props: P;
   /** Players reserve their 16:9 box before they load, so the text below does not jump. */
   video?: boolean;
+  /** The embed's own waiting view, shown until it is near the screen and while its chunk loads. */
+  waiting?: ReactNode;
 }
 
 /** One embed, loaded when its block nears the screen; until then an empty box of its shape. */
@@ -131,18 +134,23 @@ export function LazyEmbed<P extends object>({
   component: Component,
   props,
   video = false,
+  waiting,
 }: LazyEmbedProps<P>) {
   const [ref, near] = useNearScreen();
-  // A player fills a 16:9 box that is there before it loads.
+  // A player fills a 16:9 box that is there before it loads; other embeds show their own
+  // waiting view until their chunk has come.
   const box: CSSProperties | undefined = video
     ? { width: '100%', aspectRatio: '16 / 9', display: 'flex', flexDirection: 'column' }
     : undefined;
+  const placeholder = waiting ?? null;
   return (
     <div ref={ref} style={box}>
-      {near && (
-        <Suspense fallback={null}>
+      {near ? (
+        <Suspense fallback={placeholder}>
           <Component {...props} />
         </Suspense>
+      ) : (
+        placeholder
       )}
     </div>
   );

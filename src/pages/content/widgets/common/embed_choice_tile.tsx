@@ -35,7 +35,13 @@ export function EmbedChoiceTile({ selected, onTap, image, text, gap }: EmbedChoi
       }}
     >
       {image}
-      <span style={copyWith(textStyles.body1, { textAlign: 'center', marginTop: gap })}>
+      <span
+        style={copyWith(textStyles.body1, {
+          textAlign: 'center',
+          marginTop: gap,
+          overflowWrap: 'anywhere',
+        })}
+      >
         {text ?? ''}
       </span>
     </EmbedChoiceButton>

@@ -105,8 +105,8 @@ export function EmbedFramedImage({
     <div
       data-frame={frame}
       style={{
+        // Narrower than its size when the page is: the height then follows the width.
         width,
-        height,
         maxWidth: '100%',
         aspectRatio: `${width} / ${height}`,
         marginBottom: spaceBelow,

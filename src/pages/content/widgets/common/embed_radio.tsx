@@ -21,7 +21,11 @@ export interface EmbedRadioGroupProps {
 
 export function EmbedRadioGroup({ label, children }: EmbedRadioGroupProps) {
   return (
-    <div role="radiogroup" aria-label={label} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      role="radiogroup"
+      aria-label={label}
+      style={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}
+    >
       {children}
     </div>
   );

@@ -6,8 +6,11 @@ import type { FutureState } from '#/platform/use_future';
 import { CatchAllErrorPage } from '#/pages/catch_all_error';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { EmbedPage } from '#/pages/content/widgets/common/embed_page';
-import { useMyTheme } from '#/themes/my_theme';
-import { CircularSpinner } from '#/widgets/spinner';
+import {
+  EmbedButtonSpinner,
+  EmbedSpinner,
+  Spinner,
+} from '#/pages/content/widgets/common/embed_spinners';
 
 interface Load<T> {
   readonly promise: Promise<T>;
@@ -81,38 +84,6 @@ export function EmbedView<T>({
   return <>{children(future.data)}</>;
 }
 
-const LOADING = 'Loading';
-
-function Spinner({ size }: { size: number }) {
-  const { themeData } = useMyTheme();
-  return (
-    <CircularSpinner
-      size={size}
-      strokeWidth={4}
-      color={themeData.colorScheme.primary}
-      label={LOADING}
-    />
-  );
-}
-
-/** The waiting view of the inline embeds: a spinner in the middle of the embed's width. */
-export function EmbedSpinner() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-      <Spinner size={36} />
-    </div>
-  );
-}
-
-/** The waiting view of the inline quiz and trivia buttons: a band 56 high, a spinner 24 high. */
-export function EmbedButtonSpinner() {
-  return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Spinner size={24} />
-    </div>
-  );
-}
-
 /**
  * The quiz and trivia loader pages while they load (a spinner in the middle) and when the load
  * failed (the catch-all error panel). Both keep a back control, so the page is never a dead end.
@@ -144,3 +115,5 @@ export function EmbedErrorMessage() {
 export function EmbedCatchAllError() {
   return <CatchAllErrorPage origin="widget" />;
 }
+
+export { EmbedButtonSpinner, EmbedSpinner };

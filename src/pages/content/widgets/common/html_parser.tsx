@@ -39,7 +39,11 @@ export function htmlBlocks(html: string): HtmlBlock[] {
 export class HtmlParser {
   /** The views of an HTML fragment, 15 apart: texts in `body1`, centred; pictures as wide as the page. */
   static toWidgets(theme: MyTheme, html: string): ReactNode[] {
-    const text = copyWith(theme.textStyles.body1, { textAlign: 'center', margin: 0 });
+    const text = copyWith(theme.textStyles.body1, {
+      textAlign: 'center',
+      margin: 0,
+      overflowWrap: 'anywhere',
+    });
     const views: ReactNode[] = [];
     htmlBlocks(html).forEach((block, i) => {
       const view =

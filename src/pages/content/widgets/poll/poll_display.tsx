@@ -31,6 +31,8 @@ import { PollWidgetAPI } from '#/pages/content/widgets/poll/services/poll_widget
 const CONTENT_TYPE = 'poll';
 const TILE = 146;
 const PICKED = AppColors.caribbeanGreen;
+/** Long words of a service text break instead of running out of their cell. */
+const WRAP = { overflowWrap: 'anywhere' as const };
 
 export interface PollGridProps {
   crossAxisCount: number;
@@ -142,7 +144,7 @@ export function ResultsGrid({ results }: ResultsProps) {
             <span style={copyWith(textStyles.body7, { marginTop: 4 })}>
               {pollPercentage(item.votes, results.total)}
             </span>
-            <span style={textStyles.body1}>{item.text ?? ''}</span>
+            <span style={copyWith(textStyles.body1, WRAP)}>{item.text ?? ''}</span>
           </div>
         </div>
       ))}
@@ -172,7 +174,7 @@ export function ResultsList({ results }: ResultsProps) {
             value={pollFraction(item.votes, results.total)}
             label={item.text ?? ''}
           />
-          <span style={textStyles.body1}>{item.text ?? ''}</span>
+          <span style={copyWith(textStyles.body1, WRAP)}>{item.text ?? ''}</span>
         </div>
       ))}
     </div>
@@ -263,7 +265,7 @@ function PollQuestionView({
   };
 
   const grid = question.choiceFormat === PollQuestionFormat.Grid;
-  const centred = { textAlign: 'center' as const, margin: 0 };
+  const centred = { textAlign: 'center' as const, margin: 0, overflowWrap: 'anywhere' as const };
   const showTitle = StringUtils.isNotBlank(poll.title) && poll.title !== question.text;
   return (
     <section

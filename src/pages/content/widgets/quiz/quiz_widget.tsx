@@ -77,8 +77,8 @@ export function QuizGridImage({ width, height, selected, image }: QuizGridImageP
       data-selected={selected || undefined}
       style={{
         position: 'relative',
+        // Narrower than its size when the page is: the height then follows the width.
         width,
-        height,
         maxWidth: '100%',
         aspectRatio: `${width} / ${height}`,
         marginBottom: 5,
@@ -95,6 +95,7 @@ export function QuizGridImage({ width, height, selected, image }: QuizGridImageP
       />
       {selected && (
         <div
+          data-check-mark
           style={{
             position: 'absolute',
             inset: 0,
@@ -172,7 +173,13 @@ export function QuizDisplay() {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2 style={copyWith(textStyles.heading2, { textAlign: 'center', margin: 0 })}>
+      <h2
+        style={copyWith(textStyles.heading2, {
+          textAlign: 'center',
+          margin: 0,
+          overflowWrap: 'anywhere',
+        })}
+      >
         {question.text ?? ''}
       </h2>
       <div style={{ height: 20 }} />

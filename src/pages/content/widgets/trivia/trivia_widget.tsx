@@ -158,7 +158,11 @@ function Verdict({
 }) {
   const { textStyles } = useMyTheme();
   if (choice.id !== pick) return null;
-  const align = { textAlign: centred ? ('center' as const) : ('left' as const), margin: 0 };
+  const align = {
+    textAlign: centred ? ('center' as const) : ('left' as const),
+    margin: 0,
+    overflowWrap: 'anywhere' as const,
+  };
   const bold = copyWith(textStyles.body1, { ...align, fontWeight: 700 });
   const right = question.isCorrectAnswer(pick);
   return (
@@ -232,7 +236,13 @@ function _ResultsGridItem({
         image={choice.imageURL}
         border={reveal.color === undefined ? 'none' : `3px solid ${argb(reveal.color)}`}
       />
-      <span style={copyWith(textStyles.body1, { textAlign: 'center', marginTop: 5 })}>
+      <span
+        style={copyWith(textStyles.body1, {
+          textAlign: 'center',
+          marginTop: 5,
+          overflowWrap: 'anywhere',
+        })}
+      >
         {choice.text ?? ''}
       </span>
       {choice.id === pick && <div style={{ height: 5 }} />}
@@ -301,7 +311,13 @@ export function TriviaDisplay() {
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2 style={copyWith(textStyles.heading2, { textAlign: 'center', margin: 0 })}>
+      <h2
+        style={copyWith(textStyles.heading2, {
+          textAlign: 'center',
+          margin: 0,
+          overflowWrap: 'anywhere',
+        })}
+      >
         {question.text ?? ''}
       </h2>
       <div style={{ height: 20 }} />

@@ -1,0 +1,20 @@
+// Steps that many browser tests share: a screenshot kept with the test's results, and the home
+// page of a fresh profile with the survey prompt answered.
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** The home page of a fresh profile, with the survey answered; gives the For You feed. */
+export async function freshHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const tabs = page.getByRole('tablist', { name: 'Sections' });
+  await expect(tabs).toBeVisible({ timeout: 30_000 });
+  const noThanks = page.getByRole('button', { name: 'No thanks.' });
+  await expect(noThanks).toBeVisible({ timeout: 15_000 });
+  await noThanks.tap();
+  const feed = page.getByRole('tabpanel', { name: 'Home' });
+  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  return feed;
+}
