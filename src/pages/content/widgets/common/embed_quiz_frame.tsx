@@ -32,14 +32,9 @@ export interface EmbedStartButtonProps<T> {
 /** A full-width button naming the quiz, once the quiz has loaded; it opens the quiz's page. */
 export function EmbedStartButton<T>({ load, title, logPrefix, page }: EmbedStartButtonProps<T>) {
   const context = useBuildContext();
-  const future = useEmbedFuture(load);
+  const future = useEmbedFuture(load, logPrefix);
   return (
-    <EmbedView
-      future={future}
-      logPrefix={logPrefix}
-      failure={<EmbedCatchAllError />}
-      waiting={<EmbedButtonSpinner />}
-    >
+    <EmbedView future={future} failure={<EmbedCatchAllError />} waiting={<EmbedButtonSpinner />}>
       {(record) => (
         <WidgetHeroButton
           width={Infinity}
@@ -62,11 +57,10 @@ export interface EmbedLoaderProps<T> {
 
 /** The page that loads the quiz afresh and then shows it. */
 export function EmbedLoader<T>({ load, logPrefix, children }: EmbedLoaderProps<T>) {
-  const future = useEmbedFuture(load);
+  const future = useEmbedFuture(load, logPrefix);
   return (
     <EmbedView
       future={future}
-      logPrefix={logPrefix}
       failure={<EmbedLoaderPage failed />}
       waiting={<EmbedLoaderPage failed={false} />}
     >

@@ -29,10 +29,11 @@ function start<T>(load: () => Promise<T>): Load<T> {
 }
 
 /**
- * Starts `load` once, when the calling view is made, and reports how it went. A view made anew
- * (the article opened again) loads again; nothing cancels a load when its view goes.
+ * Starts `load` once, when the calling view is made, and reports how it went; a failure is logged
+ * with the view's prefix and the error's text as the view turns to it. A view made anew (the
+ * article opened again) loads again; nothing cancels a load when its view goes.
  */
-export function useEmbedFuture<T>(load: () => Promise<T>): FutureState<T> {
+export function useEmbedFuture<T>(load: () => Promise<T>, logPrefix?: string): FutureState<T> {
   const [future] = useState(() => start(load));
   const [state, setState] = useState<FutureState<T>>({ status: 'waiting' });
   useEffect(() => {
@@ -42,20 +43,22 @@ export function useEmbedFuture<T>(load: () => Promise<T>): FutureState<T> {
         if (live) setState({ status: 'done', data });
       },
       (error: unknown) => {
-        if (live) setState({ status: 'failed', error });
+        if (!live) return;
+        if (logPrefix !== undefined) log(logPrefix, error);
+        setState({ status: 'failed', error });
       },
     );
     return () => {
       live = false;
     };
+    // The prefix is the view's own and never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [future]);
   return state;
 }
 
 export interface EmbedViewProps<T> {
   future: FutureState<T>;
-  /** Logged with the error's text when the load failed; no line without it. */
-  logPrefix?: string;
   failure: ReactNode;
   waiting: ReactNode;
   /** A record with nothing to show draws a zero-size box. */
@@ -64,20 +67,7 @@ export interface EmbedViewProps<T> {
 }
 
 /** Draws one of the four states of an embed's load. */
-export function EmbedView<T>({
-  future,
-  logPrefix,
-  failure,
-  waiting,
-  isEmpty,
-  children,
-}: EmbedViewProps<T>) {
-  const error = future.status === 'failed' ? future.error : undefined;
-  const failed = future.status === 'failed';
-  useEffect(() => {
-    if (failed && logPrefix !== undefined) log(logPrefix, error);
-  }, [failed, error, logPrefix]);
-
+export function EmbedView<T>({ future, failure, waiting, isEmpty, children }: EmbedViewProps<T>) {
   if (future.status === 'waiting') return <>{waiting}</>;
   if (future.status === 'failed') return <>{failure}</>;
   if (isEmpty?.(future.data)) return <div style={{ width: 0, height: 0 }} />;

@@ -18,14 +18,12 @@ export interface PollWidgetProps {
 
 /** The poll of an article body, loaded once when the view is made. */
 export function PollWidget({ publisherCode, pollId, content }: PollWidgetProps) {
-  const future = useEmbedFuture(() => PollWidgetAPI.fetchPoll(publisherCode, pollId));
+  const future = useEmbedFuture(
+    () => PollWidgetAPI.fetchPoll(publisherCode, pollId),
+    'PollWidget error - ',
+  );
   return (
-    <EmbedView
-      future={future}
-      logPrefix="PollWidget error - "
-      failure={<EmbedErrorMessage />}
-      waiting={<EmbedSpinner />}
-    >
+    <EmbedView future={future} failure={<EmbedErrorMessage />} waiting={<EmbedSpinner />}>
       {(poll) => <PollDisplay poll={poll} content={content} />}
     </EmbedView>
   );

@@ -57,6 +57,7 @@ async function openQuiz(quizId: number | string = SHOWCASE.quiz, content = artic
   const view = showButton(quizId, content);
   fireEvent.click(await screen.findByRole('button', { name: /Take the quiz/ }));
   await screen.findByRole('heading', { level: 2 });
+  await settle();
   return view;
 }
 
@@ -218,11 +219,15 @@ describe('the quiz pages', () => {
     });
     await openQuiz();
     setFault(POST, { status: 500, times: 1 });
-    fireEvent.click(screen.getByRole('radio', { name: 'A calendar' }));
+    const calendar = screen.getByRole('radio', { name: 'A calendar' });
+    fireEvent.click(calendar);
+    expect(calendar).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(seeResult());
+    expect(calendar.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(logLines().some((l) => l.startsWith('Error @ Quiz'))).toBe(true));
     await waitFor(() => expect(seeResult()).not.toHaveAttribute('aria-busy'));
     expect(seeResult()).toBeEnabled();
-    expect(screen.getByRole('radio', { name: 'A calendar' }).closest('[inert]')).not.toBeNull();
+    expect(calendar.closest('[inert]')).not.toBeNull();
     expect(logLines()).toContain(
       'Error @ QuizWidget.postQuizResults - Error: Unable to postQuizResults()! statusCode = 500',
     );
@@ -247,7 +252,7 @@ describe('the quiz pages', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Take the quiz/ }));
     await screen.findByText('Something went wrong.');
     expect(next()).toBeDisabled();
-    expect(logLines()).toContain('quiz.questions.isEmpty!');
+    await waitFor(() => expect(logLines()).toContain('quiz.questions.isEmpty!'));
   });
 
   it('shows the catch-all error in the button place and on the page when a load fails', async () => {

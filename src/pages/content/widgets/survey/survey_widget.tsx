@@ -66,14 +66,12 @@ function SurveyKind({ record, ...props }: SurveyWidgetProps & { record: SurveyRe
 /** The survey of an article body: a poll, a quiz button or a trivia button, by its type. */
 export function SurveyWidget(props: SurveyWidgetProps) {
   const { publisherCode, surveyId } = props;
-  const future = useEmbedFuture(() => SurveyWidgetAPI.fetchSurvey(publisherCode, surveyId));
+  const future = useEmbedFuture(
+    () => SurveyWidgetAPI.fetchSurvey(publisherCode, surveyId),
+    'SurveyWidget error - ',
+  );
   return (
-    <EmbedView
-      future={future}
-      logPrefix="SurveyWidget error - "
-      failure={<EmbedErrorMessage />}
-      waiting={<EmbedSpinner />}
-    >
+    <EmbedView future={future} failure={<EmbedErrorMessage />} waiting={<EmbedSpinner />}>
       {(record) => <SurveyKind record={record} {...props} />}
     </EmbedView>
   );
