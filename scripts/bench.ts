@@ -122,37 +122,52 @@ const totalJavaScript: RowProducer = async ({ outDir }) => {
 interface ManifestChunk {
   file: string;
   imports?: string[];
+  isDynamicEntry?: boolean;
 }
 
-/** The build's manifest: every chunk by the source that starts it, with the chunks it imports. */
-async function readManifest(outDir: string): Promise<Record<string, ManifestChunk>> {
-  const text = await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8');
-  return JSON.parse(text) as Record<string, ManifestChunk>;
+type Manifest = Record<string, ManifestChunk>;
+
+/** The article page's view, a chunk of its own. */
+const ARTICLE_VIEW = /src\/pages\/content\/news\/news_body_page_view\.tsx$/;
+/** The embed kinds the showcase article holds: polls, surveys (and the kinds they turn into), the quiz, the players. */
+const SHOWCASE_EMBEDS =
+  /src\/pages\/content\/widgets\/(poll|survey|quiz|trivia|videos|dailymotion)\//;
+
+/** The files a chunk needs before it runs: its own and those of its static imports, recursively. */
+function staticClosure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (chunk === undefined || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into);
+  return into;
 }
 
-/** The article page's own code: the chunk of the page and the chunks it pulls in beyond the start. */
-const ARTICLE_PAGE = 'src/pages/content/news/news_body_page_view.tsx';
-
-const articlePageJavaScript: RowProducer = async ({ outDir }) => {
-  const manifest = await readManifest(outDir);
-  const initial = new Set((await initialAssets(outDir)).js);
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (chunk === undefined) return;
-    const file = join(outDir, chunk.file);
-    if (initial.has(file) || files.has(file)) return;
-    files.add(file);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  visit(ARTICLE_PAGE);
-  if (files.size === 0) {
-    return [{ metric: 'Article page JavaScript', value: 'not a chunk of its own' }];
+/** What opening an article downloads beyond the initial JavaScript, with and without its embeds. */
+const articleJavaScript: RowProducer = async ({ outDir }) => {
+  const manifest = JSON.parse(
+    await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
+  const initial = new Set((await initialAssets(outDir)).js.map((f) => relative(outDir, f)));
+  const keys = Object.keys(manifest);
+  const view = keys.find((k) => ARTICLE_VIEW.test(k));
+  if (view === undefined) return [{ metric: 'Article page JavaScript', value: 'no such chunk' }];
+  const page = staticClosure(manifest, view);
+  const withEmbeds = new Set(page);
+  for (const key of keys.filter((k) => SHOWCASE_EMBEDS.test(k) && manifest[k]?.isDynamicEntry)) {
+    staticClosure(manifest, key, withEmbeds);
   }
+  const beyondInitial = (files: Set<string>) =>
+    [...files].filter((f) => !initial.has(f)).map((f) => join(outDir, f));
+  const bare = beyondInitial(page);
+  const full = beyondInitial(withEmbeds);
   return [
     {
-      metric: 'Article page JavaScript (beyond the initial download)',
-      value: formatSizes(await sizesOf([...files]), files.size),
+      metric: 'Article page JavaScript beyond the initial (an article without embeds)',
+      value: formatSizes(await sizesOf(bare), bare.length),
+    },
+    {
+      metric: 'Article page JavaScript beyond the initial (the embeds showcase article)',
+      value: formatSizes(await sizesOf(full), full.length),
     },
   ];
 };
@@ -346,7 +361,7 @@ const producers: RowProducer[] = [
   initialDownload,
   totalJavaScript,
   largestChunks,
-  articlePageJavaScript,
+  articleJavaScript,
   firstPaint,
   readerFirstText,
 ];
