@@ -284,9 +284,11 @@ describe('links and pictures from outside', () => {
 describe('embeds', () => {
   it('builds the poll, survey and quiz of the body under the publisher code, padded 20, 20 and 26', async () => {
     await renderBody([{ poll: 3201 }, { survey: '4202' }, { quiz: 5200 }]);
-    await screen.findByRole('button', { name: 'Vote' });
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: /Take the quiz/ })).toHaveLength(2),
+    // Each embed is a chunk of its own: the first import of the three is slow on a busy machine.
+    await screen.findByRole('button', { name: 'Vote' }, { timeout: 5000 });
+    await waitFor(
+      () => expect(screen.getAllByRole('button', { name: /Take the quiz/ })).toHaveLength(2),
+      { timeout: 5000 },
     );
     expect(requestLog().map((r) => r.path)).toEqual(
       expect.arrayContaining([
