@@ -25,7 +25,6 @@ import { HomePage } from '#/pages/home_page';
 import { UserReadingHistory } from '#/pages/my_pelora/user_reading_history';
 import { LocationPermissionPage } from '#/pages/personalise/location_permission_page';
 import { NotificationPermissionPage } from '#/pages/personalise/notification_permission_page';
-import { PersonaliseCategoriesPage } from '#/pages/personalise/personalise_categories_page';
 import { PersonaliseMain } from '#/pages/personalise/personalise_main';
 import { PollsPage } from '#/pages/polls/polls_page';
 import { NotificationSettings } from '#/pages/settings/notifications/notification_settings';
@@ -79,7 +78,7 @@ const table: [string, unknown][] = [
   ['/arcade', ArcadePage],
   ['/discover/see-all-publisher', SeeAllPublishersPage],
   ['/polls', PollsPage],
-  ['/personalise/categories', PersonaliseCategoriesPage],
+  ['/personalise/categories', PersonaliseMain],
 ];
 
 function built(name: string): ReactElement {
@@ -104,6 +103,11 @@ describe('the route table', () => {
 
   it('builds the social sign-in page with an empty origin, for the route object to fill', () => {
     expect(built('/auth/social-auth').props).toEqual({ origin: '' });
+  });
+
+  it('builds the category choice as the personalisation page on its topics', () => {
+    expect(built('/personalise/categories').props).toEqual({ categoryChoice: true });
+    expect(built('personalise_main').props).toEqual({});
   });
 
   it('matches names exactly', () => {

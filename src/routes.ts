@@ -122,10 +122,12 @@ export const routes: Readonly<RouteTable> = Object.freeze({
     'SeeAllPublishersPage',
   ),
   '/polls': lazyRoute(() => import('#/pages/polls/polls_page'), 'PollsPage'),
-  // Pushed by the sign-in follow-up and the welcome flow for a reader who picks categories first.
+  // Pushed by the sign-in follow-up and the welcome flow for a reader who picks categories first:
+  // the personalisation page on its Topics tab.
   '/personalise/categories': lazyRoute(
-    () => import('#/pages/personalise/personalise_categories_page'),
-    'PersonaliseCategoriesPage',
+    () => import('#/pages/personalise/personalise_main'),
+    'PersonaliseMain',
+    { categoryChoice: true },
   ),
   ...devRoutes(),
 });

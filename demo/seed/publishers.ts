@@ -52,7 +52,8 @@ export const seedPublishers: readonly SeedPublisher[] = rows.map(
     id,
     name,
     domain: `www.${code}.pelora.test`,
-    logoURL: svgImage(name.slice(0, 1), 200 + i * 11, 128, 128),
+    // One publisher is listed without a logo, as some records are.
+    logoURL: code === 'quietpages' ? '' : svgImage(name.slice(0, 1), 200 + i * 11, 128, 128),
     bannerURL: svgImage(name, 200 + i * 11, 1200, 400),
     torvexCode: code === 'quietpages' ? `${code}-noarticle` : code,
     dailyMotionCode: code === 'labnotes' ? `${code}-novideo` : `dm-${code}`,

@@ -81,9 +81,14 @@ export class PersonaliseMainArguments {
 export class PersonaliseCategoriesArgs {
   constructor(
     readonly title: string,
-    readonly categories: readonly PeloraCategory[],
-    readonly selected: readonly PeloraCategory[],
+    readonly categories: readonly PeloraCategory[] = [],
+    readonly selected: readonly PeloraCategory[] = [],
   ) {}
+}
+
+/** Argument of the publisher choice; the personalisation page passes false, and nothing reads it. */
+export class PersonalisePublishersArgs {
+  constructor(readonly flag: boolean) {}
 }
 
 /** Arguments callers pass to the ebook store's home; the page does not read them. */

@@ -33,6 +33,7 @@ export function cubic(name: string, x1: number, y1: number, x2: number, y2: numb
 
 export const Curves = {
   linear: { name: 'linear', css: 'linear', transform: (t: number) => Math.min(1, Math.max(0, t)) },
+  ease: cubic('ease', 0.25, 0.1, 0.25, 1),
   easeIn: cubic('easeIn', 0.42, 0, 1, 1),
   easeOut: cubic('easeOut', 0, 0, 0.58, 1),
   easeInOut: cubic('easeInOut', 0.42, 0, 0.58, 1),

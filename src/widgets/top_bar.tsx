@@ -282,8 +282,13 @@ function Tab({ label, selected, onSelect, labelStyle, tabKey, style, underlineIn
 }
 
 /** The label of a tab in the white bar: the accent colour marks the selected one. */
-function plainTabLabel({ textStyles, themeData }: MyTheme, selected: boolean): CSSProperties {
-  return copyWith(textStyles.bodyClickable3, selected ? { color: themeData.accentColor } : {});
+function plainTabLabel(
+  { textStyles, themeData }: MyTheme,
+  selected: boolean,
+  unselectedColor?: string,
+): CSSProperties {
+  const color = selected ? themeData.accentColor : unselectedColor;
+  return copyWith(textStyles.bodyClickable3, color === undefined ? {} : { color });
 }
 
 function FixedTabRow({ height, tabTexts, origin }: Omit<TabBarProps, 'controller'>) {
@@ -322,7 +327,12 @@ function FixedTabRow({ height, tabTexts, origin }: Omit<TabBarProps, 'controller
   );
 }
 
-function ScrollableTabRow({ height, tabTexts, controller }: Omit<TabBarProps, 'origin'>) {
+function ScrollableTabRow({
+  height,
+  tabTexts,
+  controller,
+  unselectedLabelColor,
+}: Omit<TabBarProps, 'origin'> & { unselectedLabelColor?: string }) {
   const theme = useMyTheme();
   const scope = useDefaultTabController();
   const [selected, select] = useSelection(controller ?? scope);
@@ -349,12 +359,37 @@ function ScrollableTabRow({ height, tabTexts, controller }: Omit<TabBarProps, 'o
             label={label}
             selected={isSelected}
             onSelect={() => select(i)}
-            labelStyle={plainTabLabel(theme, isSelected)}
+            labelStyle={plainTabLabel(theme, isSelected, unselectedLabelColor)}
             style={{ flex: 'none', padding: '0 12px' }}
             underlineInset={12}
           />
         );
       })}
     </div>
+  );
+}
+
+export interface ScrollableTabBarProps {
+  tabTexts: readonly string[];
+  controller: TabController;
+  height?: number;
+  /** The labels of the tabs not selected; the text style's own colour when not given. */
+  unselectedLabelColor?: string;
+}
+
+/** The white bar's scrolling tab row on its own, for a page that puts it below its own header. */
+export function ScrollableTabBar({
+  tabTexts,
+  controller,
+  height = TAB_ROW_HEIGHT,
+  unselectedLabelColor,
+}: ScrollableTabBarProps) {
+  return (
+    <ScrollableTabRow
+      height={height}
+      tabTexts={tabTexts}
+      controller={controller}
+      unselectedLabelColor={unselectedLabelColor}
+    />
   );
 }
