@@ -82,7 +82,7 @@ function open() {
   };
 }
 
-const paths = () => requestLog().map((r) => r.path.split('?')[0]);
+const paths = () => requestLog().map((r) => r.path.split('?')[0] ?? '');
 const settings = () => LocalSettings.getInstance();
 
 describe('WelcomePage start-up', () => {
