@@ -7,6 +7,7 @@ import { handlers } from '#demo/handlers';
 import { clearRequestLog, requestLog } from '#demo/request_log';
 import { resetDemo } from '#demo/reset';
 import { expireEbookTokens } from '#demo/store_ebooks';
+import { loadSwitches, setSwitch } from '#demo/switches';
 
 export interface DemoControls {
   setFault: typeof setFault;
@@ -35,6 +36,7 @@ export function startDemo(): Promise<void> {
       quiet: true,
       serviceWorker: { url: '/mockServiceWorker.js' },
     });
+    loadSwitches(window.localStorage);
     window.__peloraDemo = {
       setFault,
       clearFaults,

@@ -2,7 +2,8 @@
 // listings, the product site's pages): small pages under the app's own origin, so that no tap in a
 // demo build leads to a host that does not exist. The dev and preview servers of demo builds serve
 // them (`demoPages`, in vite.config.ts); demo builds point their addresses here (.env.demo, the
-// demo seeds). The browser side uses only `demoPageAddress`.
+// demo seeds). They also serve the demo's Remote Config values. The browser side uses only
+// `demoPageAddress`.
 import type { Connect, Plugin } from 'vite';
 
 /** Where the stand-in pages live on the app's own origin. */
@@ -98,7 +99,23 @@ function pageOf(requestUrl: string | undefined): string | null {
   }
 }
 
+/**
+ * The Remote Config values demo builds start with (the app reads them from "/remote_config.json"):
+ * the election category shows as a tab of its own, and story thumbnails carry the sample badge.
+ */
+export const DEMO_REMOTE_CONFIG: Readonly<Record<string, string | number>> = {
+  show_dynamic_category: 'true',
+  story_thumbnail_logo_type: 1,
+};
+
 export const demoPagesMiddleware: Connect.NextHandleFunction = (req, res, next) => {
+  if (new URL(req.url ?? '/', 'http://demo.invalid').pathname === '/remote_config.json') {
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(JSON.stringify(DEMO_REMOTE_CONFIG));
+    return;
+  }
   const page = pageOf(req.url);
   if (page === null || (req.method !== 'GET' && req.method !== 'HEAD')) {
     next();

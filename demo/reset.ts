@@ -6,6 +6,7 @@ import { resetContentStore } from '#demo/store';
 import { resetEbookStore } from '#demo/store_ebooks';
 import { resetEmbedStore } from '#demo/store_embeds';
 import { resetUserStore } from '#demo/store_user';
+import { clearSwitches } from '#demo/switches';
 
 export function resetDemo(): void {
   resetContentStore();
@@ -15,4 +16,5 @@ export function resetDemo(): void {
   clearFaults();
   refuseAnonymousWrites(false);
   clearRequestLog();
+  clearSwitches();
 }

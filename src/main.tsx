@@ -28,7 +28,7 @@ import { ProviderRegistry, ProviderScope, useWatch } from '#/platform/change_not
 import { ensureAnonymousUser, initFirebase } from '#/platform/firebase_app';
 import { devLog, log } from '#/platform/log';
 import { messaging, type RemoteMessage } from '#/platform/messaging';
-import { Navigator, RouteObserver } from '#/platform/navigator';
+import { Navigator, NavigatorKey, RouteObserver } from '#/platform/navigator';
 import { getPackageInfo, type PackageInfo } from '#/platform/package_info';
 import { isAndroid, isIOS } from '#/platform/platform';
 import { remoteConfig } from '#/platform/remote_config';
@@ -40,6 +40,7 @@ import { SplashScreenPage } from '#/pages/splash_screen';
 import { RestartApp, useRestartAppState } from '#/restart_app';
 import { restartOffers, rootOffers } from '#/root_offers';
 import { showStartupFailure } from '#/startup_failure';
+import { exposeNavigatorHook } from '#/navigator_test_hook';
 import { routes } from '#/routes';
 import { AuthService } from '#/services/auth/auth_service';
 import { ContentAPI } from '#/services/pelora/content_api';
@@ -452,6 +453,8 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
   const theme = useWatch(MyTheme);
   const appName = _packageInfo?.appName ?? 'Pelora';
   const [observers] = useState(() => [new FirebaseAnalyticsObserver(analytics), routeObserver]);
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  useEffect(() => exposeNavigatorHook(navigatorKey), [navigatorKey]);
 
   useEffect(() => devLog(`MyMaterialApp.build(), appName = ${appName}`));
   useEffect(() => {
@@ -477,6 +480,7 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
           routes={routes}
           home={home}
           observers={observers}
+          navigatorRef={navigatorKey}
           overlay={
             <>
               <SnackBarHost />

@@ -6,11 +6,26 @@ import { json, route, text, type RouteContext } from '#demo/route';
 import { entryOf, requiredParam, uidOf } from '#demo/services/content_shared';
 import { publisherJson } from '#demo/seed/publishers';
 import { contentStore, type SeedCategory } from '#demo/store';
+import { DEMO_SWITCHES, isSwitchOn } from '#demo/switches';
 
 const V1 = '/be/content/v1';
 
+/** The name a category goes out with; the election category's is switchable. */
+function categoryName(c: SeedCategory): string {
+  const election = c.name.toLowerCase().includes('elections');
+  return election && isSwitchOn('electionCategory2022')
+    ? DEMO_SWITCHES.electionCategory2022
+    : c.name;
+}
+
 function categoryJson(c: SeedCategory): Record<string, unknown> {
-  return { id: c.id, name: c.name, logoURL: c.logoURL, bannerURL: c.bannerURL, pubCats: c.pubCats };
+  return {
+    id: c.id,
+    name: categoryName(c),
+    logoURL: c.logoURL,
+    bannerURL: c.bannerURL,
+    pubCats: c.pubCats,
+  };
 }
 
 function findCategory(id: string): SeedCategory | undefined {

@@ -103,12 +103,38 @@ function wrapperRoute(
   });
 }
 
+/** Where For You lists a story that the index no longer has. */
+export const WITHDRAWN_POSITION = 3;
+
+/** A story the feed still lists after its publisher took it down: the index has no such id. */
+export function withdrawnArticle(like: ArticleDoc): ArticleDoc {
+  return {
+    ...like,
+    id: `${like.pubCode}-withdrawn`,
+    title: 'Withdrawn: this story was taken down by its publisher',
+    featured: false,
+    mostPopular: false,
+  };
+}
+
+function withWithdrawn(articles: ArticleDoc[]): ArticleDoc[] {
+  const like = articles[WITHDRAWN_POSITION];
+  if (like === undefined) return articles;
+  const listed = [...articles];
+  listed.splice(WITHDRAWN_POSITION, 0, withdrawnArticle(like));
+  return listed;
+}
+
 /** One page of a feed, as wrapper docs. */
-function feedPage(ctx: RouteContext, pick: (a: ArticleDoc) => boolean): Response {
+function feedPage(
+  ctx: RouteContext,
+  pick: (a: ArticleDoc) => boolean,
+  list: (picked: ArticleDoc[]) => ArticleDoc[] = (picked) => picked,
+): Response {
   const paging = pageOf(ctx);
   if (paging instanceof Response) return paging;
   const { page, size } = paging;
-  const all = contentStore.articles.filter(pick);
+  const all = list(contentStore.articles.filter(pick));
   const from = (page - 1) * size;
   return json({
     page,
@@ -135,7 +161,7 @@ export const handlers: HttpHandler[] = [
   wrapperRoute(`${V1}/feeds/for-you/:page/:size`, (ctx) => {
     // Readers who follow nothing yet get every story, newest first.
     const followed = followedMatcher(uidOf(ctx));
-    return feedPage(ctx, followed ?? (() => true));
+    return feedPage(ctx, followed ?? (() => true), withWithdrawn);
   }),
   wrapperRoute(`${V1}/feeds/featured/:page/:size`, (ctx) => feedPage(ctx, (a) => a.featured)),
   wrapperRoute(`${V1}/recommend/by-article`, (ctx) => {

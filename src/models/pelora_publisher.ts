@@ -74,3 +74,19 @@ export class PeloraPublisher {
     return JSON.stringify(list.map((p) => p.toMap()));
   }
 }
+
+/**
+ * The stand-in for a publisher the app does not know (yet), named by the code its articles carry:
+ * no logo, no category, no id.
+ */
+export function placeholderPublisher(code: string | null | undefined): PeloraPublisher {
+  return new PeloraPublisher({ name: code ?? '', torvexCode: code ?? '' });
+}
+
+/** The publisher of a code, or the stand-in named by it when the code is not known. */
+export function publisherOfCode(
+  byCode: ReadonlyMap<string, PeloraPublisher>,
+  code: string | null | undefined,
+): PeloraPublisher {
+  return (code != null ? byCode.get(code) : undefined) ?? placeholderPublisher(code);
+}

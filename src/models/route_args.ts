@@ -108,3 +108,8 @@ export class WebViewerArgs {
     readonly url: string,
   ) {}
 }
+
+/** Arguments of "/content/news" opened on its own (from Discover): where it was opened from. */
+export class NewsFeedArgs {
+  constructor(readonly origin: string) {}
+}

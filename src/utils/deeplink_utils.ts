@@ -1,12 +1,11 @@
 import { createElement } from 'react';
 import { PeloraCategory } from '#/models/pelora_category';
-import { PeloraPublisher } from '#/models/pelora_publisher';
+import { PeloraPublisher, placeholderPublisher } from '#/models/pelora_publisher';
 import { CategoryArgs, PublisherArgs } from '#/models/route_args';
 import { getBox } from '#/platform/box_store';
 import type { BuildContext } from '#/platform/build_context';
 import { EventBus } from '#/platform/event_bus';
 import { log } from '#/platform/log';
-import { showDialog } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
 import { NewsBodyPage, clearPendingDeeplink } from '#/pages/content/news/news_body_page';
 import { fullScreenPlayer } from '#/pages/content/widgets/dailymotion/full_screen_player';
@@ -15,7 +14,7 @@ import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { AlertDialogUtil } from '#/utils/alert_dialog_util';
-import { CustomDialogBox } from '#/widgets/custom_dialog_box';
+import { showArticleNotAvailable } from '#/widgets/custom_dialog_box';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 
 /** The news feed's bus: a deep link is pending. */
@@ -186,23 +185,13 @@ export class DeeplinkUtils {
     const navigator = context.navigator;
     if (article === null) {
       log('NO YET AVAILABLE');
-      void showDialog(navigator, () =>
-        createElement(CustomDialogBox, {
-          title: 'Oops!',
-          description: 'This article is not yet available on Pelora. \nPlease try again later.',
-          buttonText: 'Ok',
-          cancelText: 'Cancel',
-          origin: '',
-          onTap: () => undefined,
-        }),
-      );
+      void showArticleNotAvailable(navigator);
       return;
     }
     const code = article.publisherCode ?? '';
     // The page needs a publisher; one the app does not know yet is named by its code.
     const publisher =
-      DeeplinkUtils._lookForPublisher(allPublishers, code)[0] ??
-      new PeloraPublisher({ name: code, torvexCode: code });
+      DeeplinkUtils._lookForPublisher(allPublishers, code)[0] ?? placeholderPublisher(code);
     void navigator.push({
       builder: () =>
         createElement(NewsBodyPage, {

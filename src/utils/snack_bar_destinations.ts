@@ -1,7 +1,7 @@
 // What the snack bar's "View" opens after a save: the full-screen player for a video, the article
 // page otherwise. The app hands these to the kit's snack bar at start.
 import { createElement } from 'react';
-import { PeloraPublisher } from '#/models/pelora_publisher';
+import { placeholderPublisher } from '#/models/pelora_publisher';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
 import { fullScreenPlayer } from '#/pages/content/widgets/dailymotion/full_screen_player';
 import type { SnackBarDestinations } from '#/widgets/custom_snack_bar';
@@ -12,12 +12,7 @@ export const snackBarDestinations: SnackBarDestinations = {
     createElement(NewsBodyPage, {
       id: content.id,
       // The page needs a publisher; an item without one is named by its code.
-      publisher:
-        content.publisher ??
-        new PeloraPublisher({
-          name: content.publisherCode ?? '',
-          torvexCode: content.publisherCode ?? '',
-        }),
+      publisher: content.publisher ?? placeholderPublisher(content.publisherCode),
       onClose: () => undefined,
       origin: '',
       publishers: [],

@@ -1,4 +1,4 @@
-import { useNavigator } from '#/platform/navigator';
+import { showDialog, useNavigator, type NavigatorState } from '#/platform/navigator';
 import { colorOf } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
@@ -44,7 +44,14 @@ export function CustomDialogBox({
       renderBody={
         description !== ''
           ? (id) => (
-              <p id={id} style={copyWith(textStyles.label21, { margin: 0, textAlign: 'center' })}>
+              <p
+                id={id}
+                style={copyWith(textStyles.label21, {
+                  margin: 0,
+                  textAlign: 'center',
+                  whiteSpace: 'pre-line',
+                })}
+              >
                 {description}
               </p>
             )
@@ -80,4 +87,21 @@ export function CustomDialogBox({
       )}
     </DialogShell>
   );
+}
+
+/**
+ * The notice for an article the index does not hold (yet): "Oops!" with one "Ok", which closes it
+ * and does nothing else. A tap outside closes it too.
+ */
+export function showArticleNotAvailable(navigator: NavigatorState): Promise<unknown> {
+  return showDialog(navigator, () => (
+    <CustomDialogBox
+      title="Oops!"
+      description={'This article is not yet available on Pelora. \nPlease try again later.'}
+      buttonText="Ok"
+      cancelText="Cancel"
+      origin=""
+      onTap={() => undefined}
+    />
+  ));
 }

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '#/platform/change_notifier';
+import type { Curve } from '#/platform/curves';
 import { afterFrame } from '#/platform/frames';
 import {
   FirstPageErrorIndicator,
@@ -25,8 +26,8 @@ import { usePullToRefresh } from '#/platform/paging/pull_to_refresh';
 import type { PagingController } from '#/platform/paging/paging_controller';
 
 export interface PagedListHandle {
-  /** Scrolls back to the start, animated over durationMs (instantly without it). */
-  scrollToTop(durationMs?: number): void;
+  /** Scrolls back to the start, animated over durationMs along `curve` (instantly without it). */
+  scrollToTop(durationMs?: number, curve?: Curve): void;
   readonly scrollOffset: number;
 }
 
@@ -54,6 +55,10 @@ export interface PagedListViewProps<K, T> {
    * the DOM can measure elements (not in the test DOM).
    */
   virtualize?: boolean;
+  /** Items that stay mounted while scrolled out of sight (one that holds state of its own). */
+  keepMounted?: readonly number[];
+  /** How far beyond the viewport items are built, in pixels. */
+  bufferSize?: number;
 }
 
 function ItemRow(props: {
@@ -118,7 +123,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
         const el = scroller.current;
         return el ? (horizontal ? el.scrollLeft : el.scrollTop) : 0;
       },
-      scrollToTop(durationMs = 0) {
+      scrollToTop(durationMs = 0, curve?: Curve) {
         const el = scroller.current;
         if (!el) return;
         cancelAnimationFrame(animation.current);
@@ -134,7 +139,11 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
         const start = performance.now();
         const step = (now: number) => {
           const t = Math.min(1, (now - start) / durationMs);
-          const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+          const eased = curve
+            ? curve.transform(t)
+            : t < 0.5
+              ? 2 * t * t
+              : 1 - (-2 * t + 2) ** 2 / 2;
           set(from * (1 - eased));
           if (t < 1) animation.current = requestAnimationFrame(step);
         };
@@ -238,6 +247,10 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
           scrollRef={scroller}
           horizontal={horizontal}
           itemSize={props.estimatedItemSize}
+          bufferSize={props.bufferSize}
+          keepMounted={props.keepMounted
+            ?.filter((index) => index < items.length)
+            .map((index) => index + offset)}
           data={{ length: count }}
         >
           {(_: unknown, row: number) => renderRow(row)}

@@ -8,6 +8,7 @@ import { clearLogLines, logLines } from '#/platform/log';
 import { testUser } from '#/services/api/test_support';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { setFault } from '#demo/faults';
+import { WITHDRAWN_POSITION, withdrawnArticle } from '#demo/services/wrapper';
 import { demoServer, useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { json } from '#demo/route';
@@ -433,9 +434,16 @@ describe('wrapper feeds', () => {
     const uid = 'demo-reader-4';
     contentStore.publisherFollows.set(uid, ['55', '60']);
     const items = await NewsAPI.fetchForYouArticles(1, testUser(uid));
-    const mine = articles().filter((a) => ['dailyharbor', 'fastbreak'].includes(a.pubCode));
+    const followed = articles().filter((a) => ['dailyharbor', 'fastbreak'].includes(a.pubCode));
+    // The feed also lists one story its publisher took down, which the index no longer has.
+    const mine = [
+      ...followed.slice(0, WITHDRAWN_POSITION),
+      withdrawnArticle(followed[WITHDRAWN_POSITION]!),
+      ...followed.slice(WITHDRAWN_POSITION),
+    ];
     expect(items.map((c) => c.id)).toEqual(mine.slice(0, 10).map((a) => a.id));
     expect(items.map((c) => c.mostPopular)).toEqual(mine.slice(0, 10).map((a) => a.mostPopular));
+    expect(await NewsAPI.fetchById(mine[WITHDRAWN_POSITION]!.id)).toBeNull();
     expect(items[0]?.body?.length).toBeGreaterThan(0);
   });
 

@@ -1,33 +1,49 @@
 import { useEffect, useState } from 'react';
-import type { Auth } from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
+import { FirebaseAuthToken } from '#/app_tokens';
+import { LocalSettings } from '#/local_settings';
 import type { Content } from '#/models/content';
+import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
-import { getBox, isBoxOpen } from '#/platform/box_store';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { appLifecycle, type AppLifecycleState } from '#/platform/app_lifecycle';
+import { getBox } from '#/platform/box_store';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
+import { ChangeNotifier, useListenable } from '#/platform/change_notifier';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
-import { NetworkImage } from '#/platform/network_image';
-import { PagedListView, PagingController } from '#/platform/paging';
+import { useRouteArgs } from '#/platform/navigator';
+import { PagingController } from '#/platform/paging';
+import { remoteConfig } from '#/platform/remote_config';
+import {
+  appendFeedPage,
+  FEED_FIRST_PAGE_KEY,
+  feedPageNumber,
+} from '#/pages/content/news/models/feed_paging';
+import { NewsModel } from '#/pages/content/news/models/news_model';
+import { CategoryMultipleTabs } from '#/pages/content/news/multiple_tabs/category_multiple_tabs';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
 import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
+import { CategoryProvider } from '#/providers/category_provider';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
-import { AuthService } from '#/services/auth/auth_service';
+import { ContentAPI } from '#/services/pelora/content_api';
 import { NewsAPI } from '#/services/pelora/news_api';
+import { UserAPI } from '#/services/pelora/user_api';
 import { UserSurvey } from '#/services/user_survey/user_survey_api';
-import { colorOf } from '#/themes/colors';
-import { useMyTheme } from '#/themes/my_theme';
+import { AppColors, colorOf } from '#/themes/colors';
 import { AlertDialogUtil } from '#/utils/alert_dialog_util';
-import { DateTimeUtils } from '#/utils/date_time_utils';
+import {
+  CustomDimensionsData,
+  CustomDimensionsTracking,
+} from '#/utils/analytics/custom_dimensions_tracking';
+import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
 import { DeeplinkEvent, deeplinkEvent, DeeplinkUtils } from '#/utils/deeplink_utils';
+import { setUserProfileInfo } from '#/utils/global_vars';
+import { AppBarType7 } from '#/widgets/app_bar_types';
+import { CircularSpinner } from '#/widgets/spinner';
 
-/** Keys count items: page n starts at key 10 × (n − 1) + 1. */
-const FIRST_PAGE_KEY = 1;
-const PAGE_SIZE = 10;
-
-/** The page number of the For You feed that starts at `pageKey`. */
-export function forYouPageNumber(pageKey: number): number {
-  return Math.floor(pageKey / PAGE_SIZE) + 1;
-}
+const REGISTERED = 200;
+const NOT_REGISTERED = 401;
 
 function followPendingDeeplink(context: BuildContext): void {
   DeeplinkUtils.initiateDeepLink(false, context).catch((error: unknown) =>
@@ -62,165 +78,284 @@ export async function offerUpdateThenSurvey(context: BuildContext): Promise<void
   );
 }
 
-function knownPublishers(): PeloraPublisher[] {
-  if (!isBoxOpen('publishers')) return [];
-  const raw = getBox('publishers').get('list');
+/**
+ * The list kept in a box, or an empty one when there is none. An entry that does not decode counts
+ * as absent: one bad entry must not cost the feed its tabs.
+ */
+function boxList<T>(box: string, decode: (text: string) => T[]): T[] {
+  const raw = getBox(box).get('list');
+  if (typeof raw !== 'string') return [];
   try {
-    return typeof raw === 'string' ? PeloraPublisher.decode(raw) : [];
+    return decode(raw);
   } catch (error) {
-    log('NewsPage: stored publishers unreadable - ', error);
+    log(`NewsPage: box "${box}" holds no readable list - `, error);
     return [];
   }
 }
 
-/** Gives each article its publisher; one the app does not know yet is named by its code. */
-function withPublishers(items: Content[]): Content[] {
-  const publishers = knownPublishers();
-  for (const item of items) {
-    const code = item.publisherCode ?? '';
-    item.publisher ??=
-      publishers.find((p) => p.torvexCode === code) ??
-      new PeloraPublisher({ name: code, torvexCode: code });
-  }
-  return items;
-}
+const sameCategory = (a: PeloraCategory, b: PeloraCategory) =>
+  a.id !== undefined ? a.id === b.id : a.name === b.name;
 
-/** Serves one page request of the For You list; an answer that comes after the page went is dropped. */
-export async function fetchForYouPage(
-  controller: PagingController<number, Content>,
-  pageKey: number,
-  auth: Auth,
-  signal: AbortSignal,
-): Promise<void> {
-  try {
-    const reader = await signedInReader(auth, signal, READER_WAIT_MS);
-    const items = withPublishers(
-      await NewsAPI.fetchForYouArticles(forYouPageNumber(pageKey), reader),
-    );
-    if (signal.aborted) return;
-    if (items.length >= PAGE_SIZE) controller.appendPage(items, pageKey + items.length);
-    else controller.appendLastPage(items);
-  } catch (error) {
-    if (signal.aborted) return;
-    log(`Error @ _fetchPage() TEST - ${String(error)}`);
-    controller.error = error;
-  }
-}
-
-function ForYouRow({ item, onOpen }: { item: Content; onOpen: () => void }) {
-  const { textStyles } = useMyTheme();
-  const publisherName = item.publisher?.name ?? item.publisherCode ?? '';
-  const age = item.publishedAt ? DateTimeUtils.timeAgo(item.publishedAt) : '';
-  return (
-    <button
-      type="button"
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        gap: 12,
-        width: '100%',
-        padding: '12px 20px',
-        border: 'none',
-        borderBottom: `1px solid ${colorOf('lightLine')}`,
-        background: 'none',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <NetworkImage
-        src={item.imageURL}
-        alt=""
-        width={96}
-        height={72}
-        style={{ flex: 'none', borderRadius: 8 }}
-      />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-        <span style={{ ...textStyles.heading5, overflowWrap: 'anywhere' }}>{item.title ?? ''}</span>
-        {/* Between the flex items this draws nothing, but keeps the words apart for screen readers. */}{' '}
-        <span style={textStyles.body1}>
-          {publisherName}
-          {age !== '' && ` · ${age}`}
-        </span>
-      </span>
-    </button>
+/**
+ * The followed categories with the election category in front while Remote Config asks for it.
+ * One the reader already follows moves to the front instead of showing twice.
+ */
+export function withElectionCategory(followed: PeloraCategory[]): PeloraCategory[] {
+  const flag = remoteConfig.getString('show_dynamic_category');
+  if (flag === '' || !remoteConfig.getBool('show_dynamic_category')) return followed;
+  const elections = boxList('categories', PeloraCategory.decode).filter((c) =>
+    (c.name ?? '').toLowerCase().includes('elections'),
   );
+  if (elections.length === 0) return followed;
+  let election: PeloraCategory;
+  try {
+    election = PeloraCategory.insertElectionCategory(getBox('categories'));
+  } catch (error) {
+    log('NewsPage: no election category to show - ', error);
+    return followed;
+  }
+  return [election, ...followed.filter((c) => !sameCategory(c, election))];
+}
+
+/** Settles with the part's value, or with `empty` after logging why it could not be had. */
+async function part<T>(work: Promise<T>, empty: T): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    log(`Error @ _fetchNewsModelFuture() - ${String(error)}`);
+    return empty;
+  }
 }
 
 /**
- * The Home tab's news feed. It follows a pending deep link when it starts and whenever one is
- * announced, offers the update and survey prompts once drawn, and lists the reader's For You feed.
+ * The news feed page's life, apart from its view: the feed model, loaded once; the For You
+ * controller and its pages; deep links; the prompts after the first frame.
+ */
+export class _NewsPageState extends ChangeNotifier {
+  readonly _forYouController = new PagingController<number, Content>({
+    firstPageKey: FEED_FIRST_PAGE_KEY,
+  });
+  /** The loaded model; undefined while the load runs. */
+  model: NewsModel | undefined;
+  _auth: Auth | undefined;
+  /** Who was signed in when the page started. */
+  _user: User | null = null;
+  private readonly _life = new AbortController();
+  private readonly _stops: Array<() => void> = [];
+  private readonly _lifecycleObserver = {
+    didChangeAppLifecycleState: (state: AppLifecycleState) => {
+      if (state === 'resumed') log('RESUMED');
+    },
+  };
+
+  constructor(private readonly context: BuildContext) {
+    super();
+  }
+
+  private get auth(): Auth {
+    this._auth ??= this.context.read(FirebaseAuthToken);
+    return this._auth;
+  }
+
+  initState(): void {
+    appLifecycle.addObserver(this._lifecycleObserver);
+    this._stops.push(() => appLifecycle.removeObserver(this._lifecycleObserver));
+    this._user = this.auth.currentUser;
+    this._stops.push(
+      deeplinkEvent.on(DeeplinkEvent, () => {
+        // A link announced before anyone is signed in waits for the reader.
+        signedInReader(this.auth, this._life.signal, READER_WAIT_MS).then(
+          () => followPendingDeeplink(this.context),
+          (error: unknown) => {
+            if (!this._life.signal.aborted) log('NewsPage: deep link waits for a reader - ', error);
+          },
+        );
+      }),
+    );
+    // Unset until an attribution link clears it; only then is a stored link followed at the start.
+    if (NewsBodyPage.deeplinkContentId !== '' && DeeplinkUtils.isFromNotification === false) {
+      followPendingDeeplink(this.context);
+    }
+    void this._fetchNewsModel().then((model) => {
+      if (!this.mounted) return;
+      this.model = model;
+      this.notifyListeners();
+    });
+    const fetchPage = (pageKey: number) => void this._fetchPage(pageKey);
+    this._forYouController.addPageRequestListener(fetchPage);
+    this._stops.push(afterFrame(() => void this._afterFirstFrame()));
+  }
+
+  get mounted(): boolean {
+    return !this._life.signal.aborted;
+  }
+
+  override dispose(): void {
+    this._life.abort();
+    for (const stop of this._stops.splice(0)) stop();
+    this._forYouController.dispose();
+    super.dispose();
+  }
+
+  /**
+   * The feed model. The followed lists, the tabs and the publishers come from the boxes whatever
+   * the network does; each fetch that fails leaves only its own part empty.
+   */
+  async _fetchNewsModel(): Promise<NewsModel> {
+    try {
+      const user = await part(signedInReader(this.auth, this._life.signal, READER_WAIT_MS), null);
+      if (!this.mounted) return new NewsModel();
+      await this._getFollowedCategoriesPublishers(user);
+
+      let followedCategories = boxList('myPeloraCategories', PeloraCategory.decode);
+      log(`FOLLOWED CATEGORIES: ${PeloraCategory.encode(followedCategories)}`);
+      followedCategories = withElectionCategory(followedCategories);
+      if (followedCategories.length === 0) {
+        followedCategories = boxList('categories', PeloraCategory.decode);
+      }
+      const followedPublishers = getBox('myPeloraPublishers').isEmpty
+        ? []
+        : boxList('myPeloraPublishers', PeloraPublisher.decode);
+
+      const reader = this.auth.currentUser;
+      if (reader !== null) {
+        // A failed lookup keeps the profile the app had.
+        const profile = await part(UserAPI.findProfileInfo(reader), undefined);
+        if (profile !== undefined) setUserProfileInfo(profile);
+      }
+      const publishers = boxList('publishers', PeloraPublisher.decode);
+
+      const model = new NewsModel();
+      model.featuredNews = user !== null ? await part(NewsAPI.fetchFeaturedArticles(user), []) : [];
+      model.trendingNews = await part(NewsAPI.fetchTrending(1), []);
+      model.newlyPublishedNews =
+        this.auth.currentUser !== null
+          ? await part(NewsAPI.fetchNewlyPublished(followedPublishers), new Map())
+          : new Map();
+      model.publishers = publishers;
+      model.followedCategories = followedCategories;
+      model.followedPublishers = followedPublishers;
+      return model;
+    } catch (error) {
+      log(`Error @ _fetchNewsModelFuture() - ${String(error)}`);
+      return new NewsModel();
+    }
+  }
+
+  /**
+   * Fills the followed boxes that are still empty: a guest's with the featured lists, a member's
+   * with what the service says (the featured lists when that is nothing); then stores whether
+   * this device is registered. Each of the three steps stands on its own: one that fails is
+   * logged and the others still run.
+   */
+  async _getFollowedCategoriesPublishers(user: User | null): Promise<void> {
+    if (user === null) return;
+    const categoryProvider = this.context.read(CategoryProvider);
+    await part(
+      (async () => {
+        categoryProvider.initPublisher();
+        const box = getBox('myPeloraPublishers');
+        if (!box.isEmpty) return;
+        const followed = user.isAnonymous ? [] : await ContentAPI.myFollowedPublishers(user);
+        const list = followed.length > 0 ? followed : categoryProvider.defaultMyPublishers;
+        await box.put('list', PeloraPublisher.encode(list));
+      })(),
+      undefined,
+    );
+    await part(
+      (async () => {
+        const box = getBox('myPeloraCategories');
+        if (!box.isEmpty) return;
+        categoryProvider.initCategories();
+        const followed = user.isAnonymous ? [] : await ContentAPI.myFollowedCategories(user);
+        const list = followed.length > 0 ? followed : categoryProvider.defaultMyCategories;
+        await box.put('list', PeloraCategory.encode(list));
+      })(),
+      undefined,
+    );
+    await part(
+      (async () => {
+        const registered = await UserAPI.isRegisteredDevice(user);
+        const settings = await LocalSettings.getInstance();
+        void settings
+          .setIsRegisteredDeviceStatus(registered ? REGISTERED : NOT_REGISTERED)
+          .catch((error: unknown) => log('NewsPage: device status not stored - ', error));
+      })(),
+      undefined,
+    );
+  }
+
+  /** Serves one page of the For You list; an answer that comes after the page went is dropped. */
+  async _fetchPage(pageKey: number): Promise<void> {
+    const controller = this._forYouController;
+    try {
+      const reader = await signedInReader(this.auth, this._life.signal, READER_WAIT_MS);
+      const items = await NewsAPI.fetchForYouArticles(feedPageNumber(pageKey), reader);
+      if (!this.mounted) return;
+      appendFeedPage(controller, pageKey, items);
+    } catch (error) {
+      if (!this.mounted) return;
+      log(`Error @ _fetchPage() TEST - ${String(error)}`);
+      controller.error = error;
+    }
+  }
+
+  /** Analytics, then the update and survey prompts; the first failure ends the chain. */
+  async _afterFirstFrame(): Promise<void> {
+    try {
+      await firebaseAnalytics.setUserId({ id: this._user?.uid ?? null });
+      await ScreenViewTracking.sendScreenTrackingAnalytics('Main News Feed', 'NewsPage');
+      await CustomDimensionsTracking.sendCustomDimensions(CustomDimensionsData.noArticle());
+      await offerUpdateThenSurvey(this.context);
+    } catch (error) {
+      log('NewsPage: update and survey prompts stopped - ', error);
+    }
+  }
+}
+
+/**
+ * The Home tab's news feed, and the page of "/content/news" (opened from Discover with a
+ * `NewsFeedArgs`, it has a back bar). It shows a spinner until its model is there, then the tabs.
  */
 export function NewsPage() {
   const context = useBuildContext();
-  const [controller] = useState(
-    () => new PagingController<number, Content>({ firstPageKey: FIRST_PAGE_KEY }),
-  );
-
+  const args = useRouteArgs();
+  const fromDiscover = args !== undefined && args !== null;
+  const [state] = useState(() => new _NewsPageState(context));
+  useListenable(state);
   useEffect(() => {
-    const auth = AuthService.firebaseAuth();
-    const gone = new AbortController();
-    const stopListening = deeplinkEvent.on(DeeplinkEvent, () => {
-      // A link announced before anyone is signed in waits for the reader, as the list does.
-      signedInReader(auth, gone.signal, READER_WAIT_MS).then(
-        () => followPendingDeeplink(context),
-        (error: unknown) => {
-          if (!gone.signal.aborted) log('NewsPage: deep link waits for a reader - ', error);
-        },
-      );
-    });
-    // The flag is unset until an attribution link clears it; only then is a stored link followed here.
-    if (NewsBodyPage.deeplinkContentId !== '' && DeeplinkUtils.isFromNotification === false) {
-      followPendingDeeplink(context);
-    }
-    const fetchPage = (pageKey: number) =>
-      void fetchForYouPage(controller, pageKey, auth, gone.signal);
-    controller.addPageRequestListener(fetchPage);
-    const cancelFrame = afterFrame(() => {
-      offerUpdateThenSurvey(context).catch((error: unknown) =>
-        log('NewsPage: update and survey prompts stopped - ', error),
-      );
-    });
-    return () => {
-      cancelFrame();
-      stopListening();
-      gone.abort();
-      controller.removePageRequestListener(fetchPage);
-    };
-  }, [context, controller]);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
 
-  const open = (item: Content) => {
-    const publisher = item.publisher ?? new PeloraPublisher({ torvexCode: item.publisherCode });
-    void context.navigator.push({
-      builder: () => (
-        <NewsBodyPage
-          id={item.id}
-          publisher={publisher}
-          onClose={() => undefined}
-          origin="article_compilation"
-          publishers={[]}
-          source="For_You_Homepage"
-        />
-      ),
-    });
-  };
-
+  const model = state.model;
   return (
-    <section
-      aria-label="For You"
+    <div
       style={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: colorOf('white'),
+        boxSizing: 'border-box',
+        backgroundColor: colorOf('white'),
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
       }}
     >
-      <PagedListView
-        pagingController={controller}
-        ariaLabel="For You articles"
-        estimatedItemSize={97}
-        itemBuilder={(item) => <ForYouRow item={item} onOpen={() => open(item)} />}
-        onRefresh={() => controller.refresh()}
-      />
-    </section>
+      {fromDiscover && <AppBarType7 origin="discover_news" title="News and Articles" />}
+      {model === undefined ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularSpinner color={AppColors.caribbeanGreen} label="Loading the feed" />
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <CategoryMultipleTabs
+            model={model}
+            forYouController={state._forYouController}
+            origin={fromDiscover ? 'discover_page' : ''}
+          />
+        </div>
+      )}
+    </div>
   );
 }
