@@ -18,6 +18,7 @@ export interface DemoControls {
   refuseAnonymousWrites: typeof refuseAnonymousWrites;
   adoptSeedReader: typeof adoptSeedReader;
   expireEbookTokens: typeof expireEbookTokens;
+  setSwitch: typeof setSwitch;
 }
 
 declare global {
@@ -46,6 +47,7 @@ export function startDemo(): Promise<void> {
       refuseAnonymousWrites,
       adoptSeedReader,
       expireEbookTokens,
+      setSwitch,
     };
   })();
   return started;

@@ -7,11 +7,12 @@ import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { EMULATOR, PROJECT } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { freshHome, shot } from './support/screens';
+import { firstFeedRow, freshHome, shot } from './support/screens';
 
 const SHOWCASE = 'dailyharbor-1000';
 
 const home = freshHome;
+const firstRow = firstFeedRow;
 
 const article = (page: Page) =>
   page.getByRole('main', { name: 'Article' }).filter({ visible: true });
@@ -78,9 +79,10 @@ test('a guest reads an article and swipes through the next stories', async ({
   const feed = await home(page);
 
   await test.step('a For You row opens the article, with the placeholder while it loads', async () => {
-    await demo(page).setFault('GET /news/select', { delayMs: 1500, times: 1 });
+    // The row looks its article up before it opens the page, which loads it again.
+    await demo(page).setFault('GET /news/select', { delayMs: 1500, times: 2 });
     await demo(page).clearRequestLog();
-    await feed.getByRole('button').first().tap();
+    await firstRow(feed).tap();
     await expect(article(page).getByRole('status', { name: 'Loading' })).toBeVisible();
     await shot(page, testInfo, '01-article-loading');
     await expect(title(page)).toBeVisible({
@@ -232,10 +234,10 @@ test('a guest reads an article and swipes through the next stories', async ({
       const tabs = page.getByRole('tablist', { name: 'Sections' });
       await expect(tabs).toBeVisible({ timeout: 30_000 });
       const home = page.getByRole('tabpanel', { name: 'Home' });
-      await expect(home.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+      await expect(firstRow(home)).toBeVisible({ timeout: 15_000 });
       return home;
     })();
-    await feedAgain.getByRole('button').first().tap();
+    await firstRow(feedAgain).tap();
     await expect
       .poll(async () => (await builtIds(page)).length, { timeout: 15_000 })
       .toBeGreaterThan(1);

@@ -21,5 +21,5 @@ test('a failing For You feed shows its error and recovers on "Try Again"', async
 
   await feed.getByRole('button', { name: /Try Again/ }).tap();
   await expect(feed.getByText('Something went wrong')).toBeHidden();
-  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  await expect(feed.getByRole('button', { name: /•/ }).first()).toBeVisible({ timeout: 15_000 });
 });

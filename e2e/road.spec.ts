@@ -1,7 +1,7 @@
 // The main road on a fresh phone profile: splash, one guest account, the five-tab home with the
 // For You feed, tab taps, a push tap and an attribution link, the account prompt and Google sign-in.
 import type { Page, TestInfo } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
@@ -43,20 +43,9 @@ async function smartechEvents(page: Page): Promise<string[]> {
   return calls.filter((c) => c.method === 'trackEvent').map((c) => String(c.args[0]));
 }
 
-/**
- * Serious accessibility findings of the page. The selected tab's label keeps the brand green of
- * the design, which is below the contrast minimum on white; the selection is also told by the
- * tinted icon and aria-selected, so that one finding is left to the design review.
- */
-async function seriousA11yFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-    .exclude('[role="tab"][aria-selected="true"] > span:last-child')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+/** The first article row of the For You list (its name carries the publisher, a bullet and the age). */
+const firstRow = (page: Page) =>
+  page.getByRole('region', { name: 'For You articles' }).getByRole('button', { name: /•/ }).first();
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
@@ -93,8 +82,7 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
       'My Pelora',
     ]);
     await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    const feed = page.getByRole('tabpanel', { name: 'Home' });
-    await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+    await expect(firstRow(page)).toBeVisible({ timeout: 15_000 });
     await shot(page, testInfo, '02-for-you');
     const forYou = (await demo(page).requestLog()).filter((r) =>
       r.path.includes('/be/wrapper/v1/feeds/for-you/'),
@@ -111,7 +99,7 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
     await shot(page, testInfo, '03-survey');
     await noThanks.tap();
     await expect(noThanks).toBeHidden();
-    expect(await seriousA11yFindings(page)).toEqual([]);
+    await expectNoSeriousA11yViolations(page, DESIGN_COLOURED_TAB_LABELS);
   });
 
   await test.step('tabs switch at once and a re-tap announces itself', async () => {
@@ -128,16 +116,14 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
     expect((await smartechEvents(page)).filter((e) => e === 'discover')).toHaveLength(2);
     await shot(page, testInfo, '04-discover');
     await tab('Home').tap();
-    await expect(
-      page.getByRole('tabpanel', { name: 'Home' }).getByRole('button').first(),
-    ).toBeVisible();
+    await expect(firstRow(page)).toBeVisible();
   });
 
   let articleId = '';
   let articleTitle = '';
   await test.step('an article opens from the feed', async () => {
     await demo(page).clearRequestLog();
-    await page.getByRole('tabpanel', { name: 'Home' }).getByRole('button').first().tap();
+    await firstRow(page).tap();
     const title = page
       .getByRole('main', { name: 'Article' })
       .locator('[data-page]:not([aria-hidden])')

@@ -274,6 +274,122 @@ async function startEmulator(): Promise<{ emulator: ChildProcess; host: string; 
   return { emulator, host, dir };
 }
 
+/** The bench's own page: built and served with the app's settings from this folder. */
+const FEED_ROOT = 'scripts/bench_feed';
+const FEED_RUNS = 3;
+const SCROLL_FRAMES = 240;
+const SLOW_FRAME_MS = 50;
+
+interface FeedRun {
+  mountMs: number;
+  nodes: number;
+  slowFrames: number;
+  worstFrameMs: number;
+  nodesAfterScroll: number;
+}
+
+// Runs in the page: scrolls the list by 60 pixels a frame and times the frames.
+const scrollInPage = `new Promise((resolve) => {
+  const list = document.querySelector('[aria-label="For You articles"]');
+  let last = 0, frame = 0, slow = 0, worst = 0;
+  const step = (now) => {
+    if (frame > 0) {
+      const took = now - last;
+      if (took > ${SLOW_FRAME_MS}) slow += 1;
+      worst = Math.max(worst, took);
+    }
+    last = now;
+    list.scrollTop += 60;
+    frame += 1;
+    if (frame <= ${SCROLL_FRAMES}) requestAnimationFrame(step);
+    else resolve({ slow, worst, nodes: document.querySelectorAll('*').length });
+  };
+  requestAnimationFrame(step);
+})`;
+
+async function feedRun(url: string): Promise<FeedRun> {
+  const browser = await chromium.launch({ executablePath: CHROME_PATH });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__benchFeed !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    const mounted = await page.evaluate(() => window.__benchFeed!);
+    const scrolled = await page.evaluate<{ slow: number; worst: number; nodes: number }>(
+      scrollInPage,
+    );
+    return {
+      mountMs: mounted.mountMs,
+      nodes: mounted.nodes,
+      slowFrames: scrolled.slow,
+      worstFrameMs: scrolled.worst,
+      nodesAfterScroll: scrolled.nodes,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The For You list with 1,000 stories on its own page: its mount and a long scroll. */
+const forYouList: RowProducer = async () => {
+  const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-feed-'));
+  let preview: ChildProcess | undefined;
+  try {
+    await run(VITE, [
+      'build',
+      FEED_ROOT,
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ]);
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    preview = spawn(
+      VITE,
+      ['preview', FEED_ROOT, '--config', 'vite.config.ts', '--outDir', outDir].concat([
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+      ]),
+      { stdio: 'ignore' },
+    );
+    await waitForServer(url, preview);
+    const runs: FeedRun[] = [];
+    for (let i = 0; i < FEED_RUNS; i++) runs.push(await feedRun(url));
+    const mid = (pick: (r: FeedRun) => number) => Math.round(median(runs.map(pick)));
+    return [
+      {
+        metric: `For You list, 1,000 stories: mount (${CPU_SLOWDOWN}× CPU, median of ${FEED_RUNS})`,
+        value: `${mid((r) => r.mountMs)} ms, ${mid((r) => r.nodes)} DOM nodes`,
+      },
+      {
+        metric: `For You list: ${SCROLL_FRAMES}-frame scroll (${CPU_SLOWDOWN}× CPU, median of ${FEED_RUNS})`,
+        value:
+          `${mid((r) => r.slowFrames)} frames over ${SLOW_FRAME_MS} ms ` +
+          `(worst ${mid((r) => r.worstFrameMs)} ms), ${mid((r) => r.nodesAfterScroll)} DOM nodes after`,
+      },
+    ];
+  } finally {
+    if (preview) await stop(preview);
+    await rm(outDir, { recursive: true, force: true });
+  }
+};
+
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((resolve) => {
@@ -364,6 +480,7 @@ const producers: RowProducer[] = [
   articleJavaScript,
   firstPaint,
   readerFirstText,
+  forYouList,
 ];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {

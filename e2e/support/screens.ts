@@ -6,6 +6,10 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
+/** The first article row of the For You list (its name carries the publisher, a bullet and the age). */
+export const firstFeedRow = (feed: Locator) =>
+  feed.getByRole('region', { name: 'For You articles' }).getByRole('button', { name: /•/ }).first();
+
 /** The home page of a fresh profile, with the survey answered; gives the For You feed. */
 export async function freshHome(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -15,6 +19,6 @@ export async function freshHome(page: Page): Promise<Locator> {
   await expect(noThanks).toBeVisible({ timeout: 15_000 });
   await noThanks.tap();
   const feed = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  await expect(firstFeedRow(feed)).toBeVisible({ timeout: 15_000 });
   return feed;
 }

@@ -48,7 +48,7 @@ export function CompactNewsListItem({
   };
   const title = content.title ?? '';
   return (
-    <CardTapArea label={title} onTap={open}>
+    <CardTapArea label={title.trim()} onTap={open}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <NetworkImage
           src={content.imageURL}

@@ -58,14 +58,9 @@ function _item(content: Content, theme: MyTheme) {
   const showsPicture = !(content.imageURL ?? '').includes('placeholder');
   const blurb = content.blurb ?? '';
   return (
-    <span
-      style={{
-        display: 'block',
-        backgroundColor: '#FFFFFF',
-        padding: '5px 0',
-        borderBottom: `1px solid ${DIVIDER}`,
-      }}
-    >
+    // The strip is white by the list behind it: a background of its own would paint over the
+    // divider of the row above where the list places rows at fractions of a pixel.
+    <span style={{ display: 'block', padding: '5px 0', borderBottom: `1px solid ${DIVIDER}` }}>
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...block, flex: 1, minWidth: 0, padding: 15, textAlign: 'left' }}>
           <span style={{ display: 'flex', alignItems: 'center', height: 30 }}>
