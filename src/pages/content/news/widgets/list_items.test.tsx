@@ -218,7 +218,7 @@ describe('HorizNewsListItem', () => {
   it('fetches its counts again after the comments and after its article closes', async () => {
     let close: () => void = () => undefined;
     opened.mockImplementation((_nav, props) => {
-      close = props.onClose;
+      close = props.onClose ?? close;
       return Promise.resolve();
     });
     renderCard();
