@@ -24,16 +24,21 @@ import { contentStore, SEED_MEMBER } from '#demo/store';
 
 useDemoServer();
 
-// The rows and cards name what they were given, so a table can read the list's make-up.
+// The rows and cards name what they were given, so a table can read the list's make-up; the rows
+// count how often they are drawn.
+const rowDraws = vi.hoisted(() => new Map<string, number>());
 vi.mock('#/pages/content/news/widgets/news_list_item', () => ({
   NewsListItem: (p: {
     content: Content;
     source: string;
     origin: string;
     publishers?: unknown[];
-  }) => (
-    <p data-testid="row">{`${p.content.id} ${p.source} ${p.origin} ${p.publishers?.length ?? 0}`}</p>
-  ),
+  }) => {
+    rowDraws.set(p.content.id, (rowDraws.get(p.content.id) ?? 0) + 1);
+    return (
+      <p data-testid="row">{`${p.content.id} ${p.source} ${p.origin} ${p.publishers?.length ?? 0}`}</p>
+    );
+  },
 }));
 vi.mock('#/pages/content/news/widgets/horiz_news_list_item', () => ({
   HorizNewsListItem: (p: { content: Content }) => <p data-testid="card">{p.content.id}</p>,
@@ -159,6 +164,29 @@ describe('PageItem For You positions', () => {
     const expected: Record<number, string> = { ...start };
     for (let i = 5; i < 36; i += 5) expected[i] ??= `row r${i} featured`;
     positions.forEach((part, i) => expect(part).toBe(expected[i] ?? `row r${i}`));
+  });
+});
+
+describe('PageItem drawing', () => {
+  it.each([
+    ['For You', 0],
+    ['Trending', 1],
+  ])('draws the rows of %s once, however many pages follow', async (_name, tab) => {
+    rowDraws.clear();
+    const first = stories('r', 10);
+    vi.spyOn(ContentAPI, 'hasPersonalisedCategories').mockResolvedValue(false);
+    // Trending asks for its pages itself; For You is answered here, as the news page would.
+    vi.spyOn(NewsAPI, 'fetchTrending')
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(stories('s', 10));
+    const controller = new PagingController<number, Content>({ firstPageKey: 1 });
+    controller.addPageRequestListener((key) => {
+      if (key === 11) controller.appendPage(stories('s', 10), 21);
+    });
+    if (tab === 0) controller.appendPage(first, 11);
+    renderTab(modelWith(0), tab, MEMBER, controller);
+    await waitFor(() => expect(rowDraws.get('s9')).toBe(1));
+    expect(first.map((c) => rowDraws.get(c.id))).toEqual(first.map(() => 1));
   });
 });
 
