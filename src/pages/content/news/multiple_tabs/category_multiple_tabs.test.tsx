@@ -13,7 +13,7 @@ import {
   _CategoryMultipletabsPageState,
   CategoryMultipleTabs,
 } from '#/pages/content/news/multiple_tabs/category_multiple_tabs';
-import { PersonaliseMainArguments } from '#/pages/personalise/personalise_main';
+import { PersonaliseMainArguments } from '#/models/route_args';
 import { CategoryProvider } from '#/providers/category_provider';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { renderWithProviders, settle } from '#/utils/context_test_support';

@@ -17,7 +17,7 @@ import { imageAssetUrl } from '#/pages/common/asset_image';
 import type { NewsModel } from '#/pages/content/news/models/news_model';
 import { FeedScrollScope, type FeedScroll } from '#/pages/content/news/multiple_tabs/feed_scroll';
 import { PageItem } from '#/pages/content/news/multiple_tabs/page_item';
-import { PersonaliseMainArguments } from '#/pages/personalise/personalise_main';
+import { PersonaliseMainArguments } from '#/models/route_args';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { eventBus, NewsEvent } from '#/utils/event_bus_events';

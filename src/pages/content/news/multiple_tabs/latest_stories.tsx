@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { NewsModel } from '#/pages/content/news/models/news_model';
+import { NewlyPublished } from '#/pages/content/news/newly_published/newly_published';
 import { fontStacks } from '#/themes/text_styles';
 
 let tokens = 0;
@@ -8,7 +9,7 @@ let tokens = 0;
  * "Latest Stories" over the strip of story thumbnails. The strip's key is made once, when the
  * section is first built, so that the strip keeps what it loaded while the list draws again.
  */
-export function LatestStories({ model: _model }: { model: NewsModel }) {
+export function LatestStories({ model }: { model: NewsModel }) {
   const [token] = useState(() => `latest-stories-${++tokens}`);
   return (
     <section aria-labelledby={token}>

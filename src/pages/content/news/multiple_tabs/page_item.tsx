@@ -22,7 +22,7 @@ import { FeedScrollScope } from '#/pages/content/news/multiple_tabs/feed_scroll'
 import { LatestStories } from '#/pages/content/news/multiple_tabs/latest_stories';
 import { HorizNewsListItem } from '#/pages/content/news/widgets/horiz_news_list_item';
 import { NewsListItem } from '#/pages/content/news/widgets/news_list_item';
-import { PersonaliseMainArguments } from '#/pages/personalise/personalise_main';
+import { PersonaliseMainArguments } from '#/models/route_args';
 import { CategoryProvider } from '#/providers/category_provider';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { NewsAPI } from '#/services/pelora/news_api';
