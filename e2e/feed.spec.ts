@@ -11,6 +11,7 @@ const FOR_YOU = 'GET /be/wrapper/v1/feeds/for-you/:page/:size';
 const FEATURED = 'GET /be/wrapper/v1/feeds/featured/:page/:size';
 const INDEX = 'GET /news/select';
 const LIKE_COUNT = 'GET /be/content/v1/like/count';
+const READ_STORIES = 'GET /be/content/v1/news/get-read-24';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
@@ -86,6 +87,7 @@ test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ pa
     // Slow enough to see the feed wait for its model, then for its first page.
     await demo(page).setFault(FEATURED, { delayMs: 1500, times: 1 });
     await demo(page).setFault(FOR_YOU, { delayMs: 1500, times: 1 });
+    await demo(page).setFault(READ_STORIES, { delayMs: 2500, times: 1 });
   });
   const forYou = list(page, 'For You');
 
@@ -119,6 +121,21 @@ test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ pa
 
   await test.step('For You opens with the latest stories and the first featured carousel', async () => {
     await expect(forYou.getByRole('heading', { name: 'Latest Stories' })).toBeVisible();
+    await expect(forYou.getByRole('status', { name: 'Loading stories' })).toBeVisible();
+    const thumbnails = forYou.getByRole('list', { name: 'Latest stories' }).getByRole('listitem');
+    await expect(thumbnails.first()).toBeVisible({ timeout: 15_000 });
+    // Publishers with unread stories first, at full strength; those read dimmed; none without.
+    const opacities = await thumbnails.evaluateAll((cells) =>
+      cells.map((cell) => Number(getComputedStyle(cell).opacity)),
+    );
+    const firstRead = opacities.indexOf(0.3);
+    expect(firstRead).toBeGreaterThan(0);
+    expect(opacities.slice(0, firstRead).every((o) => o === 1)).toBe(true);
+    expect(opacities.slice(firstRead).every((o) => o === 0.3)).toBe(true);
+    await expect(
+      forYou.getByRole('button', { name: 'Stories of Metro Ledger, read' }),
+    ).toBeVisible();
+    await expect(forYou.getByRole('button', { name: /Stories of Home Court/ })).toHaveCount(0);
     const carousel = forYou.getByRole('list', { name: 'Featured Articles' }).first();
     await expect(carousel).toBeVisible();
     await expect(carousel.getByRole('listitem')).toHaveCount(5);

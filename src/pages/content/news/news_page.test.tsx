@@ -21,6 +21,7 @@ import { feedPageNumber } from '#/pages/content/news/models/feed_paging';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
 import { _NewsPageState, NewsPage } from '#/pages/content/news/news_page';
 import { CategoryProvider, DEFAULT_CATEGORY_IDS } from '#/providers/category_provider';
+import { StoriesProvider } from '#/providers/stories_provider';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { NewsAPI } from '#/services/pelora/news_api';
@@ -102,6 +103,7 @@ function renderPage(args?: unknown) {
       offer(FirebaseAuthToken, () => auth.auth),
       offer(FirebaseAnalyticsToken, () => firebaseAnalytics),
       offer(CategoryProvider, () => new CategoryProvider()),
+      offer(StoriesProvider, () => new StoriesProvider()),
     ],
   });
   act(() => void view.navigator().pushNamed('/content/news', args));

@@ -27,11 +27,13 @@ export function LatestStories({ model }: { model: NewsModel }) {
       >
         Latest Stories
       </h2>
-      <div
-        data-horizontal-scroll=""
-        data-strip-key={token}
-        style={{ height: 187, width: '100%' }}
-      />
+      <div data-horizontal-scroll="" style={{ height: 187, width: '100%' }}>
+        <NewlyPublished
+          key={token}
+          publishers={model.publisherMap}
+          newlyPublished={model.newlyPublishedNews}
+        />
+      </div>
     </section>
   );
 }

@@ -40,6 +40,9 @@ vi.mock('#/pages/content/news/widgets/news_list_item', () => ({
     );
   },
 }));
+vi.mock('#/pages/content/news/newly_published/newly_published', () => ({
+  NewlyPublished: () => <p>story thumbnails</p>,
+}));
 vi.mock('#/pages/content/news/widgets/horiz_news_list_item', () => ({
   HorizNewsListItem: (p: { content: Content }) => <p data-testid="card">{p.content.id}</p>,
 }));
