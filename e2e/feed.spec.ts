@@ -348,7 +348,13 @@ test('a repeated Home tap, rows and cards that open articles', async ({ page }, 
     await bar.getByRole('button', { name: /^Like/ }).tap();
     await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
     await page.goBack();
-    await carousel.getByRole('listitem').first().getByRole('button').first().tap();
+    // On the card's picture: its byline and its bar take taps of their own.
+    await carousel
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .first()
+      .tap({ position: { x: 100, y: 60 } });
     await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
     await page.goBack();
   });

@@ -13,6 +13,10 @@ function scriptRequests(page: Page): string[] {
   return seen;
 }
 
+/** The first article row of the For You list (its name carries the publisher, a bullet and the age). */
+const firstRow = (page: Page) =>
+  page.getByRole('region', { name: 'For You articles' }).getByRole('button', { name: /•/ }).first();
+
 async function homeWithoutPrompt(page: Page): Promise<void> {
   await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible({ timeout: 30_000 });
   // A fresh profile is always offered the survey over the feed; answer it first.
@@ -41,16 +45,15 @@ test('page areas load when opened, not with the app', async ({ page, consoleErro
   const scripts = scriptRequests(page);
   await page.goto('/');
   await homeWithoutPrompt(page);
-  const feed = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  await expect(firstRow(page)).toBeVisible({ timeout: 15_000 });
 
   const atStart = [...scripts];
   for (const area of ['news_body_page_view', 'bookmarks_page', 'web_viewer_page', 'kit_gallery']) {
     expect(atStart.filter((file) => file.startsWith(area))).toEqual([]);
   }
 
-  await feed.getByRole('button').first().tap();
-  await expect(page.getByRole('main').filter({ hasText: 'Article' })).toBeVisible();
+  await firstRow(page).tap();
+  await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
   expect(scripts.filter((file) => file.startsWith('news_body_page_view'))).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
@@ -67,17 +70,16 @@ test('a page whose code does not arrive says so and opens on "Try again"', async
   );
   await page.goto('/');
   await homeWithoutPrompt(page);
-  const feed = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  await expect(firstRow(page)).toBeVisible({ timeout: 15_000 });
 
-  await feed.getByRole('button').first().tap();
+  await firstRow(page).tap();
   const failed = page.getByRole('alert').filter({ hasText: 'Oops! Something went wrong' });
   await expect(failed).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('load-failed.png'), animations: 'disabled' });
 
   refuse = false;
   await page.getByRole('button', { name: 'Try again' }).tap();
-  await expect(page.getByRole('main').filter({ hasText: 'Article' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
 
   // Its back bar leads home, as from any page.
   await page.goBack();
