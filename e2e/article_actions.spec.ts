@@ -90,12 +90,16 @@ async function closeRequiresAccount(page: Page): Promise<void> {
 
 async function openFirstArticle(page: Page): Promise<void> {
   await page.goto('/');
-  const feed = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(feed.getByRole('button').first()).toBeVisible({ timeout: 30_000 });
+  // The first article row of the For You list (its name carries the publisher, a bullet and the age).
+  const firstRow = page
+    .getByRole('region', { name: 'For You articles' })
+    .getByRole('button', { name: /•/ })
+    .first();
+  await expect(firstRow).toBeVisible({ timeout: 30_000 });
   const noThanks = page.getByRole('button', { name: 'No thanks.' });
   await noThanks.waitFor({ timeout: 8_000 }).catch(() => undefined);
   if (await noThanks.isVisible()) await noThanks.tap();
-  await feed.getByRole('button').first().tap();
+  await firstRow.tap();
   await expect(heart(page)).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await closeTutorialIfShown(page);
