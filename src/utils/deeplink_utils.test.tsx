@@ -111,7 +111,10 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
   ])('a "%s" link opens its page', async (landing, id, heading) => {
     pend(id, landing);
     await follow();
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // The article page's view is a chunk of its own, slow to load on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: heading }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it.each([
