@@ -251,8 +251,9 @@ test('likes and reviews as a guest and as a member', async ({ page }, testInfo) 
     await likeButton(page).tap();
     await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
     await shot(page, testInfo, '09-guest-like-sheet');
+    // Only a like or its removal counts: the feed beneath reads the counts of its cards.
     const likes = (await controls.requestLog()).filter((r) =>
-      r.path.startsWith('/be/content/v1/like/'),
+      /^\/be\/content\/v1\/like\/(add|remove)\b/.test(r.path),
     );
     expect(likes.map((r) => r.path)).toEqual([]);
     expect(await events(page, 'like_book')).toEqual([]);
