@@ -178,7 +178,8 @@ test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ pa
     const customize = forYou.getByRole('button', { name: 'Customize my feed!' });
     await customize.scrollIntoViewIfNeeded();
     await customize.tap();
-    await expect(page.getByTestId('page-args')).toContainText('"origin": "home"');
+    await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Topics' })).toBeVisible();
     await page.goBack();
     await expect(feedTabs(page)).toBeVisible();
   });
@@ -198,9 +199,9 @@ test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ pa
     await shot(page, testInfo, 'feed-05-rows');
   });
 
-  await test.step('the personalise button opens its page with the origin "news_page"', async () => {
+  await test.step('the personalise button opens the personalisation', async () => {
     await page.getByRole('button', { name: 'Personalise your feed' }).tap();
-    await expect(page.getByTestId('page-args')).toContainText('"origin": "news_page"');
+    await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
     await page.goBack();
   });
 

@@ -4,6 +4,7 @@ import { FirebaseAnalyticsToken, FirebaseAuthToken } from '#/app_tokens';
 import { Content, ContentType } from '#/models/content';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
+import { PersonaliseMainArguments } from '#/models/route_args';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { getBox, openBox } from '#/platform/box_store';
 import { offer, ProviderRegistry } from '#/platform/change_notifier';
@@ -167,6 +168,18 @@ describe('PageItem For You positions', () => {
     const expected: Record<number, string> = { ...start };
     for (let i = 5; i < 36; i += 5) expected[i] ??= `row r${i} featured`;
     positions.forEach((part, i) => expect(part).toBe(expected[i] ?? `row r${i}`));
+  });
+});
+
+describe('PageItem reminders', () => {
+  it('lead a guest to the personalisation opened from the feed', async () => {
+    const controller = new PagingController<number, Content>({ firstPageKey: 1 });
+    controller.appendLastPage(stories('r', 20));
+    const { navigator } = renderTab(modelWith(0), 0, GUEST, controller);
+    await settle();
+    const pushed = vi.spyOn(navigator(), 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Customize my feed!' }));
+    expect(pushed).toHaveBeenCalledWith('personalise_main', new PersonaliseMainArguments('home'));
   });
 });
 
