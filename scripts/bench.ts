@@ -142,12 +142,18 @@ function staticClosure(manifest: Manifest, key: string, into = new Set<string>()
   return into;
 }
 
+async function readManifest(outDir: string): Promise<Manifest> {
+  return JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+async function initialFiles(outDir: string): Promise<Set<string>> {
+  return new Set((await initialAssets(outDir)).js.map((f) => relative(outDir, f)));
+}
+
 /** What opening an article downloads beyond the initial JavaScript, with and without its embeds. */
 const articleJavaScript: RowProducer = async ({ outDir }) => {
-  const manifest = JSON.parse(
-    await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
-  const initial = new Set((await initialAssets(outDir)).js.map((f) => relative(outDir, f)));
+  const manifest = await readManifest(outDir);
+  const initial = await initialFiles(outDir);
   const keys = Object.keys(manifest);
   const view = keys.find((k) => ARTICLE_VIEW.test(k));
   if (view === undefined) return [{ metric: 'Article page JavaScript', value: 'no such chunk' }];
@@ -170,6 +176,35 @@ const articleJavaScript: RowProducer = async ({ outDir }) => {
       value: formatSizes(await sizesOf(full), full.length),
     },
   ];
+};
+
+/** Onboarding and personalisation pages, each loaded as a chunk when its route is first opened. */
+const ONBOARDING_PAGES: ReadonlyArray<[string, RegExp]> = [
+  ['Personalisation page', /src\/pages\/personalise\/personalise_main\.tsx$/],
+  ['Welcome page', /src\/pages\/welcome\/welcome_page\.tsx$/],
+  ['Location permission page', /src\/pages\/personalise\/location_permission_page\.tsx$/],
+  ['Notification permission page', /src\/pages\/personalise\/notification_permission_page\.tsx$/],
+];
+
+/** What opening each onboarding page downloads beyond the initial JavaScript. */
+const onboardingJavaScript: RowProducer = async ({ outDir }) => {
+  const manifest = await readManifest(outDir);
+  const initial = await initialFiles(outDir);
+  const keys = Object.keys(manifest);
+  const rows: Row[] = [];
+  for (const [label, pattern] of ONBOARDING_PAGES) {
+    const key = keys.find((k) => pattern.test(k));
+    const metric = `${label} JavaScript beyond the initial`;
+    if (key === undefined) {
+      rows.push({ metric, value: 'no such chunk' });
+      continue;
+    }
+    const files = [...staticClosure(manifest, key)]
+      .filter((f) => !initial.has(f))
+      .map((f) => join(outDir, f));
+    rows.push({ metric, value: formatSizes(await sizesOf(files), files.length) });
+  }
+  return rows;
 };
 
 // Runs in the page. Kept as source text: the script runner would wrap functions in helpers
@@ -478,6 +513,7 @@ const producers: RowProducer[] = [
   totalJavaScript,
   largestChunks,
   articleJavaScript,
+  onboardingJavaScript,
   firstPaint,
   readerFirstText,
   forYouList,
