@@ -8,6 +8,7 @@ import { expect, test } from './support/fixtures';
 
 const NAVY = 'rgb(27, 42, 78)';
 const WHITE = 'rgb(255, 255, 255)';
+const DOT_WIDTH = 11;
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
@@ -131,5 +132,123 @@ test('personalisation from the settings page: chips, Skip and Save', async ({
     await expect(page.getByRole('heading', { name: 'Choose Topics' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Personalize My Pelora' })).toHaveCount(0);
   });
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Opens a route nothing in the app opens, through the demo build's navigator hook. */
+async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => window.__peloraNavigator !== undefined);
+  await page.evaluate((route) => window.__peloraNavigator?.pushNamed(route), name);
+}
+
+/** A sideways drag across the slides, right to left; `midway` runs with the slides half moved. */
+async function swipeLeft(page: Page, midway?: () => Promise<void>): Promise<void> {
+  const pager = await page.getByRole('region', { name: 'Welcome' }).boundingBox();
+  if (!pager) throw new Error('no slides');
+  const y = pager.y + pager.height / 3;
+  await page.mouse.move(pager.x + pager.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(pager.x + pager.width * (0.8 - step * 0.075), y);
+    if (step === 4) await midway?.();
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(450);
+}
+
+test('the welcome slides, the sign-in and the guest path', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await home(page);
+  await pushNamed(page, '/welcome');
+  const welcome = page.locator('[data-page="WelcomePage"]');
+  const logo = welcome.getByRole('img', { name: 'Pelora' });
+  const dots = welcome.getByRole('group', { name: 'Slides' });
+  const current = () => dots.locator('[aria-current="true"]').getAttribute('aria-label');
+
+  await test.step('slides 1 to 3 swipe under the fixed logo and dots', async () => {
+    await expect(
+      welcome.getByRole('heading', { name: 'All your news in one place' }),
+    ).toBeVisible();
+    await shot(page, testInfo, '10-welcome-1');
+    await expectNoSeriousA11yViolations(page);
+    const logoAt = await logo.boundingBox();
+    const dotsAt = await dots.boundingBox();
+    await swipeLeft(page, async () => {
+      // Halfway, the current slide's mark stretches over its dot and the next one.
+      const mark = await welcome.getByTestId('page-indicator-mark').boundingBox();
+      expect(mark?.width ?? 0).toBeGreaterThan(DOT_WIDTH + 5);
+      expect(await logo.boundingBox()).toEqual(logoAt);
+    });
+    await expect.poll(current).toBe('Slide 2 of 3');
+    await swipeLeft(page);
+    await expect.poll(current).toBe('Slide 3 of 3');
+    await expect(welcome.getByRole('heading', { name: 'Create an Account' })).toBeVisible();
+    expect(await logo.boundingBox()).toEqual(logoAt);
+    expect(await dots.boundingBox()).toEqual(dotsAt);
+    await shot(page, testInfo, '10-welcome-3');
+  });
+
+  await test.step('a tap on the first dot goes back to slide 1', async () => {
+    await dots.getByRole('button', { name: 'Slide 1 of 3' }).tap();
+    await expect.poll(current, { timeout: 1_000 }).toBe('Slide 1 of 3');
+    await expect(
+      welcome.getByRole('heading', { name: 'All your news in one place' }),
+    ).toBeVisible();
+  });
+
+  await test.step('"Sign In / Sign Up" opens the sign-in page for a login', async () => {
+    await welcome.getByRole('button', { name: 'Sign In / Sign Up' }).tap();
+    await expect(page.getByTestId('page-args').filter({ visible: true })).toContainText('login');
+    await page.goBack();
+    await expect(welcome.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+  });
+
+  await test.step('"Continue as Guest" leads to the topics, and Save home', async () => {
+    await welcome.getByRole('button', { name: 'Continue as Guest' }).tap();
+    await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Topics');
+    await expect(page.getByRole('group', { name: 'Topics' })).toBeVisible();
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('tablist', { name: 'Sections' })).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Choose Topics' })).toHaveCount(0);
+    await expect(welcome).toHaveCount(0);
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the location and notification pages lead to the success screen and home', async ({
+  page,
+  context,
+  consoleErrors,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['geolocation']);
+  await home(page);
+  await pushNamed(page, '/personalise/location-permission');
+
+  const location = page.locator('[data-page="LocationPermissionPage"]');
+  await expect(location.getByRole('heading', { name: 'News from around you' })).toBeVisible();
+  await expect(location.locator('header')).toHaveAttribute('data-progress-current', '3');
+  await expect(location.locator('header')).toHaveAttribute('data-progress-steps', '4');
+  await shot(page, testInfo, '11-location');
+  await expectNoSeriousA11yViolations(page);
+  await location.getByRole('button', { name: 'Continue' }).tap();
+
+  const notification = page.locator('[data-page="NotificationPermissionPage"]');
+  await expect(notification.getByRole('heading', { name: 'Stay in the loop' })).toBeVisible();
+  await expect(notification.locator('header')).toHaveAttribute('data-progress-current', '4');
+  await shot(page, testInfo, '11-notification');
+  await notification.getByRole('button', { name: 'Continue' }).tap();
+
+  await expect(page.getByTestId('success-top')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('success-top')).toHaveCount(0);
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  await expect(notification).toHaveCount(0);
+  await expect(location).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -27,6 +27,7 @@ export function LocationPermissionPage() {
       textKey="txt023"
       picture="assets/images/img007.png"
       pictureWidth={140}
+      pictureAspect={1}
     />
   );
   return (

@@ -33,6 +33,7 @@ export function NotificationPermissionPage() {
       textKey="txt025"
       picture="assets/images/img008.png"
       pictureWidth={180}
+      pictureAspect={600 / 720}
     />
   );
   return (

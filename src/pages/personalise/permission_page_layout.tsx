@@ -102,6 +102,8 @@ export interface PermissionExplanationProps {
   textKey: string;
   picture: string;
   pictureWidth: number;
+  /** Height over width of the picture, so that its place is kept while it loads. */
+  pictureAspect: number;
 }
 
 /** The centred title, explanation and picture; the picture keeps its space while it loads. */
@@ -110,13 +112,14 @@ export function PermissionExplanation({
   textKey,
   picture,
   pictureWidth,
+  pictureAspect,
 }: PermissionExplanationProps) {
   const { textStyles } = useMyTheme();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
       <h1 style={{ ...textStyles.heading1, margin: 0, textAlign: 'center' }}>{tr(titleKey)}</h1>
       <p style={{ ...textStyles.body1, margin: 0, textAlign: 'center' }}>{tr(textKey)}</p>
-      <div style={{ width: pictureWidth, marginTop: 8 }}>
+      <div style={{ width: pictureWidth, height: pictureWidth * pictureAspect, marginTop: 8 }}>
         <AssetImage assetName={picture} fit="fitWidth" />
       </div>
     </div>
