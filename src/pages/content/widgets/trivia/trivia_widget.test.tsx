@@ -169,6 +169,8 @@ describe('the trivia pages', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Take the quiz/ }));
     const check = await screen.findByRole('button', { name: 'Check answer' });
     expect(check).toBeDisabled();
+    // The page listens to its view model from its first effects on: let them run before the taps.
+    await settle();
 
     // A right pick with feedback.
     fireEvent.click(screen.getByRole('radio', { name: 'The Pasig' }));
