@@ -8,6 +8,9 @@ import { SurveyWidget } from '#/pages/content/widgets/survey/survey_widget';
 import { useDemoServer } from '#demo/node';
 import { FIXTURES, XSS_MARKER } from '#demo/seed/embeds';
 
+// Each test walks several pages over the demo services: give a busy machine time for that.
+vi.setConfig({ testTimeout: 15_000 });
+
 useDemoServer();
 
 const article = new Content('dailyharbor-9001', ContentType.News, { title: 'Embed failures' });

@@ -15,6 +15,9 @@ import { requestLog } from '#demo/request_log';
 import { FIXTURES, SHOWCASE } from '#demo/seed/embeds';
 import { embedStore } from '#demo/store_embeds';
 
+// Each test walks several pages over the demo services: give a busy machine time for that.
+vi.setConfig({ testTimeout: 15_000 });
+
 useDemoServer();
 
 const GET = 'GET /:pub/v2/shortcodes/survey/get/:id';

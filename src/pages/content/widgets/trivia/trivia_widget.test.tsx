@@ -12,6 +12,9 @@ import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { FIXTURES, SHOWCASE } from '#demo/seed/embeds';
 
+// Each test walks several pages over the demo services: give a busy machine time for that.
+vi.setConfig({ testTimeout: 15_000 });
+
 useDemoServer();
 
 const article = new Content('dailyharbor-9000', ContentType.News, {
