@@ -6,6 +6,8 @@
 //   userStore.devices       Map<uid, Set<deviceId>>      registered devices
 //   userStore.deleted       Set<uid>                     accounts deleted through the service
 //   userStore.pictures      Map<uid, number>             how many pictures a reader uploaded
+//   userStore.pictureFiles  Map<url, DemoPicture>        uploaded pictures, served by the image host
+//   userStore.recoveryTries Map<uid, number[]>           times of wrong recovery answers
 //   userStore.videos        DemoVideo[]                  the video API's videos, owner = publisher's dailyMotionCode
 //   userStore.polls         DemoPoll[]                   polls with choices and counts (three disabled)
 //   userStore.votes         DemoVote[]                   votes cast, one per reader and poll (four seeded)
@@ -36,12 +38,20 @@ export interface DemoStored {
   [key: string]: unknown;
 }
 
+/** An uploaded picture as the image host serves it. */
+export interface DemoPicture {
+  bytes: Uint8Array;
+  type: string;
+}
+
 export interface UserStore {
   profiles: Map<string, DemoProfile>;
   personalInfo: Map<string, DemoPersonalInfo>;
   devices: Map<string, Set<string>>;
   deleted: Set<string>;
   pictures: Map<string, number>;
+  pictureFiles: Map<string, DemoPicture>;
+  recoveryTries: Map<string, number[]>;
   videos: DemoVideo[];
   polls: DemoPoll[];
   votes: DemoVote[];
@@ -61,6 +71,8 @@ function freshStore(): UserStore {
     devices: new Map(),
     deleted: new Set(),
     pictures: new Map(),
+    pictureFiles: new Map(),
+    recoveryTries: new Map(),
     videos: seedVideos(now),
     polls,
     votes: seedVotes(polls, 1),

@@ -9,7 +9,7 @@ import { getBox, openBox } from '#/platform/box_store';
 import { ensureAnonymousUser } from '#/platform/firebase_app';
 import { preferences } from '#/platform/preferences';
 import { HomePage } from '#/pages/home_page';
-import { ProfileInfoPage } from '#/pages/profile/profile_info_page';
+import { ProfileInfoPage } from '#/pages/account_pages';
 import { Init, SPLASH_MINIMUM_MS } from '#/init';
 import type { LazyPage } from '#/lazy_page';
 import { AuthService } from '#/services/auth/auth_service';
@@ -24,7 +24,7 @@ vi.mock('firebase/auth', async (original) => ({
 vi.mock('#/platform/firebase_app', () => ({ ensureAnonymousUser: vi.fn() }));
 vi.mock('#/services/auth/auth_service', () => ({ AuthService: { firebaseAuth: vi.fn() } }));
 vi.mock('#/pages/home_page', () => ({ HomePage: () => null }));
-vi.mock('#/pages/profile/profile_info_page', () => ({ ProfileInfoPage: () => null }));
+vi.mock('#/pages/account_pages', () => ({ ProfileInfoPage: () => null }));
 
 /** The page the start-up lands on: its code is there by the time the splash gives way. */
 function landingPage(element: ReactElement): unknown {

@@ -17,12 +17,9 @@ import { UserAPI } from '#/services/pelora/user_api';
 import { detached } from '#/utils/detached';
 import { setUserType } from '#/utils/global_vars';
 
-// A member who has not finished their profile lands on its form; its code is fetched while the
-// splash still shows, so the form appears at once.
-const ProfileInfoPage = lazyPage(
-  () => import('#/pages/profile/profile_info_page'),
-  'ProfileInfoPage',
-);
+// A member who has not finished their profile lands on its form; its code (the account pages'
+// chunk) is fetched while the splash still shows, so the form appears at once.
+const ProfileInfoPage = lazyPage(() => import('#/pages/account_pages'), 'ProfileInfoPage');
 
 /** The landing page `page`, once its code is there; a page whose code did not arrive says so itself. */
 async function landOn(page: typeof ProfileInfoPage | typeof HomeFrame): Promise<ReactElement> {

@@ -1,12 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import type { User } from 'firebase/auth';
 import { isValidElement, type ReactElement } from 'react';
 import { PeloraCategory } from '#/models/pelora_category';
 import { CategoryArgs } from '#/models/route_args';
 import { ArcadePage } from '#/pages/arcade/arcade_page';
-import { ForgotAnswerPage } from '#/pages/auth/forgot_answer_page';
 import { RegisterPage } from '#/pages/auth/register_page';
-import { SecurityQuestionPage } from '#/pages/auth/security_question_page';
+import { ForgotAnswerPage, SecurityQuestionPage } from '#/pages/auth/security_question_page';
 import { SocialAuthPage } from '#/pages/auth/social_auth_page';
 import { VerifyOTPPage } from '#/pages/auth/verify_otp_page';
 import { VerifyPhoneNumberPage } from '#/pages/auth/verify_phone_number_page';
@@ -30,7 +28,7 @@ import { PollsPage } from '#/pages/polls/polls_page';
 import { NotificationSettings } from '#/pages/settings/notifications/notification_settings';
 import { PersonalInfoPage } from '#/pages/profile/personal_info_page';
 import { ProfileInfoArgs } from '#/models/route_args';
-import { ProfileInfoPage, profileInfoArgsOf } from '#/pages/profile/profile_info_page';
+import { ProfileInfoPage, profileModeOf } from '#/pages/profile/profile_info_page';
 import { SearchLandingPage } from '#/pages/search/search_landing_page';
 import { SearchResultsPage } from '#/pages/search/search_results_page';
 import { DeactivateAccount } from '#/pages/settings/deactivate_account';
@@ -157,23 +155,28 @@ describe('opening routes by name', () => {
 });
 
 describe('the profile form opened without arguments', () => {
-  it('is the registration step with the signed-in identity', () => {
-    const user = {
-      displayName: 'Ana Cruz',
-      photoURL: null,
-      phoneNumber: null,
-      email: 'ana@example.com',
-      providerData: [{ providerId: 'google.com' }],
-    } as unknown as User;
-    expect(profileInfoArgsOf(undefined, user)).toEqual(
-      new ProfileInfoArgs(
-        false,
-        { displayName: 'Ana Cruz', photoURL: '', phoneNumber: '', email: 'ana@example.com' },
-        'google',
-        'registration',
-      ),
-    );
+  it('is the registration step without an identity, which loads the stored profile', () => {
+    // The start-up sends a member whose profile or birth date is missing here: nothing may stand
+    // in for what the service holds.
+    expect(profileModeOf(undefined)).toEqual({
+      isEdit: false,
+      userInfo: {},
+      method: '',
+      origin: '',
+    });
     const editing = new ProfileInfoArgs(true, {});
-    expect(profileInfoArgsOf(editing, user)).toBe(editing);
+    expect(profileModeOf(editing)).toEqual({ isEdit: true, userInfo: {}, method: '', origin: '' });
+    const registration = new ProfileInfoArgs(
+      false,
+      { displayName: 'Ana' },
+      'google',
+      'registration',
+    );
+    expect(profileModeOf(registration)).toEqual({
+      isEdit: false,
+      userInfo: { displayName: 'Ana' },
+      method: 'google',
+      origin: 'registration',
+    });
   });
 });

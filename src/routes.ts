@@ -72,29 +72,24 @@ export const routes: Readonly<RouteTable> = Object.freeze({
     () => import('#/pages/personalise/notification_permission_page'),
     'NotificationPermissionPage',
   ),
-  // The page takes its origin from the object its route carries.
-  '/auth/social-auth': lazyRoute(() => import('#/pages/auth/social_auth_page'), 'SocialAuthPage', {
+  // The account pages are one chunk (src/pages/account_pages.ts). The sign-in page takes its
+  // origin from the object its route carries.
+  '/auth/social-auth': lazyRoute(() => import('#/pages/account_pages'), 'SocialAuthPage', {
     origin: '',
   }),
   '/auth/verify-phone-number': lazyRoute(
-    () => import('#/pages/auth/verify_phone_number_page'),
+    () => import('#/pages/account_pages'),
     'VerifyPhoneNumberPage',
   ),
-  '/auth/verify-otp': lazyRoute(() => import('#/pages/auth/verify_otp_page'), 'VerifyOTPPage'),
+  '/auth/verify-otp': lazyRoute(() => import('#/pages/account_pages'), 'VerifyOTPPage'),
   '/auth/security-question': lazyRoute(
-    () => import('#/pages/auth/security_question_page'),
+    () => import('#/pages/account_pages'),
     'SecurityQuestionPage',
   ),
-  '/auth/forgot-answer': lazyRoute(
-    () => import('#/pages/auth/forgot_answer_page'),
-    'ForgotAnswerPage',
-  ),
-  RegisterPage: lazyRoute(() => import('#/pages/auth/register_page'), 'RegisterPage'),
-  '/profile': lazyRoute(() => import('#/pages/profile/profile_info_page'), 'ProfileInfoPage'),
-  '/profile/personal-info': lazyRoute(
-    () => import('#/pages/profile/personal_info_page'),
-    'PersonalInfoPage',
-  ),
+  '/auth/forgot-answer': lazyRoute(() => import('#/pages/account_pages'), 'ForgotAnswerPage'),
+  RegisterPage: lazyRoute(() => import('#/pages/account_pages'), 'RegisterPage'),
+  '/profile': lazyRoute(() => import('#/pages/account_pages'), 'ProfileInfoPage'),
+  '/profile/personal-info': lazyRoute(() => import('#/pages/account_pages'), 'PersonalInfoPage'),
   '/profile/notification-settings': lazyRoute(
     () => import('#/pages/settings/notifications/notification_settings'),
     'NotificationSettings',

@@ -42,7 +42,7 @@ const names: ReadonlyArray<[string, string, string, string]> = [
 ];
 const genders = ['Male', 'Female', 'LGBTQIA', 'Rather not say'] as const;
 
-export const seedUsers: readonly SeedUser[] = names.map(([uid, username, first, last], i) => ({
+const namedReaders: readonly SeedUser[] = names.map(([uid, username, first, last], i) => ({
   uid,
   profile: {
     photoURL: i % 3 === 0 ? null : `https://images.pelora.test/avatars/${i + 1}.png`,
@@ -59,6 +59,51 @@ export const seedUsers: readonly SeedUser[] = names.map(([uid, username, first, 
     secAns: `pet${i + 1}`,
   },
 }));
+
+/** A reader with a complete profile who never gave a birth date (the start-up asks for one). */
+export const NO_BIRTH_DATE_UID = 'demo-reader-nodob';
+
+/** A member who signed up by phone; browser tests give an emulator account this uid and number. */
+export const PHONE_MEMBER_UID = 'demo-reader-phone';
+export const PHONE_MEMBER_NUMBER = '+639171234567';
+
+export const seedUsers: readonly SeedUser[] = [
+  ...namedReaders,
+  {
+    uid: NO_BIRTH_DATE_UID,
+    profile: {
+      photoURL: null,
+      username: 'late.bloomer',
+      firstName: 'Rey',
+      lastName: 'Bautista',
+      about: null,
+      gender: 'Male',
+    },
+    personal: {
+      dob: null,
+      email: 'latebloomer@mail.pelora.test',
+      secQn: 'What was the name of your first school?',
+      secAns: 'riverside',
+    },
+  },
+  {
+    uid: PHONE_MEMBER_UID,
+    profile: {
+      photoURL: null,
+      username: 'mobile.reader',
+      firstName: 'Lia',
+      lastName: 'Santos',
+      about: null,
+      gender: 'Female',
+    },
+    personal: {
+      dob: '1994-07-21',
+      email: null,
+      secQn: 'What was the name of your first pet?',
+      secAns: 'mango',
+    },
+  },
+];
 
 /** A reader who signed in but never filled in the profile form. */
 export const INCOMPLETE_UID = 'demo-reader-new';

@@ -1,7 +1,9 @@
-// The picture host that some seeded records name (placeholders, avatars): every path answers a
-// small generated picture, so a page that shows one loads it as it would from a real host.
+// The picture host that some seeded records name (placeholders, avatars): a picture a reader
+// uploaded is served as it was sent; every other path answers a small generated picture, so a
+// page that shows one loads it as it would from a real host.
 import type { HttpHandler } from 'msw';
 import { route } from '#demo/route';
+import { userStore } from '#demo/store_user';
 
 export const IMAGES_BASE_URL = 'https://images.pelora.test';
 
@@ -12,10 +14,13 @@ const PICTURE =
   '<circle cx="400" cy="130" r="24" fill="#c4c4c4"/></svg>';
 
 export const handlers: HttpHandler[] = [
-  route(
-    'GET',
-    IMAGES_BASE_URL,
-    '/*',
-    () => new Response(PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } }),
-  ),
+  route('GET', IMAGES_BASE_URL, '/*', ({ url }) => {
+    const uploaded = userStore.pictureFiles.get(`${IMAGES_BASE_URL}${url.pathname}`);
+    if (uploaded !== undefined) {
+      return new Response(uploaded.bytes.slice().buffer, {
+        headers: { 'Content-Type': uploaded.type },
+      });
+    }
+    return new Response(PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } });
+  }),
 ];

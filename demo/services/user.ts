@@ -3,6 +3,7 @@
 import type { HttpHandler } from 'msw';
 import { CONTENT_BASE_URL } from '#/constants';
 import { isFilePart } from '#demo/services/form_part';
+import { IMAGES_BASE_URL } from '#demo/services/images';
 import { json, route, text, type RouteContext } from '#demo/route';
 import { userStore, type DemoPersonalInfo, type DemoProfile } from '#demo/store_user';
 
@@ -59,6 +60,48 @@ function usernameTaken(username: string, uid: string): boolean {
   return false;
 }
 
+/** Drops the pictures a reader uploaded before. */
+function forgetPictures(uid: string): void {
+  const prefix = `${IMAGES_BASE_URL}/profiles/${encodeURIComponent(uid)}/`;
+  for (const url of [...userStore.pictureFiles.keys()]) {
+    if (url.startsWith(prefix)) userStore.pictureFiles.delete(url);
+  }
+}
+
+/** The part is sent as octet-stream; the host answers the picture's own type. */
+function sniffedImageType(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  return 'application/octet-stream';
+}
+
+/** Wrong recovery answers a reader may give within the window before the service refuses. */
+export const RECOVERY_TRIES = 5;
+export const RECOVERY_WINDOW_MS = 15 * 60 * 1000;
+
+function recentWrongTries(uid: string): number[] {
+  const since = Date.now() - RECOVERY_WINDOW_MS;
+  const tries = (userStore.recoveryTries.get(uid) ?? []).filter((at) => at > since);
+  userStore.recoveryTries.set(uid, tries);
+  return tries;
+}
+
+/**
+ * One recovery check of `uid`, limited as the service limits it: after five wrong tries within
+ * fifteen minutes it answers 429 without checking; a right answer clears the count.
+ */
+function limitedCheck(uid: string, right: () => boolean, refusal: string): Response {
+  if (recentWrongTries(uid).length >= RECOVERY_TRIES) {
+    return json({ error: 'too many attempts' }, 429);
+  }
+  if (right()) {
+    userStore.recoveryTries.delete(uid);
+    return text('true');
+  }
+  userStore.recoveryTries.set(uid, [...recentWrongTries(uid), Date.now()]);
+  return json({ error: refusal }, 401);
+}
+
 function base(path: string): string {
   return `/be/user/v1/${path}`;
 }
@@ -81,6 +124,7 @@ export const handlers: HttpHandler[] = [
     CONTENT_BASE_URL,
     base('personal-info/find'),
     async (ctx) => {
+      // The answer goes out with the rest, as the service sends it; the app drops it on reading.
       if ((await deviceOf(ctx)) === null) return noDevice();
       return json(userStore.personalInfo.get(uidOf(ctx)) ?? emptyPersonal());
     },
@@ -153,7 +197,9 @@ export const handlers: HttpHandler[] = [
         return json({ error: 'dob must be yyyy-MM-dd' }, 400);
       }
       const old = userStore.personalInfo.get(uid) ?? emptyPersonal();
-      // Empty security texts keep the stored question and answer: they have routes of their own.
+      // The app always sends the security question and answer as "" (or leaves them out): that
+      // reads as "keep the stored question and answer", which have routes of their own. The real
+      // service must read it the same way, or a save of the form would wipe the reader's answer.
       const keep = (value: unknown, stored: string | null) =>
         typeof value === 'string' && value !== '' ? value : stored;
       userStore.personalInfo.set(uid, {
@@ -187,7 +233,11 @@ export const handlers: HttpHandler[] = [
       const uid = uidOf(ctx);
       const count = (userStore.pictures.get(uid) ?? 0) + 1;
       userStore.pictures.set(uid, count);
-      const url = `https://images.pelora.test/profiles/${encodeURIComponent(uid)}/${count}.jpg`;
+      const url = `${IMAGES_BASE_URL}/profiles/${encodeURIComponent(uid)}/${count}.jpg`;
+      // Kept as sent, so that the image host answers the address with these very bytes.
+      const bytes = new Uint8Array(await picture.arrayBuffer());
+      forgetPictures(uid);
+      userStore.pictureFiles.set(url, { bytes, type: sniffedImageType(bytes) });
       const profile = userStore.profiles.get(uid) ?? emptyProfile();
       userStore.profiles.set(uid, { ...profile, photoURL: url });
       return new Response(url, { status: 200, headers: { 'Content-Type': 'text/plain' } });
@@ -200,6 +250,7 @@ export const handlers: HttpHandler[] = [
     base('profile-info/clear-picture'),
     (ctx) => {
       const uid = uidOf(ctx);
+      forgetPictures(uid);
       const profile = userStore.profiles.get(uid);
       if (profile) userStore.profiles.set(uid, { ...profile, photoURL: null });
       return text('true');
@@ -222,10 +273,14 @@ export const handlers: HttpHandler[] = [
     base('security/verify-security-answer'),
     async (ctx) => {
       const answer = textOrNull((await bodyOf(ctx))['answer']);
-      const stored = userStore.personalInfo.get(uidOf(ctx))?.secAns;
-      const right =
-        answer !== null && stored != null && answer.trim().toLowerCase() === stored.toLowerCase();
-      return right ? text('true') : json({ error: 'wrong answer' }, 401);
+      const uid = uidOf(ctx);
+      const stored = userStore.personalInfo.get(uid)?.secAns;
+      return limitedCheck(
+        uid,
+        () =>
+          answer !== null && stored != null && answer.trim().toLowerCase() === stored.toLowerCase(),
+        'wrong answer',
+      );
     },
     auth,
   ),
@@ -237,11 +292,14 @@ export const handlers: HttpHandler[] = [
       const body = await bodyOf(ctx);
       const uid = uidOf(ctx);
       const username = textOrNull(body['username']);
-      const right =
-        username !== null &&
-        userStore.profiles.get(uid)?.username?.toLowerCase() === username.toLowerCase() &&
-        userStore.personalInfo.get(uid)?.dob === body['dob'];
-      return right ? text('true') : json({ error: 'no match' }, 401);
+      return limitedCheck(
+        uid,
+        () =>
+          username !== null &&
+          userStore.profiles.get(uid)?.username?.toLowerCase() === username.toLowerCase() &&
+          userStore.personalInfo.get(uid)?.dob === body['dob'],
+        'no match',
+      );
     },
     auth,
   ),

@@ -4,6 +4,25 @@ import type { PeloraPublisher } from '#/models/pelora_publisher';
 // The argument records of the named routes. They live here, not in the pages, so that whoever
 // opens a page (a service, a provider, a link) needs none of the page's code.
 
+function fieldOf(args: unknown, field: string): unknown {
+  if (typeof args !== 'object' || args === null || !(field in args)) return undefined;
+  return (args as Record<string, unknown>)[field];
+}
+
+/**
+ * A text field of a route's argument object, whatever its class ("" when it has none): pages that
+ * are opened with another page's props or a plain object read their input this way.
+ */
+export function routeText(args: unknown, field: string): string {
+  const value = fieldOf(args, field);
+  return typeof value === 'string' ? value : '';
+}
+
+/** A yes/no field of a route's argument object, whatever its class; false when it has none. */
+export function routeFlag(args: unknown, field: string): boolean {
+  return fieldOf(args, field) === true;
+}
+
 /** Arguments of the category feed page; deep links pass `flag` false and the origin "Deeplink". */
 export class CategoryArgs {
   constructor(
@@ -30,9 +49,16 @@ export class SearchArgs {
   ) {}
 }
 
-/** Arguments of the phone-number page; without them it verifies a new sign-in. */
+/**
+ * Arguments of the phone-number page: the settings row that changes the number passes
+ * {true, ""}; without them the page is its plain "Login" variant.
+ */
 export class VerifyPhoneNumberArgs {
-  constructor(readonly isChangePhoneNumber: boolean) {}
+  constructor(
+    readonly isChangePhoneNumber: boolean,
+    /** Handed on to the one-time-code page unchanged. */
+    readonly origin: string = '',
+  ) {}
 }
 
 /** Arguments of the one-time-code page. */

@@ -12,6 +12,7 @@ import {
   OAuthProvider,
   PhoneAuthProvider,
   RecaptchaVerifier,
+  type PhoneAuthCredential,
   signInAnonymously,
   type Auth,
   type AuthCredential,
@@ -127,6 +128,55 @@ export function requestPhoneVerification(
     phoneNumber,
     freshRecaptchaVerifier(container),
   );
+}
+
+/** What a phone verification reports, as the native SDKs report it. */
+export interface PhoneVerificationHandlers {
+  /** The code went out; its id goes into the credential with the code the reader types. */
+  codeSent(verificationId: string, resendToken: number | null): void;
+  verificationFailed(error: unknown): void;
+  /** The platform stopped waiting for the text message to read the code itself. */
+  codeAutoRetrievalTimeout(verificationId: string): void;
+  /** The platform verified the number without the reader (native shells only, never the web). */
+  verificationCompleted(credential: PhoneAuthCredential): void;
+}
+
+export type PhoneVerifier = (
+  phoneNumber: string,
+  container: HTMLElement | string,
+  handlers: PhoneVerificationHandlers,
+) => void;
+
+let phoneVerifierForTesting: PhoneVerifier | undefined;
+
+/**
+ * Sends a code to `phoneNumber` and reports through `handlers`. Each call is a new attempt with a
+ * reCAPTCHA of its own in `container`. A browser only ever reports the code sent or a failure.
+ */
+export function verifyPhoneNumber(
+  phoneNumber: string,
+  container: HTMLElement | string,
+  handlers: PhoneVerificationHandlers,
+): void {
+  if (phoneVerifierForTesting) {
+    phoneVerifierForTesting(phoneNumber, container, handlers);
+    return;
+  }
+  let attempt: Promise<string>;
+  try {
+    attempt = requestPhoneVerification(phoneNumber, container);
+  } catch (error) {
+    attempt = Promise.reject(error);
+  }
+  attempt.then(
+    (verificationId) => handlers.codeSent(verificationId, null),
+    (error: unknown) => handlers.verificationFailed(error),
+  );
+}
+
+/** Replaces the phone verification (undefined goes back to the SDK's). */
+export function setPhoneVerifierForTesting(verifier: PhoneVerifier | undefined): void {
+  phoneVerifierForTesting = verifier;
 }
 
 function base64UrlEncode(text: string): string {

@@ -107,30 +107,35 @@ export function compressionScale(width: number, height: number, o: CompressOptio
 
 /**
  * The image re-encoded as JPEG, scaled by the options, with its orientation applied and its
- * metadata dropped. Where the page cannot decode or draw images, the original is answered.
+ * metadata dropped. Rejects where the page cannot decode or draw the image.
  */
-export async function compressImage(file: Blob, options: CompressOptions = {}): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function') return file;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    return file;
-  }
+export async function compressToJpeg(file: Blob, options: CompressOptions = {}): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function') throw new Error('images cannot be decoded here');
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const scale = compressionScale(bitmap.width, bitmap.height, options);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
-    if (!context) return file;
+    if (!context) throw new Error('images cannot be drawn here');
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const quality = Math.min(100, Math.max(0, options.quality ?? 95)) / 100;
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', quality),
     );
-    return blob ?? file;
+    if (blob === null) throw new Error('the image could not be encoded');
+    return blob;
   } finally {
     bitmap.close();
+  }
+}
+
+/** As `compressToJpeg`, but answers the original where the page cannot decode or draw it. */
+export async function compressImage(file: Blob, options: CompressOptions = {}): Promise<Blob> {
+  try {
+    return await compressToJpeg(file, options);
+  } catch {
+    return file;
   }
 }

@@ -19,11 +19,20 @@ export function translationsLoaded(): boolean {
   return loaded;
 }
 
-export function tr(key: string): string {
+/**
+ * The text of `key`. A text names its parameters in braces ("sent to {phoneNumber}"); each one
+ * given in `params` takes its value, others stay as written.
+ */
+export function tr(key: string, params?: Readonly<Record<string, string>>): string {
   // The table is bundled with the app, so a lookup before the loader ran reads it at once.
   if (!loaded) void loadTranslations();
   const text = Object.hasOwn(texts, key) ? texts[key] : undefined;
-  if (text !== undefined) return text;
-  log(`--- Missing Key: ${key}, languageCode: ${LANGUAGE_CODE}`);
-  return key;
+  if (text === undefined) {
+    log(`--- Missing Key: ${key}, languageCode: ${LANGUAGE_CODE}`);
+    return key;
+  }
+  if (params === undefined) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(params, name) ? (params[name] ?? whole) : whole,
+  );
 }

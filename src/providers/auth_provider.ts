@@ -1,16 +1,7 @@
 // Social sign-in from the requires-account sheet, the end of a phone sign-in, and where a freshly
 // signed-in reader goes next.
 import { createElement } from 'react';
-import {
-  FacebookAuthProvider,
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithCredential,
-  updateProfile,
-  type Auth,
-  type AuthCredential,
-  type User,
-} from 'firebase/auth';
+import { signInWithCredential, updateProfile, type Auth, type User } from 'firebase/auth';
 import { FirebaseError } from 'firebase/app';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
@@ -20,12 +11,17 @@ import { crashlytics } from '#/platform/analytics/crashlytics';
 import { getBox, openBox, type Box } from '#/platform/box_store';
 import type { BuildContext } from '#/platform/build_context';
 import { ChangeNotifier } from '#/platform/change_notifier';
-import { sha256Hex, secureRandomString } from '#/platform/crypto';
 import { log } from '#/platform/log';
 import { showDialog } from '#/platform/navigator';
-import { appleSignIn, facebookLogin, googleSignIn } from '#/platform/social_sign_in';
 import { LocalSettings } from '#/local_settings';
 import { AuthService } from '#/services/auth/auth_service';
+import {
+  appleCredential,
+  facebookCredential,
+  generateNonce,
+  googleCredential,
+  sha256ofString,
+} from '#/services/auth/social_credentials';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
 import { tr } from '#/platform/translations';
@@ -33,8 +29,7 @@ import { readMyTheme } from '#/themes/my_theme';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { ExitDialog } from '#/widgets/exit_dialog';
 
-/** The nonce alphabet: digits, upper case without "W", lower case, then "-", "." and "_". */
-export const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+export { NONCE_CHARSET } from '#/services/auth/social_credentials';
 
 const APPLE_NAME_KEY = 'name';
 /** Whose Apple account the cached name belongs to: Apple's user id of the account that gave it. */
@@ -71,24 +66,17 @@ export class AuthProvider extends ChangeNotifier {
 
   async signInWithGoogle(context: BuildContext, toHome: boolean): Promise<void> {
     await this._socialSignIn(context, 'google', toHome, async () => {
-      const account = await googleSignIn();
       // A reader who closed the account picker has nothing to sign in with.
-      if (account === null) return null;
-      const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
+      const credential = await googleCredential();
+      if (credential === null) return null;
       return (await signInWithCredential(this.firebaseAuth, credential)).user;
     });
   }
 
   async signInWithFacebook(context: BuildContext, toHome: boolean): Promise<void> {
     await this._socialSignIn(context, 'facebook', toHome, async () => {
-      const result = await facebookLogin();
-      // Only this login's own token may sign in: a token left from an earlier login would sign
-      // in an account the reader did not just choose.
-      if (result.status !== 'success' || result.accessToken === null) {
-        if (result.status === 'failed') log('Facebook login failed - ', result.message);
-        return null;
-      }
-      const credential = FacebookAuthProvider.credential(result.accessToken);
+      const credential = await facebookCredential();
+      if (credential === null) return null;
       return (await signInWithCredential(this.firebaseAuth, credential)).user;
     });
   }
@@ -96,14 +84,12 @@ export class AuthProvider extends ChangeNotifier {
   async signInWithApple(context: BuildContext, toHome: boolean): Promise<void> {
     await this._socialSignIn(context, 'apple', toHome, async () => {
       const cache = await openBox('iPhoneCache');
-      const rawNonce = this._generateNonce();
-      const nonce = await this._sha256ofString(rawNonce);
-      const apple = await appleSignIn({ scopes: ['email', 'fullName'], nonce });
-      if (apple === null) return null;
-      const credential: AuthCredential = new OAuthProvider('apple.com').credential({
-        idToken: apple.identityToken,
-        rawNonce,
+      const signedIn = await appleCredential({
+        generate: () => this._generateNonce(),
+        hash: (raw) => this._sha256ofString(raw),
       });
+      if (signedIn === null) return null;
+      const { credential, apple } = signedIn;
       const user = (await signInWithCredential(this.firebaseAuth, credential)).user;
       if (!isBlankOrNull(apple.givenName) && !isBlankOrNull(apple.familyName)) {
         await cache.put(APPLE_NAME_KEY, `${apple.givenName} ${apple.familyName}`);
@@ -120,14 +106,24 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  /** Ends a phone sign-in that the one-time-code page finished; the origin plays no part. */
-  authWithMobileNo(user: User, _origin: string, context: BuildContext): void {
+  /**
+   * Ends a phone sign-in that the one-time-code page finished; the origin plays no part. Nothing
+   * here is waited for: a failed follow-up goes to crash reporting and to `onFailure`, so that the
+   * page can say so.
+   */
+  authWithMobileNo(
+    user: User,
+    _origin: string,
+    context: BuildContext,
+    onFailure?: (error: unknown) => void,
+  ): void {
     void this._sendMobileAnalyticsEvent(user, context).catch((e: unknown) =>
       reportDetached(e, 'verify_phone_number event'),
     );
-    void this._onSignIn(user, 'mobile_number', context).catch((e: unknown) =>
-      reportDetached(e, 'sign-in follow-up'),
-    );
+    void this._onSignIn(user, 'mobile_number', context).catch((e: unknown) => {
+      reportDetached(e, 'sign-in follow-up');
+      onFailure?.(e);
+    });
   }
 
   /** Whether the profile has a username and a gender at all (blank or not). */
@@ -266,10 +262,10 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A fresh raw nonce: 32 characters drawn securely from the nonce alphabet. */
   _generateNonce(): string {
-    return secureRandomString(32, NONCE_CHARSET);
+    return generateNonce();
   }
 
   _sha256ofString(text: string): Promise<string> {
-    return sha256Hex(text);
+    return sha256ofString(text);
   }
 }

@@ -69,11 +69,19 @@ describe('RegisterProvider step one', () => {
     expect(provider.isPageOneInvalid).toBe(true);
   });
 
-  it('keeps Continue disabled without an e-mail address', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['ana@mail.test', true],
+    ['a@b.co', true],
+    ['ana@', false],
+    ['ana mail.test', false],
+  ])('with the e-mail "%s", Continue enabled: %s', (email, enabled) => {
+    // A phone sign-in has no address: the field is optional, but one given must be usable.
     const provider = typed('abcd');
-    provider.emailController.text = '';
+    provider.emailController.text = email;
     provider.validatePageOne();
-    expect(provider.isPageOneInvalid).toBe(true);
+    expect(provider.isPageOneInvalid).toBe(!enabled);
   });
 
   it('shows "txt151" for a taken name until the next change, and stays on step one', async () => {

@@ -17,6 +17,7 @@ import { SuccessAnimationArgs } from '#/models/route_args';
 import { UserAPI } from '#/services/pelora/user_api';
 import { MyTheme } from '#/themes/my_theme';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
+import { StringUtils } from '#/utils/string_utils';
 import { PageController, TextEditingController } from '#/widgets/controllers';
 
 /** What the username field shows under itself: a message, or null for none. */
@@ -72,12 +73,12 @@ export class RegisterProvider extends ChangeNotifier {
   validatePageOne(): void {
     const username = this.usernameController.text;
     // Continue only for a name the field itself accepts, so it never takes a name it calls
-    // invalid.
+    // invalid. The e-mail is optional (a phone sign-in has none), but one given must be usable.
     const valid =
       username !== '' &&
       Constants.usernameRegExp.test(username) &&
       USERNAME_PATTERN.test(username) &&
-      this.emailController.text !== '';
+      StringUtils.isBlankOrValidEmail(this.emailController.text);
     this.isPageOneInvalid = !valid;
     this.notifyListeners();
   }

@@ -28,6 +28,8 @@ export interface PageViewProps {
   /** Pages built on each side of the one shown. */
   cacheExtent?: number;
   ariaLabel?: string;
+  /** false: only the controller moves the pages; drags do nothing. */
+  scrollable?: boolean;
 }
 
 function pageWindow(page: number, extent: number) {
@@ -62,6 +64,7 @@ export function PageView({
   onPageChanged,
   cacheExtent = 1,
   ariaLabel,
+  scrollable = true,
 }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -108,7 +111,7 @@ export function PageView({
   const width = () => box.current?.clientWidth ?? 1;
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || itemCount < 2) return;
+    if (!scrollable || !event.isPrimary || itemCount < 2) return;
     drag.current = {
       pointer: event.pointerId,
       x: event.clientX,

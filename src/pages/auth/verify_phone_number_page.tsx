@@ -1,6 +1,97 @@
-import { PlaceholderPage } from '#/pages/placeholder_page';
+// The phone-number page of "/auth/verify-phone-number": the reader types the national number and
+// moves on to the one-time-code page, which sends the code.
+import { useEffect, useState } from 'react';
+import { routeFlag, routeText, VerifyOTPPageArgs } from '#/models/route_args';
+import { useNavigator, useRouteArgs } from '#/platform/navigator';
+import { isIOS } from '#/platform/platform';
+import { tr } from '#/platform/translations';
+import { AccountPage, reportScreen } from '#/pages/auth/account_common';
+import { PhoneNumber } from '#/pages/auth/models/phone_number';
+import { AppColors } from '#/themes/colors';
+import { useMyTheme } from '#/themes/my_theme';
+import { copyWith } from '#/themes/text_styles';
+import { AppBarType5 } from '#/widgets/app_bar_types';
+import { BottomButton } from '#/widgets/buttons';
+import { HeroTextField } from '#/widgets/text_fields';
 
-/** Stands in for the page until its feature lands: it names itself and its arguments. */
+const PRIVACY_NOTE = 'This will only be seen or modified by you.';
+
 export function VerifyPhoneNumberPage() {
-  return <PlaceholderPage name="VerifyPhoneNumberPage" />;
+  const { textStyles } = useMyTheme();
+  const navigator = useNavigator();
+  const args = useRouteArgs();
+  // Any object the route carries: the settings row passes {true, ""}; no object is "Login".
+  const isChangePhoneNumber = routeFlag(args, 'isChangePhoneNumber');
+  const origin = routeText(args, 'origin');
+  const [phoneNumber] = useState(() => PhoneNumber.create());
+  const [isValid, setIsValid] = useState(false);
+
+  useEffect(() => reportScreen('Verify Mobile No.', 'VerifyPhoneNumberPage'), []);
+
+  const onChanged = (text: string) => {
+    phoneNumber.setValueWithoutCountryCode(text);
+    setIsValid(phoneNumber.isValid);
+  };
+
+  const send = () => {
+    if (!phoneNumber.isValid) return;
+    void navigator.pushNamed(
+      '/auth/verify-otp',
+      new VerifyOTPPageArgs(phoneNumber.valueWithCountryCode, origin),
+    );
+  };
+
+  const title = isChangePhoneNumber ? tr('txt086').toUpperCase() : 'Login';
+  return (
+    <AccountPage appBar={<AppBarType5 text={title} />} label={title}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'stretch',
+          padding: '0 20px',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <h2 style={copyWith(textStyles.heading2, { margin: 0 })}>Sign in with mobile</h2>
+        <div style={{ height: 15 }} />
+        <HeroTextField
+          hintText={tr('txt107')}
+          keyboardType="phone"
+          prefixText={phoneNumber.prefix}
+          maxLength={phoneNumber.maxLength}
+          onChanged={onChanged}
+        />
+        <div style={{ height: 5 }} />
+        <p style={copyWith(textStyles.body1Gray, { margin: 0 })}>{PRIVACY_NOTE}</p>
+        <div style={{ height: 40 }} />
+        <BottomButton
+          text="Send confirmation code"
+          color={AppColors.navy}
+          verticalBorder={false}
+          disabled={!isValid}
+          onTap={send}
+        />
+        {isIOS() && isValid && (
+          <button
+            type="button"
+            className="kit-tap"
+            onClick={send}
+            style={copyWith(textStyles.button1, {
+              alignSelf: 'center',
+              marginTop: 10,
+              minHeight: 44,
+              background: 'none',
+              border: 'none',
+              cursor: 'pointer',
+            })}
+          >
+            {tr('txt018')}
+          </button>
+        )}
+      </div>
+    </AccountPage>
+  );
 }

@@ -1,7 +1,231 @@
-import { PersonalInfoArgs } from '#/models/route_args';
-import { PlaceholderPage } from '#/pages/placeholder_page';
+// The personal-information page of "/profile/personal-info": the birth date (required) and an
+// optional e-mail. As the last step of registration it registers the device and ends on the
+// success animation; as an edit it closes with the saved mark.
+import { useEffect, useRef, useState } from 'react';
+import { FirebaseAuthToken } from '#/app_tokens';
+import { SITE_BASE_URL } from '#/constants';
+import { routeFlag, SuccessAnimationArgs, WebViewerArgs } from '#/models/route_args';
+import { UserPersonalInfo } from '#/models/user_personal_info';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { useBuildContext } from '#/platform/build_context';
+import { useListenable, useRead } from '#/platform/change_notifier';
+import { log } from '#/platform/log';
+import { useRouteArgs } from '#/platform/navigator';
+import { tr } from '#/platform/translations';
+import { useFuture } from '#/platform/use_future';
+import {
+  AccountPage,
+  blurFocus,
+  focusNextField,
+  LoadedArea,
+  reportScreen,
+  showErrorNotice,
+  signedInReader,
+} from '#/pages/auth/account_common';
+import { birthDateBounds } from '#/pages/auth/models/birth_date_bounds';
+import { PersonalInfoForm } from '#/pages/profile/profile_info_form';
+import { fieldsSet, RequiredLine, userInfoOf } from '#/pages/profile/profile_parts';
+import { UserAPI } from '#/services/pelora/user_api';
+import { AppColors } from '#/themes/colors';
+import { useMyTheme } from '#/themes/my_theme';
+import { copyWith } from '#/themes/text_styles';
+import { detached } from '#/utils/detached';
+import { AppBarType5 } from '#/widgets/app_bar_types';
+import { BottomButton } from '#/widgets/buttons';
+import { TextEditingController } from '#/widgets/controllers';
+import { DatePickerTextField, StandardTextField } from '#/widgets/text_fields';
 
-/** Stands in for the page until its feature lands: it names itself and its arguments. */
+/** What an edit hands back when it saved. */
+export const SAVED_RESULT: Readonly<{ _saved_: true }> = Object.freeze({ _saved_: true });
+
+interface PersonalInfoFormViewProps {
+  form: PersonalInfoForm;
+  userInfo: Readonly<Record<string, string>>;
+}
+
+export function PersonalInfoFormView({ form, userInfo }: PersonalInfoFormViewProps) {
+  const auth = useRead(FirebaseAuthToken);
+  useListenable(form);
+  const [email] = useState(() => new TextEditingController());
+  const [bounds] = useState(() => birthDateBounds());
+  const fields = useRef<HTMLDivElement>(null);
+
+  useEffect(() => reportScreen('Register Screen - Page 2', 'PersonalInfoFormView'), []);
+
+  const _findPersonalInfo = async (): Promise<UserPersonalInfo> => {
+    const user = await signedInReader(auth);
+    // Right after a sign-in only the identity's address is known.
+    const info =
+      Object.keys(userInfo).length > 0
+        ? new UserPersonalInfo({ email: userInfo['email'] ?? '' })
+        : await UserAPI.findPersonalInfo(user);
+    email.text = info.email ?? '';
+    form.init(info);
+    return info;
+  };
+  const load = useFuture(_findPersonalInfo, []);
+
+  return (
+    <LoadedArea load={load}>
+      {() => (
+        <div
+          ref={fields}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 20 }}
+        >
+          <DatePickerTextField
+            labelText={tr('txt128')}
+            isRequired
+            initialValue={form.dob}
+            firstDate={bounds.first}
+            initialDate={bounds.last}
+            lastDate={bounds.last}
+            textInputAction="next"
+            onChanged={(dob) => {
+              form.dob = dob;
+            }}
+            onEditingComplete={blurFocus}
+          />
+          <StandardTextField
+            controller={email}
+            labelText={tr('txt157')}
+            hintText={tr('txt156')}
+            keyboardType="emailAddress"
+            textCapitalization="none"
+            textInputAction="next"
+            onChanged={(text) => {
+              form.email = text;
+            }}
+            onEditingComplete={() => focusNextField(fields.current)}
+          />
+        </div>
+      )}
+    </LoadedArea>
+  );
+}
+
+function LegalLinks() {
+  const { textStyles } = useMyTheme();
+  const context = useBuildContext();
+  const open = (titleKey: string, page: string) =>
+    void context.navigator.pushNamed(
+      '/web-viewer',
+      new WebViewerArgs(tr(titleKey), `${SITE_BASE_URL}${page}`),
+    );
+  const link = copyWith(textStyles.bodyClickable1, {
+    textDecoration: 'underline',
+    background: 'none',
+    border: 'none',
+    padding: 0,
+    cursor: 'pointer',
+  });
+  return (
+    <div style={{ padding: '0 20px 15px', textAlign: 'center' }}>
+      <p style={copyWith(textStyles.body1, { margin: 0 })}>{tr('txt162')}</p>
+      <p style={{ margin: 0 }}>
+        <button
+          type="button"
+          className="kit-tap"
+          style={link}
+          onClick={() => open('txt163', '/terms.html')}
+        >
+          {tr('txt163')}
+        </button>
+        <span style={copyWith(textStyles.body1, { whiteSpace: 'pre' })}>{` ${tr('txt164')} `}</span>
+        <button
+          type="button"
+          className="kit-tap"
+          style={link}
+          onClick={() => open('txt165', '/privacy.html')}
+        >
+          {tr('txt165')}
+        </button>
+      </p>
+    </div>
+  );
+}
+
 export function PersonalInfoPage() {
-  return <PlaceholderPage name="PersonalInfoPage" requires={PersonalInfoArgs} />;
+  const { textStyles } = useMyTheme();
+  const context = useBuildContext();
+  const auth = useRead(FirebaseAuthToken);
+  const args = useRouteArgs();
+  const isEdit = routeFlag(args, 'isEdit');
+  const userInfo = userInfoOf(args);
+  const [form] = useState(() => new PersonalInfoForm());
+  useListenable(form);
+
+  const _savePersonalInfo = async (): Promise<void> => {
+    if (form.isLoading) return;
+    form.isLoading = true;
+    blurFocus();
+    try {
+      const user = await signedInReader(auth);
+      const record = new UserPersonalInfo({
+        dob: form.dob ?? null,
+        email: form.email,
+        secQn: form.secQn,
+        secAns: form.secAns,
+      });
+      log(`info=${fieldsSet({ dob: record.dob, email: record.email })}`);
+      await UserAPI.savePersonalInfo(user, record);
+      detached(
+        'PersonalInfoPage edit_profile event',
+        firebaseAnalytics.logEvent({ name: 'edit_profile' }),
+      );
+      if (isEdit) {
+        context.navigator.pop(SAVED_RESULT);
+        return;
+      }
+      // A failed registration stays here; the next tap saves and registers again.
+      await UserAPI.registerDevice(user);
+      void context.navigator.pushNamedAndRemoveUntil(
+        '/success-animation',
+        () => false,
+        new SuccessAnimationArgs('personal_info'),
+      );
+    } catch (error) {
+      log('PersonalInfoPage: save failed - ', error);
+      showErrorNotice(context);
+    } finally {
+      form.isLoading = false;
+    }
+  };
+
+  const title = tr(isEdit ? 'txt168' : 'txt138').toUpperCase();
+  return (
+    <AccountPage
+      label={title}
+      appBar={
+        <AppBarType5
+          text={title}
+          progressNumSteps={isEdit ? 0 : 2}
+          progressCurrentStep={isEdit ? 0 : 2}
+        />
+      }
+      bottomBar={
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+          {!isEdit && <LegalLinks />}
+          <BottomButton
+            text={tr(isEdit ? 'txt100' : 'txt018')}
+            color={AppColors.navy}
+            disabled={!form.isValid}
+            loading={form.isLoading}
+            onTap={() => void _savePersonalInfo()}
+          />
+        </div>
+      }
+    >
+      <div style={{ padding: '20px 20px 30px', display: 'flex', flexDirection: 'column' }}>
+        <h2 style={copyWith(textStyles.heading3, { margin: 0, textAlign: 'center' })}>
+          {tr('txt153')}
+        </h2>
+        <div style={{ height: 10 }} />
+        <RequiredLine />
+        <div style={{ height: 20 }} />
+        <div inert={form.isLoading} style={{ pointerEvents: form.isLoading ? 'none' : undefined }}>
+          <PersonalInfoFormView form={form} userInfo={userInfo} />
+        </div>
+      </div>
+    </AccountPage>
+  );
 }

@@ -1,40 +1,384 @@
-import type { User } from 'firebase/auth';
-import { ProfileInfoArgs } from '#/models/route_args';
-import { getAppAuth } from '#/platform/firebase_app';
+// The profile page of "/profile": picture, username, names, about text and gender. As the first
+// step of registration its save goes on to the personal information; opened from settings it
+// confirms the save and stays.
+import { useEffect, useRef, useState } from 'react';
+import { FirebaseAuthToken } from '#/app_tokens';
+import { PersonalInfoArgs, routeFlag, routeText } from '#/models/route_args';
+import { Gender, UserProfileInfo } from '#/models/user_profile_info';
+import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
+import { useBuildContext } from '#/platform/build_context';
+import { useListenable, useRead } from '#/platform/change_notifier';
+import { log } from '#/platform/log';
 import { useRouteArgs } from '#/platform/navigator';
-import { PlaceholderPage } from '#/pages/placeholder_page';
-import { AuthService } from '#/services/auth/auth_service';
+import { tr } from '#/platform/translations';
+import { useFuture } from '#/platform/use_future';
+import {
+  AccountPage,
+  blurFocus,
+  focusNextField,
+  LoadedArea,
+  reportScreen,
+  showErrorNotice,
+  signedInReader,
+} from '#/pages/auth/account_common';
+import { AvatarPicker } from '#/pages/profile/avatar_picker';
+import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
+import { fieldsSet, RequiredLine, userInfoOf } from '#/pages/profile/profile_parts';
+import { UserAPI } from '#/services/pelora/user_api';
+import { AppColors, argb } from '#/themes/colors';
+import { MyTheme, useMyTheme } from '#/themes/my_theme';
+import { copyWith } from '#/themes/text_styles';
+import { detached } from '#/utils/detached';
+import { setUserType, userType } from '#/utils/global_vars';
+import { AppBarType5 } from '#/widgets/app_bar_types';
+import { BottomButton } from '#/widgets/buttons';
+import { TextEditingController } from '#/widgets/controllers';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
+import type { Validator } from '#/widgets/field_core';
+import { StandardTextField, TextFieldLabel } from '#/widgets/text_fields';
+import { SvgPicture } from '#/widgets/svg_picture';
 
-const METHOD_BY_PROVIDER: Readonly<Record<string, string>> = {
-  'google.com': 'google',
-  'facebook.com': 'facebook',
-  'apple.com': 'apple',
-  phone: 'mobile_number',
-};
-
-/** The sign-in method a user's first linked identity stands for, "" when it is none of the app's. */
-export function signInMethodOf(user: User): string {
-  const provider = user.providerData[0]?.providerId ?? '';
-  return Object.hasOwn(METHOD_BY_PROVIDER, provider) ? (METHOD_BY_PROVIDER[provider] ?? '') : '';
+/** How the page runs: read from any object its route carries; none is the registration step. */
+export interface ProfileMode {
+  isEdit: boolean;
+  userInfo: Readonly<Record<string, string>>;
+  method: string;
+  origin: string;
 }
 
-/**
- * The page's arguments. The start-up opens the page without any for a reader whose profile is not
- * complete yet: that is the registration step, seeded with the signed-in identity's details.
- */
-export function profileInfoArgsOf(args: unknown, user: User | null): ProfileInfoArgs {
-  if (args instanceof ProfileInfoArgs) return args;
-  if (!user) return new ProfileInfoArgs(false, {}, '', 'registration');
-  return new ProfileInfoArgs(
-    false,
-    AuthService._toUserInfo(user),
-    signInMethodOf(user),
-    'registration',
+export function profileModeOf(args: unknown): ProfileMode {
+  return {
+    isEdit: routeFlag(args, 'isEdit'),
+    userInfo: userInfoOf(args),
+    method: routeText(args, 'method'),
+    origin: routeText(args, 'origin'),
+  };
+}
+
+interface GenderTile {
+  gender: Gender;
+  labelKey: string;
+  icon?: string;
+}
+
+const GENDER_TILES: readonly GenderTile[] = [
+  { gender: Gender.Female, labelKey: 'txt143', icon: 'assets/svgs/ico046.svg' },
+  { gender: Gender.Male, labelKey: 'txt144', icon: 'assets/svgs/ico047.svg' },
+  { gender: Gender.RatherNotSay, labelKey: 'txt146' },
+];
+
+function GenderButton({
+  tile,
+  selected,
+  onTap,
+}: {
+  tile: GenderTile;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { textStyles } = useMyTheme();
+  return (
+    <button
+      type="button"
+      className="kit-tap kit-ink"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        width: 72.5,
+        height: 61,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        border: selected
+          ? `1px solid ${argb(AppColors.navy)}`
+          : `1px solid ${argb(AppColors.grey)}`,
+        backgroundColor: selected ? argb(AppColors.navy) : 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        padding: 0,
+      }}
+    >
+      {tile.icon !== undefined && (
+        <SvgPicture
+          assetName={tile.icon}
+          width={36}
+          height={24}
+          color={selected ? AppColors.white : undefined}
+        />
+      )}
+      <span
+        style={copyWith(textStyles.buttonSmall1, {
+          ...(selected ? { color: argb(AppColors.white) } : {}),
+          textAlign: 'center',
+        })}
+      >
+        {tr(tile.labelKey)}
+      </span>
+    </button>
   );
 }
 
-/** Stands in for the profile form until its feature lands: it names itself and its arguments. */
+interface ProfileInfoFormViewProps {
+  form: ProfileInfoForm;
+  usernameValidator: Validator | undefined;
+  userInfo: Readonly<Record<string, string>>;
+  /** The username field changed (a "taken" message goes then). */
+  onUsernameEdited: () => void;
+}
+
+export function ProfileInfoFormView({
+  form,
+  usernameValidator,
+  userInfo,
+  onUsernameEdited,
+}: ProfileInfoFormViewProps) {
+  const { textStyles } = useMyTheme();
+  const auth = useRead(FirebaseAuthToken);
+  useListenable(form);
+  const [controllers] = useState(() => ({
+    username: new TextEditingController(),
+    firstName: new TextEditingController(),
+    lastName: new TextEditingController(),
+    about: new TextEditingController(),
+  }));
+  const fields = useRef<HTMLDivElement>(null);
+
+  const _findProfileInfo = async (): Promise<UserProfileInfo> => {
+    const user = await signedInReader(auth);
+    // Right after a sign-in the identity seeds the form: its whole display name as first name.
+    const profile =
+      Object.keys(userInfo).length > 0
+        ? new UserProfileInfo({ firstName: userInfo['displayName'] ?? '' })
+        : await UserAPI.findProfileInfo(user);
+    controllers.username.text = profile.username ?? '';
+    controllers.firstName.text = profile.firstName ?? '';
+    controllers.lastName.text = profile.lastName ?? '';
+    controllers.about.text = profile.about ?? '';
+    form.init(profile);
+    return profile;
+  };
+  // Once per form view: a rebuild of the page does not load again.
+  const load = useFuture(_findProfileInfo, []);
+
+  const onPicked = async (file: File | null): Promise<string | undefined> => {
+    const user = await signedInReader(auth);
+    if (file !== null) {
+      const url = await UserAPI.setProfilePicture(user, file);
+      form.photoURL = url;
+      return url;
+    }
+    await UserAPI.clearProfilePicture(user);
+    form.photoURL = undefined;
+    return undefined;
+  };
+
+  const next = () => focusNextField(fields.current);
+  return (
+    <LoadedArea load={load}>
+      {() => (
+        <div
+          ref={fields}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 20 }}
+        >
+          <span style={textStyles.label2}>{tr('txt137')}</span>
+          <AvatarPicker photoURL={form.hasPhotoURL ? form.photoURL : null} onPicked={onPicked} />
+          <StandardTextField
+            controller={controllers.username}
+            labelText={tr('txt127')}
+            isRequired
+            hintText={tr('txt141')}
+            prefix={<span style={textStyles.body1Gray}>@</span>}
+            keyboardType="text"
+            textCapitalization="none"
+            textInputAction="next"
+            maxLength={20}
+            autovalidateMode="always"
+            validator={usernameValidator}
+            onChanged={(text) => {
+              form.username = text;
+              onUsernameEdited();
+            }}
+            onEditingComplete={next}
+          />
+          <div style={{ display: 'flex', gap: 20 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <StandardTextField
+                controller={controllers.firstName}
+                labelText={tr('txt120')}
+                keyboardType="text"
+                textCapitalization="words"
+                textInputAction="next"
+                maxLength={30}
+                onChanged={(text) => {
+                  form.firstName = text;
+                }}
+                onEditingComplete={next}
+              />
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <StandardTextField
+                controller={controllers.lastName}
+                labelText={tr('txt122')}
+                keyboardType="text"
+                textCapitalization="words"
+                textInputAction="next"
+                maxLength={30}
+                onChanged={(text) => {
+                  form.lastName = text;
+                }}
+                onEditingComplete={next}
+              />
+            </div>
+          </div>
+          <StandardTextField
+            controller={controllers.about}
+            labelText={tr('txt135')}
+            keyboardType="text"
+            textCapitalization="sentences"
+            textInputAction="next"
+            maxLength={60}
+            onChanged={(text) => {
+              form.about = text;
+            }}
+            onEditingComplete={next}
+          />
+          <div>
+            <TextFieldLabel text={tr('txt136')} isRequired />
+            <div
+              role="group"
+              aria-label={tr('txt136')}
+              style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 10 }}
+            >
+              {GENDER_TILES.map((tile) => (
+                <GenderButton
+                  key={tile.gender}
+                  tile={tile}
+                  selected={form.gender === tile.gender}
+                  onTap={() => {
+                    form.gender = tile.gender;
+                  }}
+                />
+              ))}
+            </div>
+          </div>
+        </div>
+      )}
+    </LoadedArea>
+  );
+}
+
 export function ProfileInfoPage() {
-  const args = profileInfoArgsOf(useRouteArgs(), getAppAuth().currentUser);
-  return <PlaceholderPage name="ProfileInfoPage" args={args} />;
+  const { textStyles } = useMyTheme();
+  const context = useBuildContext();
+  const auth = useRead(FirebaseAuthToken);
+  const mode = profileModeOf(useRouteArgs());
+  const { isEdit, userInfo, method, origin } = mode;
+  const [form] = useState(() => new ProfileInfoForm());
+  useListenable(form);
+  const [usernameValidator, setUsernameValidator] = useState<Validator | undefined>(undefined);
+  /** The page's builds that count: its first display and each taken-name redraw. */
+  const [builds, setBuilds] = useState(0);
+
+  useEffect(() => {
+    reportScreen(isEdit ? 'Edit Profile' : 'Register Screen - Page 1', 'ProfileInfoPage');
+    log(`Args Origin: ${origin}`);
+    if (origin === 'registration') {
+      detached(
+        'ProfileInfoPage register_start event',
+        firebaseAnalytics.logEvent({ name: 'register_start', parameters: { method } }),
+      );
+      setUserType('From Registration');
+    }
+    // Reported for each counted build, with the mode of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [builds]);
+
+  const _saveProfileInfo = async (): Promise<void> => {
+    if (form.isLoading) return;
+    form.isLoading = true;
+    blurFocus();
+    try {
+      const user = await signedInReader(auth);
+      const username = form.username ?? '';
+      // Asked at every save, also for an unchanged name: the service's answer decides.
+      const available = await UserAPI.isUsernameAvailable(user, username);
+      log(`username = ${username}, available = ${available}`);
+      if (!available) {
+        const taken = tr('txt151');
+        setUsernameValidator(() => () => taken);
+        setBuilds((n) => n + 1);
+        return;
+      }
+      const record = new UserProfileInfo({
+        username,
+        firstName: form.firstName ?? '',
+        lastName: form.lastName ?? '',
+        about: form.about ?? null,
+        gender: form.gender ?? null,
+      });
+      log(`profile=${fieldsSet(record)}`);
+      await UserAPI.saveProfileInfo(user, record);
+      detached(
+        'ProfileInfoPage edit_profile event',
+        firebaseAnalytics.logEvent({ name: 'edit_profile', parameters: { user_type: userType } }),
+      );
+      if (isEdit) {
+        const theme = context.read(MyTheme);
+        CustomSnackBar.customSnackbar('Profile Updated', '', '', theme, undefined, context);
+      } else {
+        void context.navigator.pushNamed(
+          '/profile/personal-info',
+          new PersonalInfoArgs(false, userInfo),
+        );
+      }
+    } catch (error) {
+      log('ProfileInfoPage: save failed - ', error);
+      showErrorNotice(context);
+    } finally {
+      form.isLoading = false;
+    }
+  };
+
+  const title = tr(isEdit ? 'txt166' : 'txt138').toUpperCase();
+  return (
+    <AccountPage
+      label={title}
+      appBar={
+        <AppBarType5
+          text={title}
+          progressNumSteps={isEdit ? 0 : 2}
+          progressCurrentStep={isEdit ? 0 : 1}
+        />
+      }
+      bottomBar={
+        <BottomButton
+          text={tr(isEdit ? 'txt100' : 'txt018')}
+          color={AppColors.navy}
+          disabled={!form.isValid}
+          loading={form.isLoading}
+          onTap={() => void _saveProfileInfo()}
+        />
+      }
+    >
+      <div style={{ padding: '20px 20px 30px', display: 'flex', flexDirection: 'column' }}>
+        <h2 style={copyWith(textStyles.heading3, { margin: 0, textAlign: 'center' })}>
+          {tr('txt139')}
+        </h2>
+        <div style={{ height: 10 }} />
+        <RequiredLine />
+        <div style={{ height: 20 }} />
+        <div inert={form.isLoading} style={{ pointerEvents: form.isLoading ? 'none' : undefined }}>
+          <ProfileInfoFormView
+            form={form}
+            usernameValidator={usernameValidator}
+            userInfo={userInfo}
+            onUsernameEdited={() => setUsernameValidator(undefined)}
+          />
+        </div>
+      </div>
+    </AccountPage>
+  );
 }

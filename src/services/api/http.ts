@@ -2,6 +2,22 @@ import type { User } from 'firebase/auth';
 
 export type Headers = Record<string, string>;
 
+/** A refused answer of a service: the message names the call, `status` is the answer's status. */
+export class StatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'StatusError';
+  }
+}
+
+/** The status a failed call answered, when the failure carries one. */
+export function statusOf(error: unknown): number | undefined {
+  return error instanceof StatusError ? error.status : undefined;
+}
+
 /**
  * "Authorization" with the user's current ID token (asked for on every call, never kept) and the
  * JSON content type. Clients wrap it in their own `_prepareHeaders`.

@@ -54,14 +54,18 @@ function firebaseErrorCode(error: unknown): string | undefined {
   return typeof error.code === 'string' ? error.code : undefined;
 }
 
+/** Told of a failed step of the follow-up that nobody waits for. */
+export type SignInFailureCallback = (error: unknown) => void;
+
 /**
  * Runs a step nobody waits for. Its failure ends only that step and goes to crash reporting, as an
- * uncaught error would.
+ * uncaught error would, and to `onFailure` when the caller gave one.
  */
-function detach(step: () => Promise<void>): void {
+function detach(step: () => Promise<void>, onFailure?: SignInFailureCallback): void {
   void step().catch((error: unknown) => {
     log('AuthService: a follow-up step failed - ', error);
     void crashlytics.recordError(error, null, { reason: 'sign-in follow-up' });
+    onFailure?.(error);
   });
 }
 
@@ -190,27 +194,40 @@ export class AuthService {
 
   /**
    * The follow-up of a social or phone sign-in. Completes once the device is known to be
-   * registered; the profile check and the navigation go on by themselves on the given context.
+   * registered; the profile check and the navigation go on by themselves on the given context,
+   * and a failure of theirs reaches `onFailure` (an analytics event's does not).
    */
   static async onSignIn(
     context: BuildContext,
     user: User,
     method: string,
     origin: string,
+    onFailure?: SignInFailureCallback,
   ): Promise<void> {
     const isSignUp = origin === 'sign_up';
     if (await UserAPI.isRegisteredDevice(user)) {
-      detach(() =>
-        AuthService._continueAccountSetup(context, user, method, async () => {
-          if (await ContentAPI.hasPersonalisedCategories(user)) {
-            if (!isSignUp)
-              detach(() => AuthService._sendAnalyticsUserLoginCompleted(context, method));
-            setUserType('From Login');
-            void context.navigator.pushNamedAndRemoveUntil('/homepage', removeAll);
-          } else {
-            void context.navigator.pushNamedAndRemoveUntil(PERSONALISE_CATEGORIES_ROUTE, removeAll);
-          }
-        }),
+      detach(
+        () =>
+          AuthService._continueAccountSetup(
+            context,
+            user,
+            method,
+            async () => {
+              if (await ContentAPI.hasPersonalisedCategories(user)) {
+                if (!isSignUp)
+                  detach(() => AuthService._sendAnalyticsUserLoginCompleted(context, method));
+                setUserType('From Login');
+                void context.navigator.pushNamedAndRemoveUntil('/homepage', removeAll);
+              } else {
+                void context.navigator.pushNamedAndRemoveUntil(
+                  PERSONALISE_CATEGORIES_ROUTE,
+                  removeAll,
+                );
+              }
+            },
+            onFailure,
+          ),
+        onFailure,
       );
       return;
     }
@@ -219,14 +236,22 @@ export class AuthService {
       detach(() => AuthService._sendAnalyticsUserLoginCompleted(context, method));
       setUserType('From Login');
     }
-    detach(() =>
-      AuthService._continueAccountSetup(context, user, method, async () => {
-        void context.navigator.pushNamedAndRemoveUntil(
-          '/success-animation',
-          removeAll,
-          new SuccessAnimationArgs('auth_service'),
-        );
-      }),
+    detach(
+      () =>
+        AuthService._continueAccountSetup(
+          context,
+          user,
+          method,
+          async () => {
+            void context.navigator.pushNamedAndRemoveUntil(
+              '/success-animation',
+              removeAll,
+              new SuccessAnimationArgs('auth_service'),
+            );
+          },
+          onFailure,
+        ),
+      onFailure,
     );
   }
 
@@ -236,10 +261,11 @@ export class AuthService {
     user: User,
     method: string,
     then: () => Promise<void>,
+    onFailure?: SignInFailureCallback,
   ): Promise<void> {
     const profile = await UserAPI.findProfileInfo(user);
     if (profile.isComplete()) {
-      detach(then);
+      detach(then, onFailure);
       return;
     }
     // The profile form leads on by itself, so the continuation is dropped.

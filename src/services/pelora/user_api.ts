@@ -10,6 +10,7 @@ import {
   bearerJsonHeaders,
   isTrueBody,
   readBodyText,
+  StatusError,
   withUtf8Json,
   type Headers,
 } from '#/services/api/http';
@@ -39,8 +40,8 @@ function requireUser(user: User | null | undefined): User {
   return user;
 }
 
-function statusError(operation: string, status: number): Error {
-  return new Error(`Exception @ ${operation}() - statusCode = ${status}`);
+function statusError(operation: string, status: number): StatusError {
+  return new StatusError(`Exception @ ${operation}() - statusCode = ${status}`, status);
 }
 
 /**

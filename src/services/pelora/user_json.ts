@@ -30,6 +30,10 @@ export function profileToSaveJson(profile: UserProfileInfo): Record<string, unkn
   };
 }
 
+/**
+ * The personal information as the service answers it. The service also sends the security
+ * answer; it is dropped here, so that the app never holds, shows, logs or stores it.
+ */
 export function personalInfoFromJson(value: unknown): UserPersonalInfo {
   const json = asMap(value, 'personal info');
   const dob = optText(json, 'dob');
@@ -37,13 +41,12 @@ export function personalInfoFromJson(value: unknown): UserPersonalInfo {
     dob: dob === undefined ? null : JsonTime.fromIso(dob),
     email: optText(json, 'email'),
     secQn: optText(json, 'secQn'),
-    secAns: optText(json, 'secAns'),
   });
 }
 
 /**
  * The personal information as a save sends it. The security question and answer have pages of
- * their own; the save always sends them empty, which the service expects.
+ * their own; the save always sends them empty, which the service reads as "keep the stored ones".
  */
 export function personalInfoToSaveJson(info: UserPersonalInfo): Record<string, unknown> {
   if (info.email === null) throw new Error('Personal information is saved only with an e-mail');

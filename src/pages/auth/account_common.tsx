@@ -1,0 +1,144 @@
+// What the account pages share: their frame, the screen report they send on opening, the reader
+// they act for, the error notice of a failed request and the form-area states of a load.
+import type { Auth, User } from 'firebase/auth';
+import type { CSSProperties, ReactNode } from 'react';
+import type { BuildContext } from '#/platform/build_context';
+import type { FutureState } from '#/platform/use_future';
+import { ErrorMessage } from '#/pages/common/error_message';
+import { StatusError, statusOf } from '#/services/api/http';
+import { AppColors, argb } from '#/themes/colors';
+import { MyTheme } from '#/themes/my_theme';
+import {
+  CustomDimensionsData,
+  CustomDimensionsTracking,
+} from '#/utils/analytics/custom_dimensions_tracking';
+import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
+import { detached } from '#/utils/detached';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
+import { AuthRequired } from '#/widgets/requires_account_dialog';
+import { CircularSpinner } from '#/widgets/spinner';
+
+/** The screen view of a page that shows no article, with its "article_data" record. */
+export function reportScreen(screenName: string, screenClass: string): void {
+  detached(
+    `${screenClass} screen view`,
+    ScreenViewTracking.sendScreenTrackingAnalytics(screenName, screenClass),
+  );
+  detached(
+    `${screenClass} custom dimensions`,
+    CustomDimensionsTracking.sendCustomDimensions(CustomDimensionsData.noArticle()),
+  );
+}
+
+/** The reader once the stored sign-in state is known; without one the work fails with 401. */
+export async function signedInReader(auth: Auth): Promise<User> {
+  await auth.authStateReady();
+  const user = auth.currentUser;
+  if (user === null) throw new StatusError('No reader is signed in', 401);
+  return user;
+}
+
+/** The general failure notice ("lbl.error"), while the page that raised it is still shown. */
+export function showErrorNotice(context: BuildContext): void {
+  if (context.mounted) CustomSnackBar.showError(context.read(MyTheme), context);
+}
+
+/** Takes the keyboard focus away, which closes the on-screen keyboard. */
+export function blurFocus(): void {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+}
+
+/** Moves the keyboard focus to the next text field of `scope` after the focused one. */
+export function focusNextField(scope: HTMLElement | null): void {
+  if (scope === null) return;
+  const fields = [...scope.querySelectorAll<HTMLElement>('input:not([readonly]), textarea')];
+  const index = fields.findIndex((field) => field === document.activeElement);
+  const next = fields[index + 1];
+  if (index >= 0 && next !== undefined) next.focus();
+  else blurFocus();
+}
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 32,
+};
+
+export function LoadingSpinner({ label = 'Loading' }: { label?: string }) {
+  return (
+    <div style={centred}>
+      <CircularSpinner color={AppColors.navy} label={label} />
+    </div>
+  );
+}
+
+/**
+ * A form area's load: a spinner while it runs, the sign-in placeholder when nobody is signed in
+ * (401), the shared error panel for any other failure, else the form.
+ */
+export function LoadedArea<T>({
+  load,
+  children,
+}: {
+  load: FutureState<T>;
+  children: (data: T) => ReactNode;
+}) {
+  if (load.status === 'waiting') return <LoadingSpinner />;
+  if (load.status === 'failed') {
+    return statusOf(load.error) === 401 ? <AuthRequired /> : <ErrorMessage origin="" />;
+  }
+  return <>{children(load.data)}</>;
+}
+
+export interface AccountPageProps {
+  appBar: ReactNode;
+  children: ReactNode;
+  /** Pinned beneath the scrolling body. */
+  bottomBar?: ReactNode;
+  /** The body scrolls (the forms) or fills the space (pages that centre their content). */
+  scroll?: boolean;
+  label?: string;
+}
+
+/** White, inside the safe area except at the bottom, with the app bar on top. */
+export function AccountPage({
+  appBar,
+  children,
+  bottomBar,
+  scroll = true,
+  label,
+}: AccountPageProps) {
+  return (
+    <main
+      aria-label={label}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argb(AppColors.white),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      {appBar}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          overflowY: scroll ? 'auto' : 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </div>
+      {bottomBar !== undefined && <div style={{ flex: 'none' }}>{bottomBar}</div>}
+    </main>
+  );
+}
