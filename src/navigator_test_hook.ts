@@ -1,7 +1,7 @@
 // Development and demo builds let browser tests open any named route the way the app does,
 // through `window.__peloraNavigator.pushNamed(name, fields)`: the plain fields a test can pass
 // become the route's own argument object. Production builds leave the hook out.
-import { NewsFeedArgs } from '#/models/route_args';
+import { NewsFeedArgs, VerifyPhoneNumberArgs } from '#/models/route_args';
 import type { NavigatorKey } from '#/platform/navigator';
 import { exposesTestHooks } from '#/platform/sdk_recorder';
 
@@ -12,6 +12,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** How each route that takes an argument object builds it from plain fields. */
 export const ROUTE_ARGUMENTS: Readonly<Record<string, (fields: Fields) => unknown>> = {
   '/content/news': (f) => new NewsFeedArgs(text(f.origin)),
+  // The sign-in page reads the origin of any object, as its callers pass a page's props.
+  '/auth/social-auth': (f) => ({ origin: text(f.origin) }),
+  '/auth/verify-phone-number': (f) =>
+    new VerifyPhoneNumberArgs(f.isChangePhoneNumber === true, text(f.origin)),
 };
 
 /** The argument object of `name` built from `fields`; none without fields. */

@@ -373,7 +373,8 @@ export function HeroTextField({
       ...bareInput,
       ...copyWith(textStyles.heading5, { lineHeight: 1 }),
       ...hintVariables(hint, TEXT_COLOR),
-      alignSelf: 'flex-end',
+      // Beside a prefix box the text sits on the box's middle line, as the prefix does.
+      alignSelf: prefixText !== undefined ? 'center' : 'flex-end',
     },
   };
   const attrs = keyboardAttributes(keyboardType, 'none', 'done');

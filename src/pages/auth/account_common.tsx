@@ -60,6 +60,15 @@ export function focusNextField(scope: HTMLElement | null): void {
   else blurFocus();
 }
 
+/** A text link inside a line of text: a button that flows with the words around it. */
+export const INLINE_LINK: CSSProperties = {
+  display: 'inline',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+};
+
 const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -88,7 +97,12 @@ export function LoadedArea<T>({
 }) {
   if (load.status === 'waiting') return <LoadingSpinner />;
   if (load.status === 'failed') {
-    return statusOf(load.error) === 401 ? <AuthRequired /> : <ErrorMessage origin="" />;
+    if (statusOf(load.error) === 401) return <AuthRequired />;
+    return (
+      <div style={{ padding: 20 }}>
+        <ErrorMessage origin="" />
+      </div>
+    );
   }
   return <>{children(load.data)}</>;
 }
@@ -101,6 +115,8 @@ export interface AccountPageProps {
   /** The body scrolls (the forms) or fills the space (pages that centre their content). */
   scroll?: boolean;
   label?: string;
+  /** The page's class name, which browser tests find it by. */
+  page: string;
 }
 
 /** White, inside the safe area except at the bottom, with the app bar on top. */
@@ -110,10 +126,12 @@ export function AccountPage({
   bottomBar,
   scroll = true,
   label,
+  page,
 }: AccountPageProps) {
   return (
     <main
       aria-label={label}
+      data-page={page}
       style={{
         height: '100%',
         boxSizing: 'border-box',

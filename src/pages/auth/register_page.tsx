@@ -184,6 +184,7 @@ export function RegisterPage() {
 
   return (
     <AccountPage
+      page="RegisterPage"
       appBar={<AppBarType5 text="Create Account" />}
       scroll={false}
       label="Create Account"

@@ -16,6 +16,7 @@ import {
   AccountPage,
   blurFocus,
   focusNextField,
+  INLINE_LINK,
   LoadedArea,
   showErrorNotice,
   signedInReader,
@@ -35,14 +36,6 @@ import { DividerWithText } from '#/widgets/divider_with_text';
 import { DatePickerTextField, HeroTextField, StandardTextField } from '#/widgets/text_fields';
 
 const TOO_MANY_ATTEMPTS = 429;
-
-const linkButton = {
-  display: 'inline',
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
 
 /** A refused check: too many tries for now, or any other failure. The input stays. */
 function reportCheckFailure(context: BuildContext, error: unknown): void {
@@ -119,7 +112,7 @@ export function SecurityQuestionContent({ form }: { form: SecurityQuestionForm }
               className="kit-tap"
               onClick={forgot}
               style={copyWith(textStyles.bodyClickable2, {
-                ...linkButton,
+                ...INLINE_LINK,
                 ...(form.isWrongAnswer ? red : {}),
               })}
             >
@@ -157,6 +150,7 @@ export function SecurityQuestionPage() {
   const title = tr('txt038').toUpperCase();
   return (
     <AccountPage
+      page="SecurityQuestionPage"
       label={title}
       appBar={
         <AppBarType5
@@ -206,7 +200,7 @@ export function ForgotAnswerMismatch() {
           className="kit-tap"
           // Whether the chat opened is not the page's concern.
           onClick={() => void launchUrl(SUPPORT_CHAT_URL, { mode: 'externalApplication' })}
-          style={copyWith(textStyles.bodyClickable2, linkButton)}
+          style={copyWith(textStyles.bodyClickable2, INLINE_LINK)}
         >
           {tr('txt131')}
         </button>
@@ -293,6 +287,7 @@ export function ForgotAnswerPage() {
   const title = tr('txt129').toUpperCase();
   return (
     <AccountPage
+      page="ForgotAnswerPage"
       label={title}
       appBar={<AppBarType5 text={title} />}
       bottomBar={

@@ -187,7 +187,12 @@ export function SocialAuthPage({ origin: given = '' }: SocialAuthPageProps) {
   const shown = BUTTONS.filter((spec) => spec.method !== 'apple' || isIOS());
   const title = tr(isSignUp ? 'txt115' : 'txt027').toUpperCase();
   return (
-    <AccountPage appBar={<AppBarType5 text={title} />} scroll={false} label={title}>
+    <AccountPage
+      page="SocialAuthPage"
+      appBar={<AppBarType5 text={title} />}
+      scroll={false}
+      label={title}
+    >
       {isLoading ? (
         <div
           style={{

@@ -17,7 +17,7 @@ import { verifyPhoneNumber } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
 import { useIsCurrentRoute, useRouteArgs } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
-import { AccountPage, showErrorNotice } from '#/pages/auth/account_common';
+import { AccountPage, INLINE_LINK, showErrorNotice } from '#/pages/auth/account_common';
 import { maskedPhoneNumber, OTP } from '#/pages/auth/models/otp';
 import { CountdownViewModel } from '#/pages/auth/view_models/countdown_view_model';
 import { AuthProvider } from '#/providers/auth_provider';
@@ -88,13 +88,7 @@ function _OTPCountdownExpired({
           type="button"
           className="kit-tap"
           onClick={onResend}
-          style={copyWith(textStyles.bodyClickable2, {
-            display: 'inline',
-            background: 'none',
-            border: 'none',
-            padding: 0,
-            cursor: 'pointer',
-          })}
+          style={copyWith(textStyles.bodyClickable2, INLINE_LINK)}
         >
           {tr('txt116')}
         </button>
@@ -258,7 +252,7 @@ export function VerifyOTPPage() {
   const canConfirm = isCodeValid && running;
   const title = tr('txt034').toUpperCase();
   return (
-    <AccountPage appBar={<AppBarType5 text={title} />} label={title}>
+    <AccountPage page="VerifyOTPPage" appBar={<AppBarType5 text={title} />} label={title}>
       <div
         style={{
           flex: 1,

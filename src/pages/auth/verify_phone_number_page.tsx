@@ -43,7 +43,7 @@ export function VerifyPhoneNumberPage() {
 
   const title = isChangePhoneNumber ? tr('txt086').toUpperCase() : 'Login';
   return (
-    <AccountPage appBar={<AppBarType5 text={title} />} label={title}>
+    <AccountPage page="VerifyPhoneNumberPage" appBar={<AppBarType5 text={title} />} label={title}>
       <div
         style={{
           flex: 1,

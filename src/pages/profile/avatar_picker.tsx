@@ -93,6 +93,7 @@ function SourceRow({ icon, text, onTap }: { icon: string; text: string; onTap: (
       style={{
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'flex-start',
         gap: 20,
         width: '100%',
         minHeight: 56,

@@ -17,6 +17,7 @@ import {
   AccountPage,
   blurFocus,
   focusNextField,
+  INLINE_LINK,
   LoadedArea,
   reportScreen,
   showErrorNotice,
@@ -111,13 +112,7 @@ function LegalLinks() {
       '/web-viewer',
       new WebViewerArgs(tr(titleKey), `${SITE_BASE_URL}${page}`),
     );
-  const link = copyWith(textStyles.bodyClickable1, {
-    textDecoration: 'underline',
-    background: 'none',
-    border: 'none',
-    padding: 0,
-    cursor: 'pointer',
-  });
+  const link = copyWith(textStyles.bodyClickable1, { ...INLINE_LINK, textDecoration: 'underline' });
   return (
     <div style={{ padding: '0 20px 15px', textAlign: 'center' }}>
       <p style={copyWith(textStyles.body1, { margin: 0 })}>{tr('txt162')}</p>
@@ -194,6 +189,7 @@ export function PersonalInfoPage() {
   const title = tr(isEdit ? 'txt168' : 'txt138').toUpperCase();
   return (
     <AccountPage
+      page="PersonalInfoPage"
       label={title}
       appBar={
         <AppBarType5

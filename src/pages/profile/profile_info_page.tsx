@@ -98,7 +98,7 @@ function GenderButton({
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
-        padding: 0,
+        padding: '0 4px',
       }}
     >
       {tile.icon !== undefined && (
@@ -345,6 +345,7 @@ export function ProfileInfoPage() {
   const title = tr(isEdit ? 'txt166' : 'txt138').toUpperCase();
   return (
     <AccountPage
+      page="ProfileInfoPage"
       label={title}
       appBar={
         <AppBarType5
