@@ -114,6 +114,21 @@ const largestChunks: RowProducer = async ({ outDir }) => {
   }));
 };
 
+/** The account pages (sign-in, phone, registration, recovery, profile): one lazy chunk. */
+const ACCOUNT_CHUNK = 'account_pages';
+
+const accountChunk: RowProducer = async ({ outDir }) => {
+  const files = (await bundleScripts(outDir)).filter((p) => chunkName(p) === ACCOUNT_CHUNK);
+  const initial = new Set((await initialAssets(outDir)).js);
+  const loadedAtStart = files.some((f) => initial.has(f));
+  return [
+    {
+      metric: `Account pages chunk${loadedAtStart ? ' (initial!)' : ''}`,
+      value: files.length === 0 ? 'missing' : formatSizes(await sizesOf(files), files.length),
+    },
+  ];
+};
+
 const totalJavaScript: RowProducer = async ({ outDir }) => {
   const js = await bundleScripts(outDir);
   return [{ metric: 'Total JavaScript', value: formatSizes(await sizesOf(js), js.length) }];
@@ -514,6 +529,7 @@ const producers: RowProducer[] = [
   largestChunks,
   articleJavaScript,
   onboardingJavaScript,
+  accountChunk,
   firstPaint,
   readerFirstText,
   forYouList,

@@ -1,6 +1,13 @@
 import type { Auth, User } from 'firebase/auth';
 import { signInAnonymously } from 'firebase/auth';
-import { ensureAnonymousUser, fakeIdpIdToken, setAuthForTesting } from '#/platform/firebase_app';
+import {
+  ensureAnonymousUser,
+  fakeIdpIdToken,
+  phoneCredential,
+  setAuthForTesting,
+  setPhoneVerifierForTesting,
+  verifyPhoneNumber,
+} from '#/platform/firebase_app';
 
 vi.mock('firebase/auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/auth')>()),
@@ -74,4 +81,40 @@ it('builds fake identity-provider tokens the emulator can read', () => {
     name: 'Zoë',
   });
   expect(signature).toBe('');
+});
+
+describe('verifyPhoneNumber', () => {
+  function handlers() {
+    return {
+      codeSent: vi.fn(),
+      verificationFailed: vi.fn(),
+      codeAutoRetrievalTimeout: vi.fn(),
+      verificationCompleted: vi.fn(),
+    };
+  }
+
+  it('reports a verification the SDK cannot start as failed, never as thrown', async () => {
+    setAuthForTesting({} as unknown as Auth);
+    const told = handlers();
+    expect(() => verifyPhoneNumber('+639171234567', document.body, told)).not.toThrow();
+    await vi.waitFor(() => expect(told.verificationFailed).toHaveBeenCalledTimes(1));
+    expect(told.codeSent).not.toHaveBeenCalled();
+  });
+
+  it('hands every attempt to a verifier set for testing', () => {
+    const verifier = vi.fn();
+    setPhoneVerifierForTesting(verifier);
+    const told = handlers();
+    verifyPhoneNumber('+639171234567', 'recaptcha', told);
+    expect(verifier).toHaveBeenCalledWith('+639171234567', 'recaptcha', told);
+    setPhoneVerifierForTesting(undefined);
+  });
+
+  it('makes the credential of a typed code', () => {
+    expect(phoneCredential('vid-1', '123456').toJSON()).toMatchObject({
+      providerId: 'phone',
+      verificationId: 'vid-1',
+      verificationCode: '123456',
+    });
+  });
 });

@@ -10,9 +10,9 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   OAuthProvider,
+  PhoneAuthCredential,
   PhoneAuthProvider,
   RecaptchaVerifier,
-  type PhoneAuthCredential,
   signInAnonymously,
   type Auth,
   type AuthCredential,
@@ -172,6 +172,15 @@ export function verifyPhoneNumber(
     (verificationId) => handlers.codeSent(verificationId, null),
     (error: unknown) => handlers.verificationFailed(error),
   );
+}
+
+/** The credential of a code typed for the verification `verificationId`. */
+export function phoneCredential(verificationId: string, code: string): PhoneAuthCredential {
+  // The same credential PhoneAuthProvider.credential makes, from a form every build of the SDK
+  // reads (its Node build, which tests run on, leaves the provider's phone side out).
+  const credential = PhoneAuthCredential.fromJSON({ verificationId, verificationCode: code });
+  if (credential === null) throw new Error('A phone credential needs a verification id');
+  return credential;
 }
 
 /** Replaces the phone verification (undefined goes back to the SDK's). */

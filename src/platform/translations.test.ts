@@ -16,3 +16,14 @@ describe('translations', () => {
     ]);
   });
 });
+
+describe('translation parameters', () => {
+  it('fills the named parameters a text asks for and leaves the others as written', async () => {
+    await loadTranslations({ sent: 'sent to {phoneNumber}, {otpCountdown} s ({other})' });
+    expect(tr('sent', { phoneNumber: '+639171234567', otpCountdown: '42' })).toBe(
+      'sent to +639171234567, 42 s ({other})',
+    );
+    expect(tr('sent')).toBe('sent to {phoneNumber}, {otpCountdown} s ({other})');
+    await loadTranslations();
+  });
+});

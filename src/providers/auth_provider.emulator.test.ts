@@ -267,6 +267,17 @@ describe('phone sign-in', () => {
       expect.arrayContaining(['verify_phone_number', 'social_auth', 'login_start']),
     );
   });
+
+  it('tells the code page when the follow-up fails, and leads nowhere', async () => {
+    const user = (await signInAnonymously(auth)).user;
+    vi.spyOn(UserAPI, 'findProfileInfo').mockRejectedValue(new Error('statusCode = 500'));
+    const nav = fakeNavigator();
+    const onFailure = vi.fn();
+    new AuthProvider().authWithMobileNo(user, '', contextWith(nav), onFailure);
+    await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
 });
 
 describe('one social sign-in at a time', () => {

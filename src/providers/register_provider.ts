@@ -17,7 +17,7 @@ import { SuccessAnimationArgs } from '#/models/route_args';
 import { UserAPI } from '#/services/pelora/user_api';
 import { MyTheme } from '#/themes/my_theme';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
-import { StringUtils } from '#/utils/string_utils';
+import { isBlankOrValidEmail } from '#/utils/optional_email';
 import { PageController, TextEditingController } from '#/widgets/controllers';
 
 /** What the username field shows under itself: a message, or null for none. */
@@ -78,7 +78,7 @@ export class RegisterProvider extends ChangeNotifier {
       username !== '' &&
       Constants.usernameRegExp.test(username) &&
       USERNAME_PATTERN.test(username) &&
-      StringUtils.isBlankOrValidEmail(this.emailController.text);
+      isBlankOrValidEmail(this.emailController.text);
     this.isPageOneInvalid = !valid;
     this.notifyListeners();
   }

@@ -1,4 +1,3 @@
-import { isValidEmail } from '#/platform/email_validator';
 import { getPackageInfo } from '#/platform/package_info';
 
 export class StringUtils {
@@ -8,11 +7,6 @@ export class StringUtils {
 
   static isNotBlank(text: string | null | undefined): boolean {
     return !StringUtils.isBlank(text);
-  }
-
-  /** The rule of an optional e-mail field: left blank, or a well-formed address. */
-  static isBlankOrValidEmail(text: string | null | undefined): boolean {
-    return StringUtils.isBlank(text) || isValidEmail(text ?? '');
   }
 
   /** The first `n` characters when the text is longer; nothing is appended. */

@@ -1,7 +1,6 @@
 // The one-time-code page of "/auth/verify-otp": it sends the code as it opens, counts 60 seconds
 // down, submits a complete code by itself and signs the reader in as that number's account.
 import {
-  PhoneAuthProvider,
   signInWithCredential,
   type AuthCredential,
   type User,
@@ -13,7 +12,7 @@ import { routeText } from '#/models/route_args';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { useBuildContext } from '#/platform/build_context';
 import { useListenable, useRead } from '#/platform/change_notifier';
-import { verifyPhoneNumber } from '#/platform/firebase_app';
+import { phoneCredential, verifyPhoneNumber } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
 import { useIsCurrentRoute, useRouteArgs } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
@@ -180,7 +179,7 @@ export function VerifyOTPPage() {
     countdown.pause();
     let result: UserCredential;
     try {
-      const credential = PhoneAuthProvider.credential(verificationId.current, controller.text);
+      const credential = phoneCredential(verificationId.current, controller.text);
       result = await _signInOrLink(credential);
     } catch (error) {
       const errorCode = authErrorCode(error);
@@ -295,9 +294,12 @@ export function VerifyOTPPage() {
   );
 }
 
-async function _sendAnalyticsEvent(user: User): Promise<void> {
-  await firebaseAnalytics.setUserId({ id: user.uid });
-  await firebaseAnalytics.logEvent({ name: 'verify_phone_number' });
+/** The reader's id, then "verify_phone_number": both asked for at once, in that order. */
+function _sendAnalyticsEvent(user: User): Promise<unknown> {
+  return Promise.all([
+    firebaseAnalytics.setUserId({ id: user.uid }),
+    firebaseAnalytics.logEvent({ name: 'verify_phone_number' }),
+  ]);
 }
 
 async function _sendAnalyticsRegistration(): Promise<void> {

@@ -5,6 +5,7 @@ import { Constants } from '#/constants';
 import type { UserPersonalInfo } from '#/models/user_personal_info';
 import type { Gender, UserProfileInfo } from '#/models/user_profile_info';
 import { ChangeNotifier } from '#/platform/change_notifier';
+import { isBlankOrValidEmail } from '#/utils/optional_email';
 import { StringUtils } from '#/utils/string_utils';
 
 export class ProfileInfoForm extends ChangeNotifier {
@@ -144,6 +145,6 @@ export class PersonalInfoForm extends ChangeNotifier {
 
   /** A birth date, and an e-mail that is left blank or well formed. */
   get isValid(): boolean {
-    return this._dob !== undefined && StringUtils.isBlankOrValidEmail(this._email);
+    return this._dob !== undefined && isBlankOrValidEmail(this._email);
   }
 }

@@ -157,6 +157,25 @@ describe('AuthService.onSignIn', () => {
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
   });
+
+  it.each`
+    step                           | registered | arrange
+    ${'the profile read'}          | ${true}    | ${() => vi.spyOn(UserAPI, 'findProfileInfo').mockRejectedValue(new Error('profile 500'))}
+    ${'the personalisation check'} | ${true}    | ${() => vi.spyOn(ContentAPI, 'hasPersonalisedCategories').mockRejectedValue(new Error('categories 500'))}
+    ${'the profile read'}          | ${false}   | ${() => vi.spyOn(UserAPI, 'findProfileInfo').mockRejectedValue(new Error('profile 500'))}
+  `(
+    'tells the caller when $step fails after it completed (registered: $registered)',
+    async ({ registered, arrange }) => {
+      vi.spyOn(UserAPI, 'isRegisteredDevice').mockResolvedValue(registered as boolean);
+      vi.spyOn(UserAPI, 'registerDevice').mockResolvedValue();
+      vi.spyOn(UserAPI, 'findProfileInfo').mockResolvedValue(complete);
+      (arrange as () => void)();
+      const onFailure = vi.fn();
+      await AuthService.onSignIn(contextWith(fakeNavigator()), user, 'google', 'login', onFailure);
+      await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+      expect(onFailure.mock.calls[0]?.[0]).toBeInstanceOf(Error);
+    },
+  );
 });
 
 describe('AuthService account operations', () => {

@@ -1,9 +1,11 @@
+import type { User } from 'firebase/auth';
 import { http, HttpResponse } from 'msw';
 import { CONTENT_BASE_URL } from '#/constants';
 import { UserPersonalInfo } from '#/models/user_personal_info';
 import { Gender, GenderEnumHelper, UserProfileInfo } from '#/models/user_profile_info';
 import { DEVICE_ID_KEY } from '#/platform/device_info';
 import { clearLogLines, logLines } from '#/platform/log';
+import { StatusError } from '#/services/api/http';
 import { FormatException } from '#/services/api/json_fields';
 import { testUser } from '#/services/api/test_support';
 import { UserAPI } from '#/services/pelora/user_api';
@@ -267,5 +269,58 @@ describe('UserAPI against the demo user service', () => {
   it('fails before any request without a user', async () => {
     await expect(UserAPI.registerDevice(null)).rejects.toThrow();
     expect(requestLog()).toHaveLength(0);
+  });
+});
+
+describe('the account routes of the demo service', () => {
+  it('gives a refused call its status', async () => {
+    setFault('POST /be/user/v1/security/verify-account-info', { status: 429 });
+    const failure = await UserAPI.verifyAccountInfo(
+      testUser('demo-reader-1'),
+      new Date(1980, 0, 10),
+      'harbor_fan',
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StatusError);
+    expect((failure as StatusError).status).toBe(429);
+  });
+
+  it.each([
+    [
+      'verifySecurityAnswer',
+      (user: User, right: boolean) => UserAPI.verifySecurityAnswer(user, right ? 'pet1' : 'cat'),
+    ],
+    [
+      'verifyAccountInfo',
+      (user: User, right: boolean) =>
+        UserAPI.verifyAccountInfo(user, new Date(1980, 0, right ? 10 : 11), 'harbor_fan'),
+    ],
+  ])('%s refuses with 429 after five wrong tries in 15 minutes', async (_name, check) => {
+    const user = testUser('demo-reader-1');
+    const now = vi.spyOn(Date, 'now');
+    const start = Date.UTC(2026, 0, 5, 9, 0);
+    now.mockReturnValue(start);
+    expect(await check(user, false)).toBe(false);
+    // A right answer clears the count.
+    expect(await check(user, true)).toBe(true);
+    for (let i = 0; i < 5; i++) expect(await check(user, false)).toBe(false);
+    await expect(check(user, true)).rejects.toThrow('statusCode = 429');
+    // Another reader is not held back.
+    expect(await check(testUser('demo-reader-2'), false)).toBe(false);
+    now.mockReturnValue(start + 15 * 60 * 1000 + 1);
+    expect(await check(user, true)).toBe(true);
+    now.mockRestore();
+  });
+
+  it('keeps the stored question and answer when a save sends them empty', async () => {
+    const user = testUser('demo-reader-1');
+    await UserAPI.savePersonalInfo(
+      user,
+      new UserPersonalInfo({ dob: new Date(1980, 0, 10), email: '' }),
+    );
+    const read = await UserAPI.findPersonalInfo(user);
+    expect(read.secQn).toBe('What was the name of your first pet?');
+    // The service sends the answer; the app never keeps it.
+    expect(read.secAns).toBeNull();
+    expect(await UserAPI.verifySecurityAnswer(user, 'pet1')).toBe(true);
   });
 });
