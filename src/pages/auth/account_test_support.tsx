@@ -1,6 +1,6 @@
 // Test set-up of the account pages: a page opened by name with its route's object, for a reader
 // the demo services know, under the state holders the pages read.
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { User } from 'firebase/auth';
 import { FirebaseAnalyticsToken, FirebaseAuthToken } from '#/app_tokens';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
@@ -88,4 +88,16 @@ export function resetAccountTest(): void {
   clearSdkCalls();
   snackBarMessenger.clear();
   setAuthForTesting(undefined);
+}
+
+/** Picks a day in the date field named `fieldName` (of the page on top). */
+export async function pickDate(fieldName: string, isoDay: string): Promise<void> {
+  const pages = screen.getAllByRole('main');
+  const page = within(pages[pages.length - 1] as HTMLElement);
+  fireEvent.click(page.getByRole('button', { name: new RegExp(`^${fieldName}`) }));
+  await settle();
+  const dialog = within(screen.getByRole('dialog', { name: 'Select date' }));
+  fireEvent.change(dialog.getByLabelText('Select date'), { target: { value: isoDay } });
+  fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
+  await settle();
 }

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { clearLogLines, logLines } from '#/platform/log';
 import { tr } from '#/platform/translations';
-import { member, openPage, resetAccountTest, snackBar } from '#/pages/auth/account_test_support';
+import {
+  member,
+  openPage,
+  pickDate,
+  resetAccountTest,
+  snackBar,
+} from '#/pages/auth/account_test_support';
 import { ForgotAnswerPage, SecurityQuestionPage } from '#/pages/auth/security_question_page';
 import { settle } from '#/utils/context_test_support';
 import { AUTH_REQUIRED_DELAY_MS } from '#/widgets/requires_account_dialog';
@@ -28,15 +34,6 @@ function open(name: string, user = READER) {
 
 async function submit(): Promise<void> {
   fireEvent.click(top().getByRole('button', { name: tr('txt018') }));
-  await settle();
-}
-
-async function pickDate(isoDay: string): Promise<void> {
-  fireEvent.click(top().getByRole('button', { name: new RegExp(`^${tr('txt128')}`) }));
-  await settle();
-  const dialog = within(screen.getByRole('dialog', { name: 'Select date' }));
-  fireEvent.change(dialog.getByLabelText('Select date'), { target: { value: isoDay } });
-  fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
   await settle();
 }
 
@@ -117,14 +114,14 @@ describe('ForgotAnswerPage', () => {
     const username = top().getByLabelText(tr('txt127'));
     fireEvent.change(username, { target: { value: 'harbor_fan' } });
     expect(top().getByRole('button', { name: tr('txt018') })).toBeDisabled();
-    await pickDate('1990-01-01');
+    await pickDate(tr('txt128'), '1990-01-01');
     await submit();
     expect(top().getByText(tr('txt130'))).toBeInTheDocument();
     expect(top().getByRole('button', { name: tr('txt131') })).toBeInTheDocument();
     fireEvent.click(username);
     expect(top().queryByText(tr('txt130'))).toBeNull();
 
-    await pickDate('1980-01-10');
+    await pickDate(tr('txt128'), '1980-01-10');
     await submit();
     expect(screen.getByText('Success page')).toBeInTheDocument();
     const sent = requestLog().findLast((r) => r.path.endsWith('verify-account-info'));
@@ -139,7 +136,7 @@ describe('ForgotAnswerPage', () => {
   ])('"%s", dated: %s, can be sent: %s', async (typed, dated, enabled) => {
     await open('/auth/forgot-answer');
     fireEvent.change(top().getByLabelText(tr('txt127')), { target: { value: typed } });
-    if (dated) await pickDate('1990-01-01');
+    if (dated) await pickDate(tr('txt128'), '1990-01-01');
     expect(top().getByRole('button', { name: tr('txt018') })).toHaveProperty('disabled', !enabled);
   });
 });

@@ -1,7 +1,7 @@
 // Account recovery by the security question ("/auth/security-question") and, for a reader who
 // forgot the answer, by the username and birth date ("/auth/forgot-answer"). A confirmed identity
 // registers this device to the account and ends on the success animation.
-import type { Auth } from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 import { useState, type ReactNode } from 'react';
 import { FirebaseAuthToken } from '#/app_tokens';
 import { SUPPORT_CHAT_URL } from '#/constants';
@@ -49,14 +49,36 @@ function reportCheckFailure(context: BuildContext, error: unknown): void {
   }
 }
 
-/** Registers this device to the confirmed account; the success animation is then all there is. */
-async function finishRecovery(context: BuildContext, auth: Auth, origin: string): Promise<void> {
-  await UserAPI.registerDevice(await signedInReader(auth));
-  void context.navigator.pushNamedAndRemoveUntil(
-    '/success-animation',
-    () => false,
-    new SuccessAnimationArgs(origin),
-  );
+/**
+ * One identity check of a recovery page: the form is busy meanwhile and takes no second one; a
+ * confirmed identity registers this device to the account, after which the success animation is
+ * all there is.
+ */
+async function runRecoveryCheck(
+  context: BuildContext,
+  auth: Auth,
+  form: { isLoading: boolean },
+  step: { check: (user: User) => Promise<boolean>; verdict: (ok: boolean) => void; origin: string },
+): Promise<void> {
+  if (form.isLoading) return;
+  blurFocus();
+  form.isLoading = true;
+  try {
+    const user = await signedInReader(auth);
+    const ok = await step.check(user);
+    step.verdict(ok);
+    if (!ok) return;
+    await UserAPI.registerDevice(user);
+    void context.navigator.pushNamedAndRemoveUntil(
+      '/success-animation',
+      () => false,
+      new SuccessAnimationArgs(step.origin),
+    );
+  } catch (error) {
+    reportCheckFailure(context, error);
+  } finally {
+    form.isLoading = false;
+  }
 }
 
 function RecoveryBody({ children }: { children: ReactNode }) {
@@ -131,21 +153,14 @@ export function SecurityQuestionPage() {
   const [form] = useState(() => new SecurityQuestionForm());
   useListenable(form);
 
-  const _verifySecAns = async (f: SecurityQuestionForm): Promise<void> => {
-    if (f.isLoading) return;
-    blurFocus();
-    f.isLoading = true;
-    try {
-      const user = await signedInReader(auth);
-      const right = await UserAPI.verifySecurityAnswer(user, f.answer);
-      f.isWrongAnswer = !right;
-      if (right) await finishRecovery(context, auth, 'security_questions');
-    } catch (error) {
-      reportCheckFailure(context, error);
-    } finally {
-      f.isLoading = false;
-    }
-  };
+  const _verifySecAns = (f: SecurityQuestionForm): Promise<void> =>
+    runRecoveryCheck(context, auth, f, {
+      check: (user) => UserAPI.verifySecurityAnswer(user, f.answer),
+      verdict: (right) => {
+        f.isWrongAnswer = !right;
+      },
+      origin: 'security_questions',
+    });
 
   const title = tr('txt038').toUpperCase();
   return (
@@ -269,19 +284,14 @@ export function ForgotAnswerPage() {
 
   const _verifyInfo = async (f: ForgotAnswerForm): Promise<void> => {
     const dob = f.dob;
-    if (f.isLoading || dob === undefined) return;
-    blurFocus();
-    f.isLoading = true;
-    try {
-      const user = await signedInReader(auth);
-      const match = await UserAPI.verifyAccountInfo(user, dob, f.username);
-      f.isInfoMismatch = !match;
-      if (match) await finishRecovery(context, auth, 'forgot_answer');
-    } catch (error) {
-      reportCheckFailure(context, error);
-    } finally {
-      f.isLoading = false;
-    }
+    if (dob === undefined) return;
+    await runRecoveryCheck(context, auth, f, {
+      check: (user) => UserAPI.verifyAccountInfo(user, dob, f.username),
+      verdict: (match) => {
+        f.isInfoMismatch = !match;
+      },
+      origin: 'forgot_answer',
+    });
   };
 
   const title = tr('txt129').toUpperCase();

@@ -6,6 +6,7 @@ import {
   analyticsEvents,
   member,
   openPage,
+  pickDate,
   resetAccountTest,
   screenViews,
   snackBar,
@@ -44,15 +45,6 @@ function open(args: unknown, user = member('new-reader')) {
   return openPage(routes, '/profile/personal-info', { user, args });
 }
 
-async function pickDate(isoDay: string): Promise<void> {
-  fireEvent.click(dateField());
-  await settle();
-  const dialog = within(screen.getByRole('dialog', { name: 'Select date' }));
-  fireEvent.change(dialog.getByLabelText('Select date'), { target: { value: isoDay } });
-  fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
-  await settle();
-}
-
 beforeEach(() => {
   resetAccountTest();
   clearLogLines();
@@ -71,7 +63,7 @@ describe('PersonalInfoPage in registration', () => {
     ]);
     expect(paths()).not.toContain('personal-info/find');
 
-    await pickDate('2001-03-05');
+    await pickDate(tr('txt128'), '2001-03-05');
     expect(saveButton()).toBeEnabled();
     fireEvent.change(email(), { target: { value: 'ann@' } });
     expect(saveButton()).toBeDisabled();
@@ -81,7 +73,7 @@ describe('PersonalInfoPage in registration', () => {
 
   it('saves, registers the device and leaves the success page alone on the stack', async () => {
     const { navigator } = await open(new PersonalInfoArgs(false, IDENTITY));
-    await pickDate('2001-03-05');
+    await pickDate(tr('txt128'), '2001-03-05');
     clearRequestLog();
     fireEvent.click(saveButton());
     await settle();
@@ -101,7 +93,7 @@ describe('PersonalInfoPage in registration', () => {
   it('saves a phone sign-up without an e-mail', async () => {
     await open(new PersonalInfoArgs(false, { ...IDENTITY, email: '' }));
     expect(email()).toHaveValue('');
-    await pickDate('1999-12-31');
+    await pickDate(tr('txt128'), '1999-12-31');
     fireEvent.click(saveButton());
     await settle();
     expect(savedBody()).toEqual({ dob: '1999-12-31', secQn: '', secAns: '' });
@@ -109,7 +101,7 @@ describe('PersonalInfoPage in registration', () => {
 
   it('stays when the device cannot be registered, and saves and registers again on the next tap', async () => {
     const { navigator } = await open(new PersonalInfoArgs(false, IDENTITY));
-    await pickDate('2001-03-05');
+    await pickDate(tr('txt128'), '2001-03-05');
     setFault('POST /be/user/v1/device/register', { status: 500, times: 1 });
     clearRequestLog();
     fireEvent.click(saveButton());

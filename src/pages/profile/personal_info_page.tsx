@@ -14,24 +14,26 @@ import { useRouteArgs } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
 import { useFuture } from '#/platform/use_future';
 import {
-  AccountPage,
   blurFocus,
   focusNextField,
   INLINE_LINK,
   LoadedArea,
   reportScreen,
-  showErrorNotice,
   signedInReader,
 } from '#/pages/auth/account_common';
 import { birthDateBounds } from '#/pages/auth/models/birth_date_bounds';
 import { PersonalInfoForm } from '#/pages/profile/profile_info_form';
-import { fieldsSet, RequiredLine, userInfoOf } from '#/pages/profile/profile_parts';
+import {
+  fieldsSet,
+  ProfileFormFrame,
+  runFormSave,
+  userInfoOf,
+} from '#/pages/profile/profile_parts';
 import { UserAPI } from '#/services/pelora/user_api';
 import { AppColors } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
-import { AppBarType5 } from '#/widgets/app_bar_types';
 import { BottomButton } from '#/widgets/buttons';
 import { TextEditingController } from '#/widgets/controllers';
 import { DatePickerTextField, StandardTextField } from '#/widgets/text_fields';
@@ -140,7 +142,6 @@ function LegalLinks() {
 }
 
 export function PersonalInfoPage() {
-  const { textStyles } = useMyTheme();
   const context = useBuildContext();
   const auth = useRead(FirebaseAuthToken);
   const args = useRouteArgs();
@@ -149,11 +150,8 @@ export function PersonalInfoPage() {
   const [form] = useState(() => new PersonalInfoForm());
   useListenable(form);
 
-  const _savePersonalInfo = async (): Promise<void> => {
-    if (form.isLoading) return;
-    form.isLoading = true;
-    blurFocus();
-    try {
+  const _savePersonalInfo = (): Promise<void> =>
+    runFormSave(form, context, 'PersonalInfoPage', async () => {
       const user = await signedInReader(auth);
       const record = new UserPersonalInfo({
         dob: form.dob ?? null,
@@ -178,26 +176,15 @@ export function PersonalInfoPage() {
         () => false,
         new SuccessAnimationArgs('personal_info'),
       );
-    } catch (error) {
-      log('PersonalInfoPage: save failed - ', error);
-      showErrorNotice(context);
-    } finally {
-      form.isLoading = false;
-    }
-  };
+    });
 
-  const title = tr(isEdit ? 'txt168' : 'txt138').toUpperCase();
   return (
-    <AccountPage
+    <ProfileFormFrame
       page="PersonalInfoPage"
-      label={title}
-      appBar={
-        <AppBarType5
-          text={title}
-          progressNumSteps={isEdit ? 0 : 2}
-          progressCurrentStep={isEdit ? 0 : 2}
-        />
-      }
+      title={tr(isEdit ? 'txt168' : 'txt138')}
+      step={isEdit ? null : 2}
+      heading={tr('txt153')}
+      busy={form.isLoading}
       bottomBar={
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
           {!isEdit && <LegalLinks />}
@@ -211,17 +198,7 @@ export function PersonalInfoPage() {
         </div>
       }
     >
-      <div style={{ padding: '20px 20px 30px', display: 'flex', flexDirection: 'column' }}>
-        <h2 style={copyWith(textStyles.heading3, { margin: 0, textAlign: 'center' })}>
-          {tr('txt153')}
-        </h2>
-        <div style={{ height: 10 }} />
-        <RequiredLine />
-        <div style={{ height: 20 }} />
-        <div inert={form.isLoading} style={{ pointerEvents: form.isLoading ? 'none' : undefined }}>
-          <PersonalInfoFormView form={form} userInfo={userInfo} />
-        </div>
-      </div>
-    </AccountPage>
+      <PersonalInfoFormView form={form} userInfo={userInfo} />
+    </ProfileFormFrame>
   );
 }

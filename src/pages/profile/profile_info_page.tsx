@@ -13,24 +13,25 @@ import { useRouteArgs } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
 import { useFuture } from '#/platform/use_future';
 import {
-  AccountPage,
-  blurFocus,
   focusNextField,
   LoadedArea,
   reportScreen,
-  showErrorNotice,
   signedInReader,
 } from '#/pages/auth/account_common';
 import { AvatarPicker } from '#/pages/profile/avatar_picker';
 import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
-import { fieldsSet, RequiredLine, userInfoOf } from '#/pages/profile/profile_parts';
+import {
+  fieldsSet,
+  ProfileFormFrame,
+  runFormSave,
+  userInfoOf,
+} from '#/pages/profile/profile_parts';
 import { UserAPI } from '#/services/pelora/user_api';
 import { AppColors, argb } from '#/themes/colors';
 import { MyTheme, useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
 import { setUserType, userType } from '#/utils/global_vars';
-import { AppBarType5 } from '#/widgets/app_bar_types';
 import { BottomButton } from '#/widgets/buttons';
 import { TextEditingController } from '#/widgets/controllers';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
@@ -121,6 +122,12 @@ function GenderButton({
   );
 }
 
+/** The two name fields, side by side. */
+const NAME_FIELDS = [
+  { field: 'firstName', labelKey: 'txt120' },
+  { field: 'lastName', labelKey: 'txt122' },
+] as const;
+
 interface ProfileInfoFormViewProps {
   form: ProfileInfoForm;
   usernameValidator: Validator | undefined;
@@ -204,34 +211,22 @@ export function ProfileInfoFormView({
             onEditingComplete={next}
           />
           <div style={{ display: 'flex', gap: 20 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <StandardTextField
-                controller={controllers.firstName}
-                labelText={tr('txt120')}
-                keyboardType="text"
-                textCapitalization="words"
-                textInputAction="next"
-                maxLength={30}
-                onChanged={(text) => {
-                  form.firstName = text;
-                }}
-                onEditingComplete={next}
-              />
-            </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <StandardTextField
-                controller={controllers.lastName}
-                labelText={tr('txt122')}
-                keyboardType="text"
-                textCapitalization="words"
-                textInputAction="next"
-                maxLength={30}
-                onChanged={(text) => {
-                  form.lastName = text;
-                }}
-                onEditingComplete={next}
-              />
-            </div>
+            {NAME_FIELDS.map(({ field, labelKey }) => (
+              <div key={field} style={{ flex: 1, minWidth: 0 }}>
+                <StandardTextField
+                  controller={controllers[field]}
+                  labelText={tr(labelKey)}
+                  keyboardType="text"
+                  textCapitalization="words"
+                  textInputAction="next"
+                  maxLength={30}
+                  onChanged={(text) => {
+                    form[field] = text;
+                  }}
+                  onEditingComplete={next}
+                />
+              </div>
+            ))}
           </div>
           <StandardTextField
             controller={controllers.about}
@@ -271,7 +266,6 @@ export function ProfileInfoFormView({
 }
 
 export function ProfileInfoPage() {
-  const { textStyles } = useMyTheme();
   const context = useBuildContext();
   const auth = useRead(FirebaseAuthToken);
   const mode = profileModeOf(useRouteArgs());
@@ -296,11 +290,8 @@ export function ProfileInfoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [builds]);
 
-  const _saveProfileInfo = async (): Promise<void> => {
-    if (form.isLoading) return;
-    form.isLoading = true;
-    blurFocus();
-    try {
+  const _saveProfileInfo = (): Promise<void> =>
+    runFormSave(form, context, 'ProfileInfoPage', async () => {
       const user = await signedInReader(auth);
       const username = form.username ?? '';
       // Asked at every save, also for an unchanged name: the service's answer decides.
@@ -334,26 +325,15 @@ export function ProfileInfoPage() {
           new PersonalInfoArgs(false, userInfo),
         );
       }
-    } catch (error) {
-      log('ProfileInfoPage: save failed - ', error);
-      showErrorNotice(context);
-    } finally {
-      form.isLoading = false;
-    }
-  };
+    });
 
-  const title = tr(isEdit ? 'txt166' : 'txt138').toUpperCase();
   return (
-    <AccountPage
+    <ProfileFormFrame
       page="ProfileInfoPage"
-      label={title}
-      appBar={
-        <AppBarType5
-          text={title}
-          progressNumSteps={isEdit ? 0 : 2}
-          progressCurrentStep={isEdit ? 0 : 1}
-        />
-      }
+      title={tr(isEdit ? 'txt166' : 'txt138')}
+      step={isEdit ? null : 1}
+      heading={tr('txt139')}
+      busy={form.isLoading}
       bottomBar={
         <BottomButton
           text={tr(isEdit ? 'txt100' : 'txt018')}
@@ -364,22 +344,12 @@ export function ProfileInfoPage() {
         />
       }
     >
-      <div style={{ padding: '20px 20px 30px', display: 'flex', flexDirection: 'column' }}>
-        <h2 style={copyWith(textStyles.heading3, { margin: 0, textAlign: 'center' })}>
-          {tr('txt139')}
-        </h2>
-        <div style={{ height: 10 }} />
-        <RequiredLine />
-        <div style={{ height: 20 }} />
-        <div inert={form.isLoading} style={{ pointerEvents: form.isLoading ? 'none' : undefined }}>
-          <ProfileInfoFormView
-            form={form}
-            usernameValidator={usernameValidator}
-            userInfo={userInfo}
-            onUsernameEdited={() => setUsernameValidator(undefined)}
-          />
-        </div>
-      </div>
-    </AccountPage>
+      <ProfileInfoFormView
+        form={form}
+        usernameValidator={usernameValidator}
+        userInfo={userInfo}
+        onUsernameEdited={() => setUsernameValidator(undefined)}
+      />
+    </ProfileFormFrame>
   );
 }
