@@ -201,7 +201,10 @@ test('the welcome slides, the sign-in and the guest path', async ({
 
   await test.step('"Sign In / Sign Up" opens the sign-in page for a login', async () => {
     await welcome.getByRole('button', { name: 'Sign In / Sign Up' }).tap();
-    await expect(page.getByTestId('page-args').filter({ visible: true })).toContainText('login');
+    // The login variant of the sign-in page: its title and heading come from the origin "login".
+    const signIn = page.locator('[data-page="SocialAuthPage"]');
+    await expect(signIn.getByRole('heading', { name: 'LOG IN' })).toBeVisible();
+    await expect(signIn.getByRole('heading', { name: 'Welcome back!' })).toBeVisible();
     await page.goBack();
     await expect(welcome.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
   });
