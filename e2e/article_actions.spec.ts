@@ -4,28 +4,9 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
-
-interface EmulatorAccount {
-  localId: string;
-  providerUserInfo?: { providerId: string }[];
-}
-
-async function googleAccount(): Promise<string | undefined> {
-  const res = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await res.json()) as { userInfo?: EmulatorAccount[] };
-  return (body.userInfo ?? []).find((a) =>
-    (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'),
-  )?.localId;
-}
+import { recordShares, sharedTexts } from './support/share';
 
 interface Story {
   id: string;
@@ -46,11 +27,6 @@ async function storyAt(page: Page, index: number): Promise<Story> {
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-/** What the share sheet was handed: Linux Chromium has none, so the page gets a recording one. */
-async function sharedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 }
 
 /** The one article page on top; covered pages stay mounted but hidden. */
@@ -107,17 +83,7 @@ async function openFirstArticle(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await wipeEmulatorAccounts();
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    (window as unknown as { __shared: string[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: { text?: string }) => {
-        shared.push(data.text ?? '');
-        return Promise.resolve();
-      },
-    });
-  });
+  await recordShares(page);
 });
 
 test('article actions for a guest, then for a member, with comments and a refused like', async ({
@@ -169,7 +135,7 @@ test('article actions for a guest, then for a member, with comments and a refuse
     // A new account without a profile is asked to register; the seeded records then make it a
     // complete member, as a finished registration would.
     await expect(page.locator('main[data-page="RegisterPage"]')).toBeVisible({ timeout: 15_000 });
-    const uid = await googleAccount();
+    const uid = await googleAccountId();
     expect(uid).toBeDefined();
     await page.evaluate((id) => window.__peloraDemo?.adoptSeedReader(id), uid!);
     await page.goBack();

@@ -3,25 +3,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
-
-async function googleAccountId(): Promise<string | undefined> {
-  const res = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await res.json()) as {
-    userInfo?: { localId: string; providerUserInfo?: { providerId: string }[] }[];
-  };
-  return body.userInfo?.find((a) =>
-    (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'),
-  )?.localId;
-}
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the bars' 100 ms fade and the page transition finish first.

@@ -4,36 +4,15 @@
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
+import { recordShares, sharedTexts } from './support/share';
 
 const WIDTH = 390;
 const HEIGHT = 844;
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-async function googleAccountId(): Promise<string | undefined> {
-  const res = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await res.json()) as {
-    userInfo?: { localId: string; providerUserInfo?: { providerId: string }[] }[];
-  };
-  return body.userInfo?.find((a) =>
-    (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'),
-  )?.localId;
-}
-
-/** What the share sheet was handed: Linux Chromium has none, so the page gets a recording one. */
-async function sharedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 }
 
 async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
@@ -178,17 +157,7 @@ async function expectPlaying(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await wipeEmulatorAccounts();
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    (window as unknown as { __shared: string[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: { text?: string }) => {
-        shared.push(data.text ?? '');
-        return Promise.resolve();
-      },
-    });
-  });
+  await recordShares(page);
 });
 
 test('the story reader: timer, edges, holds, the rating page and the whole article', async ({

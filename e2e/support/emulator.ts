@@ -12,3 +12,21 @@ export async function wipeEmulatorAccounts(): Promise<void> {
   });
   expect(res.ok).toBe(true);
 }
+
+/** The uid of the emulator's Google account, once a sign-up with Google has made one. */
+export async function googleAccountId(): Promise<string | undefined> {
+  const res = await fetch(
+    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: '{}',
+    },
+  );
+  const body = (await res.json()) as {
+    userInfo?: { localId: string; providerUserInfo?: { providerId: string }[] }[];
+  };
+  return body.userInfo?.find((a) =>
+    (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'),
+  )?.localId;
+}
