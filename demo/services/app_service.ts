@@ -5,19 +5,44 @@ import { APP_SERVICE_BASE_URL } from '#/constants';
 import { json, route, type RouteContext } from '#demo/route';
 import { seedAppVersion, seedUserSurvey } from '#demo/seed/app_service';
 import { embedAnswer, type SeedEmbed } from '#demo/seed/embeds';
+import { seedSearchAnswer, UNKNOWN_SEARCH_SITE, type SeedSearchAnswer } from '#demo/seed/search';
 import { contentStore, type ArticleDoc } from '#demo/store';
 import { embedStore } from '#demo/store_embeds';
 
+function siteOf(article: ArticleDoc): string {
+  return (
+    contentStore.publishers.find((p) => p.torvexCode === article.pubCode)?.domain ?? article.pubCode
+  );
+}
+
+/** The seeded answer of a keyword that the article texts do not hold. */
+function seededAnswer(answer: SeedSearchAnswer, page: number, size: number) {
+  const articles = contentStore.articles.slice(0, answer.hits);
+  const result = articles
+    .map((article, i) =>
+      searchResult(
+        article,
+        answer.unknownSiteAt?.includes(i) === true ? UNKNOWN_SEARCH_SITE : undefined,
+        answer.title(article, i),
+      ),
+    )
+    .slice(page * size, (page + 1) * size);
+  return answer.total === undefined
+    ? { result }
+    : { result, meta: { total: { value: answer.total, relation: 'eq' } } };
+}
+
 /** A hit names the article by its id at the publisher: the index id without the code and "-". */
-function searchResult(article: ArticleDoc): Record<string, unknown> {
+function searchResult(article: ArticleDoc, site?: string, title?: string): Record<string, unknown> {
   const local = article.id.slice(article.pubCode.length + 1);
   const result: Record<string, unknown> = {
     id: /^\d+$/.test(local) ? Number(local) : local,
-    title: article.title,
+    title: title ?? article.title,
     image: article.image,
     url: article.url,
     date_published: article.pubSecs,
-    site: article.pubCode,
+    // The service names a hit's publisher by its site's domain.
+    site: site ?? siteOf(article),
   };
   if (article.blurb !== '') result.blurb = article.blurb;
   return result;
@@ -161,9 +186,11 @@ export const handlers: HttpHandler[] = [
     }
     const page = Number(params.page);
     const size = Number(params.size);
+    const seeded = seedSearchAnswer(keyword);
+    if (seeded !== undefined) return json(seededAnswer(seeded, page, size));
     const hits = contentStore.articles.filter(matcher(keyword));
     return json({
-      result: hits.slice(page * size, (page + 1) * size).map(searchResult),
+      result: hits.slice(page * size, (page + 1) * size).map((article) => searchResult(article)),
       meta: { total: { value: hits.length, relation: 'eq' } },
     });
   }),

@@ -45,7 +45,8 @@ export class SearchArgs {
   constructor(
     public keyword: string,
     public origin: string,
-    public tab: number,
+    /** 0 for the news results, 1 for the videos. */
+    public tabIndex: number,
   ) {}
 }
 

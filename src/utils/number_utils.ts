@@ -7,6 +7,11 @@ function sharedFormatter(): Intl.NumberFormat {
 }
 
 export class NumUtils {
+  /** A whole number with the thousands grouped: 12,345. */
+  static grouped(n: number): string {
+    return sharedFormatter().format(n);
+  }
+
   /** Counts beside the like and comment buttons: 999, 12,345, 2M. */
   static prettyPrint(n: number): string {
     if (n < 1000) return String(n);

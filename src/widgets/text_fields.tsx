@@ -433,6 +433,12 @@ export interface SearchTextFieldProps {
   autofocus?: boolean;
   maxLength?: number;
   onSubmitted: (text: string) => void;
+  /** Drawn in front of the text (an icon). */
+  prefix?: ReactNode;
+  /** Corner radius of the outline; fully rounded unless given. */
+  radius?: number;
+  /** Identifies the input, as a page's own key would. */
+  fieldKey?: string;
 }
 
 /** The rounded single-line search input, with a controller of its own. */
@@ -445,6 +451,9 @@ export function SearchTextField({
   autofocus = false,
   maxLength = 200,
   onSubmitted,
+  prefix,
+  radius = 36,
+  fieldKey,
 }: SearchTextFieldProps) {
   const { textStyles } = useMyTheme();
   const [controller] = useState(() => new TextEditingController());
@@ -460,12 +469,18 @@ export function SearchTextField({
     borders: standardBorders,
     fill: AppColors.searchFill,
     underline: false,
-    radius: 36,
-    padding: '8px 20px',
+    radius,
+    padding: prefix === undefined ? '8px 20px' : '8px 12px',
   };
   return (
     <div style={fieldBox(look, focused, false)}>
+      {prefix !== undefined && (
+        <span aria-hidden style={{ display: 'flex', flex: 'none', marginRight: 8 }}>
+          {prefix}
+        </span>
+      )}
       <input
+        data-key={fieldKey}
         className="kit-input"
         {...keyboardAttributes(keyboardType, textCapitalization, textInputAction)}
         type="search"

@@ -134,12 +134,6 @@ describe('NewsListItem taps', () => {
   it.each([
     { name: 'a plain row', content: article(), prefixed: false, id: '123' },
     { name: 'a search row', content: article(), prefixed: true, id: 'abc-123' },
-    {
-      name: 'a search row without a code',
-      content: article({ publisher: undefined }),
-      prefixed: true,
-      id: '123',
-    },
   ])('$name looks up and opens $id', async ({ content, prefixed, id }) => {
     const lookup = vi.spyOn(NewsAPI, 'fetchById').mockResolvedValue(article());
     renderRow(content, prefixed);
@@ -152,6 +146,15 @@ describe('NewsListItem taps', () => {
       source: 'For_You_Homepage',
       publishers: [],
     });
+  });
+
+  it('tells a search row without a known publisher is not available, without asking the index', async () => {
+    const lookup = vi.spyOn(NewsAPI, 'fetchById').mockResolvedValue(article());
+    renderRow(article({ publisher: undefined }), true);
+    fireEvent.click(row());
+    await screen.findByRole('alertdialog', { name: 'Oops!' });
+    expect(lookup).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it('tells of an article the index lacks with one "Ok", and opens nothing', async () => {

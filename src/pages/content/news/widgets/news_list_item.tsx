@@ -145,6 +145,11 @@ function _item(content: Content, theme: MyTheme) {
  */
 async function openRow(context: BuildContext, theme: MyTheme, props: NewsListItemProps) {
   const { content, prefixedId, origin, source, publishers } = props;
+  // A search hit whose site names no known publisher has no article id to look up.
+  if (prefixedId && StringUtils.isBlank(content.publisher?.torvexCode)) {
+    showArticleNotAvailable(context.navigator);
+    return;
+  }
   const id = rowArticleId(content, prefixedId);
   let article: Content | null;
   try {
