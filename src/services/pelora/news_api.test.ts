@@ -546,7 +546,10 @@ describe('keyword search', () => {
     expect(hits.length).toBeGreaterThan(10);
     const page = await NewsAPI.search('Council', 1);
     expect(page.total).toBe(hits.length);
-    expect(page.results.map((c) => `${c.publisherCode}-${c.id}`)).toEqual(
+    // A hit names its publisher by the site's domain.
+    const codeOf = (site: string | undefined) =>
+      contentStore.publishers.find((p) => p.domain === site)?.torvexCode;
+    expect(page.results.map((c) => `${codeOf(c.publisherCode)}-${c.id}`)).toEqual(
       hits.slice(10, 20).map((a) => a.id),
     );
     const first = page.results[0]!;
