@@ -339,8 +339,9 @@ interface FeedRun {
 }
 
 // Runs in the page: scrolls the list by 60 pixels a frame and times the frames.
-const scrollInPage = `new Promise((resolve) => {
+const scrollInPage = `new Promise((resolve, reject) => {
   const list = document.querySelector('[aria-label="For You articles"]');
+  if (!list) return reject(new Error('the For You list is not on the bench page'));
   let last = 0, frame = 0, slow = 0, worst = 0;
   const step = (now) => {
     if (frame > 0) {

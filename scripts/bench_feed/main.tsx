@@ -14,6 +14,7 @@ import { NewsModel } from '#/pages/content/news/models/news_model';
 import { pseudoCategories } from '#/pages/content/news/multiple_tabs/category_multiple_tabs';
 import { PageItem } from '#/pages/content/news/multiple_tabs/page_item';
 import { CategoryProvider } from '#/providers/category_provider';
+import { StoriesProvider } from '#/providers/stories_provider';
 import { ensureKitStyles } from '#/themes/kit_css';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 
@@ -69,6 +70,7 @@ async function run(): Promise<void> {
     offer(FirebaseAuthToken, () => auth),
     offer(FirebaseAnalyticsToken, () => firebaseAnalytics),
     offer(CategoryProvider, () => new CategoryProvider()),
+    offer(StoriesProvider, () => new StoriesProvider()),
   ]);
   const page = (
     <div style={{ height: '100dvh' }}>
