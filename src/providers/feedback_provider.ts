@@ -116,12 +116,13 @@ export class FeedbackProvider extends ChangeNotifier {
    * Sends the form, its picture first. A send goes out only with a name, a type and a text that
    * are not blank and with the contact set (it may be empty); a second tap while one is on its
    * way does nothing. When anything fails the form keeps what was typed and the reader is told.
+   * Resolves true once the feedback went out and the form was cleared.
    */
-  async create(context: BuildContext): Promise<void> {
-    if (this.isLoading) return;
+  async create(context: BuildContext): Promise<boolean> {
+    if (this.isLoading) return false;
     if (!this.onValidate) {
       this.refuse();
-      return;
+      return false;
     }
     this.showErrors = false;
     const name = this._name;
@@ -138,7 +139,7 @@ export class FeedbackProvider extends ChangeNotifier {
       this.validateFeedback
     ) {
       this.refuse();
-      return;
+      return false;
     }
     this.isLoading = true;
     this.notifyListeners();
@@ -160,7 +161,7 @@ export class FeedbackProvider extends ChangeNotifier {
       if (answer.errors !== null) {
         log('FeedbackProvider.create: refused - ', answer.message);
         this.tellFailure(context);
-        return;
+        return false;
       }
       this.sendEvent(context, 'send_feedback');
       void showDialog(context.navigator, () =>
@@ -172,9 +173,11 @@ export class FeedbackProvider extends ChangeNotifier {
         }),
       );
       this.clear();
+      return true;
     } catch (error) {
       log('Error @ FeedbackProvider.create() - ', error);
       this.tellFailure(context);
+      return false;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

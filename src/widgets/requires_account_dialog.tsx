@@ -18,6 +18,7 @@ import {
 import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
 import { userType } from '#/utils/global_vars';
 import { HeroButton, LOADING_BULLETS } from '#/widgets/buttons';
+import { CloseIcon } from '#/widgets/close_icon';
 import { SnackBarHost } from '#/widgets/custom_snack_bar';
 import { CircularSpinner } from '#/widgets/spinner';
 import { SvgPicture } from '#/widgets/svg_picture';
@@ -101,15 +102,7 @@ export function RequiresAccountDialog({ toHome, initialPage }: RequiresAccountDi
           onClick={() => navigator.pop()}
           style={{ width: 48, height: 48 }}
         >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M18 6 6 18M6 6l12 12"
-              stroke={argb(AppColors.navy)}
-              strokeWidth="2"
-              strokeLinecap="round"
-              fill="none"
-            />
-          </svg>
+          <CloseIcon color={AppColors.navy} />
         </button>
       </div>
       {/* The pages only switch by their links: there is no swipe. */}

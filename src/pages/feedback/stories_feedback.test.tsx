@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { FirebaseAuthToken } from '#/app_tokens';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import type { BuildContext } from '#/platform/build_context';
@@ -9,11 +10,14 @@ import { fakeAuth } from '#/pages/content/news/fake_auth';
 import { NewlyPublishedModel } from '#/pages/content/news/newly_published/newly_published_model';
 import { StoryReaderScope } from '#/pages/content/news/news_reader/story_reader_scope';
 import { StoriesFeedback } from '#/pages/feedback/stories_feedback';
+import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
+import { AnalyticsProvider } from '#/providers/analytics_provider';
 import { FeedbackProvider } from '#/providers/feedback_provider';
 import { StoriesProvider, type StoryReaderHandle } from '#/providers/stories_provider';
 import { FeedbackAPI } from '#/services/feedback/feedback_api';
 import { AddNpsModel } from '#/services/feedback/models/add_nps_model';
 import { NewsAPI } from '#/services/pelora/news_api';
+import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { demoReader, renderWithProviders, settle } from '#/utils/context_test_support';
 
 const accepted = () =>
@@ -52,7 +56,15 @@ function show(stories: StoriesProvider, feedback = new FeedbackProvider()) {
       <StoriesFeedback />
     </StoryReaderScope.Provider>,
     {
-      offers: [offer(StoriesProvider, () => stories), offer(FeedbackProvider, () => feedback)],
+      offers: [
+        offer(StoriesProvider, () => stories),
+        offer(FeedbackProvider, () => feedback),
+        // What the feedback form reads once it has slid in.
+        offer(MyTheme, () => defaultMyTheme()),
+        offer(FirebaseAuthToken, () => fakeAuth(demoReader(true)).auth),
+        offer(AnalyticsProvider, () => new AnalyticsProvider()),
+        offer(ProfileInfoForm, () => new ProfileInfoForm()),
+      ],
     },
   );
   return { ...view, feedback };

@@ -1,6 +1,7 @@
 // The rating page among the stories: five faces, the thanks once a score went out, and the way to
 // the longer feedback form.
 import { useEffect, useState } from 'react';
+import { lazyPage } from '#/lazy_page';
 import { useBuildContext } from '#/platform/build_context';
 import { useRead, useWatch } from '#/platform/change_notifier';
 import { Curves } from '#/platform/curves';
@@ -8,7 +9,6 @@ import { StoriesType } from '#/pages/content/news/news_reader/stories_type';
 import { useStoryReader } from '#/pages/content/news/news_reader/story_reader_scope';
 import { TopOverlay } from '#/pages/content/news/news_reader/top_overlay';
 import { useVerticalDrag } from '#/pages/content/news/news_reader/vertical_drag';
-import { FeedbackForm } from '#/pages/feedback/feedback_form';
 import { AnalyticsProvider } from '#/providers/analytics_provider';
 import { FeedbackProvider } from '#/providers/feedback_provider';
 import { PAGE_MOVE, StoriesProvider } from '#/providers/stories_provider';
@@ -20,6 +20,8 @@ import { detached } from '#/utils/detached';
 import { HeroButton } from '#/widgets/buttons';
 
 ensureKitStyles();
+
+const FeedbackForm = lazyPage(() => import('#/pages/feedback/feedback_form'), 'FeedbackForm');
 
 /** The rating choices; the score sent is the position. */
 export const FEEDBACK_CHOICES: ReadonlyArray<{ text: string; emoji: string }> = [
