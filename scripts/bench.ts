@@ -201,26 +201,41 @@ const ONBOARDING_PAGES: ReadonlyArray<[string, RegExp]> = [
   ['Notification permission page', /src\/pages\/personalise\/notification_permission_page\.tsx$/],
 ];
 
-/** What opening each onboarding page downloads beyond the initial JavaScript. */
-const onboardingJavaScript: RowProducer = async ({ outDir }) => {
-  const manifest = await readManifest(outDir);
-  const initial = await initialFiles(outDir);
-  const keys = Object.keys(manifest);
-  const rows: Row[] = [];
-  for (const [label, pattern] of ONBOARDING_PAGES) {
-    const key = keys.find((k) => pattern.test(k));
-    const metric = `${label} JavaScript beyond the initial`;
-    if (key === undefined) {
-      rows.push({ metric, value: 'no such chunk' });
-      continue;
+/** The account tab's view and the account and settings pages, each a chunk of its own. */
+const ACCOUNT_TAB_AND_SETTINGS_PAGES: ReadonlyArray<[string, RegExp]> = [
+  ['Account tab view', /src\/pages\/my_pelora\/account_view_profile_view\.tsx$/],
+  ['Reading history page', /src\/pages\/my_pelora\/user_reading_history\.tsx$/],
+  ['Settings page', /src\/pages\/settings\/settings_page\.tsx$/],
+  ['Deactivation page', /src\/pages\/settings\/deactivate_account\.tsx$/],
+  ['Feedback form', /src\/pages\/feedback\/feedback_form\.tsx$/],
+  [
+    'Notification settings page',
+    /src\/pages\/settings\/notifications\/notification_settings\.tsx$/,
+  ],
+];
+
+/** What opening each of these pages downloads beyond the initial JavaScript. */
+const pagesJavaScript =
+  (pages: ReadonlyArray<[string, RegExp]>): RowProducer =>
+  async ({ outDir }) => {
+    const manifest = await readManifest(outDir);
+    const initial = await initialFiles(outDir);
+    const keys = Object.keys(manifest);
+    const rows: Row[] = [];
+    for (const [label, pattern] of pages) {
+      const key = keys.find((k) => pattern.test(k));
+      const metric = `${label} JavaScript beyond the initial`;
+      if (key === undefined) {
+        rows.push({ metric, value: 'no such chunk' });
+        continue;
+      }
+      const files = [...staticClosure(manifest, key)]
+        .filter((f) => !initial.has(f))
+        .map((f) => join(outDir, f));
+      rows.push({ metric, value: formatSizes(await sizesOf(files), files.length) });
     }
-    const files = [...staticClosure(manifest, key)]
-      .filter((f) => !initial.has(f))
-      .map((f) => join(outDir, f));
-    rows.push({ metric, value: formatSizes(await sizesOf(files), files.length) });
-  }
-  return rows;
-};
+    return rows;
+  };
 
 // Runs in the page. Kept as source text: the script runner would wrap functions in helpers
 // that do not exist there.
@@ -529,8 +544,9 @@ const producers: RowProducer[] = [
   totalJavaScript,
   largestChunks,
   articleJavaScript,
-  onboardingJavaScript,
+  pagesJavaScript(ONBOARDING_PAGES),
   accountChunk,
+  pagesJavaScript(ACCOUNT_TAB_AND_SETTINGS_PAGES),
   firstPaint,
   readerFirstText,
   forYouList,

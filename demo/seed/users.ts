@@ -39,8 +39,15 @@ const names: ReadonlyArray<[string, string, string, string]> = [
   ['demo-reader-11', 'travel_bug', 'Noa', 'Chua'],
   // A taken name of letters only, the kind the registration form accepts.
   ['demo-reader-12', 'citydesk', 'Mia', 'Dela'],
+  // A reader who never said a gender.
+  ['demo-reader-13', 'pat.ramos', 'Pat', 'Ramos'],
 ];
 const genders = ['Male', 'Female', 'LGBTQIA', 'Rather not say'] as const;
+const NO_GENDER_UID = 'demo-reader-13';
+/** The member whose records the account tab's road adopts: photo, names and a line about them. */
+const ABOUT_OVERRIDES: ReadonlyMap<string, string> = new Map([
+  ['demo-reader-6', 'Follows every match and the stories behind them.'],
+]);
 
 const namedReaders: readonly SeedUser[] = names.map(([uid, username, first, last], i) => ({
   uid,
@@ -49,8 +56,9 @@ const namedReaders: readonly SeedUser[] = names.map(([uid, username, first, last
     username,
     firstName: first,
     lastName: last,
-    about: i % 2 === 0 ? `Reads the news every morning (${i + 1}).` : null,
-    gender: genders[i % genders.length] ?? null,
+    about:
+      ABOUT_OVERRIDES.get(uid) ?? (i % 2 === 0 ? `Reads the news every morning (${i + 1}).` : null),
+    gender: uid === NO_GENDER_UID ? null : (genders[i % genders.length] ?? null),
   },
   personal: {
     dob: `19${80 + i}-0${(i % 9) + 1}-1${i % 10}`,

@@ -55,7 +55,10 @@ export function SettingsListTile({
         )}
       </span>
       {showArrow && onTap !== undefined && (
-        <SvgPicture assetName="assets/svgs/ico021.svg" width={8} />
+        // The kit's chevron points down for its menus; a row that leads on points it onwards.
+        <span style={{ display: 'inline-flex', transform: 'rotate(-90deg)', flex: 'none' }}>
+          <SvgPicture assetName="assets/svgs/ico021.svg" width={8} />
+        </span>
       )}
     </>
   );

@@ -46,10 +46,16 @@ function PersonaliseStub() {
   );
 }
 
+function EditArgs() {
+  const args = useRouteArgs<{ isEdit: boolean }>();
+  return <p>opened with isEdit {String(args?.isEdit)}</p>;
+}
+
 function PersonalInfoStub() {
   const navigator = useNavigator();
   return (
     <div>
+      <EditArgs />
       <button type="button" onClick={() => navigator.pop({ _saved_: true })}>
         Save details
       </button>
@@ -67,6 +73,7 @@ function renderSettings(user: User | null) {
     routes: {
       personalise_main: () => <PersonaliseStub />,
       '/profile/personal-info': () => <PersonalInfoStub />,
+      '/profile': () => <EditArgs />,
       '/homepage': () => <p>new home</p>,
       '/deactivate-account': () => <p>deactivation</p>,
       '/web-viewer': () => <p>web viewer</p>,
@@ -220,6 +227,12 @@ describe('SettingsPage returns', () => {
     fireEvent.click(backs[backs.length - 1]!);
     await settle();
     expect(result).toEqual({ _saved_: true });
+  });
+
+  it.each(['txt085', 'txt087'])('opens the page of %s for an edit', async (key) => {
+    await shown(reader('google'));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(tr(key)) }));
+    expect(await screen.findByText('opened with isEdit true')).toBeInTheDocument();
   });
 
   it('opens the terms in the web viewer', async () => {
