@@ -4,28 +4,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
-
-interface EmulatorAccount {
-  localId: string;
-  providerUserInfo?: { providerId: string }[];
-}
-
-async function googleAccount(): Promise<string | undefined> {
-  const res = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await res.json()) as { userInfo?: EmulatorAccount[] };
-  return (body.userInfo ?? []).find((a) =>
-    (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'),
-  )?.localId;
-}
 
 interface SdkCall {
   sdk: string;
@@ -103,7 +83,7 @@ async function becomeMember(page: Page, from?: string): Promise<string> {
   // A new account without a profile is asked to register; the seeded records then make it a
   // complete member, as a finished registration would.
   await expect(page.locator('main[data-page="RegisterPage"]')).toBeVisible({ timeout: 15_000 });
-  const uid = await googleAccount();
+  const uid = await googleAccountId();
   expect(uid).toBeDefined();
   // The demo services keep their records in the page: after the reload the records are handed
   // over again while the splash shows, before the app looks the reader up.
@@ -363,7 +343,7 @@ test('a member deactivates the account', async ({ page }, testInfo) => {
     await expect(
       deactivation.getByRole('button', { name: 'Deactivate my Pelora Account' }),
     ).toBeEnabled();
-    expect(await googleAccount()).toBe(uid);
+    expect(await googleAccountId()).toBe(uid);
   });
 
   await test.step('a confirmed deletion removes the account and starts a guest', async () => {
@@ -375,6 +355,6 @@ test('a member deactivates the account', async ({ page }, testInfo) => {
     await atHome(page);
     await tab(page, 'My Pelora').tap();
     await expect(page.getByTestId('no-account-view')).toBeVisible({ timeout: 15_000 });
-    expect(await googleAccount()).toBeUndefined();
+    expect(await googleAccountId()).toBeUndefined();
   });
 });
