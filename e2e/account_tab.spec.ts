@@ -280,6 +280,95 @@ test('a member finds the profile, bookmarks, history and settings, then logs out
     }
   });
 
+  await test.step('the feedback form: prefilled, hints, the notice, a picture, a send', async () => {
+    await page.evaluate(() => window.__peloraNavigator?.pushNamed('/feedback-form'));
+    const form = visibleMain(page, 'Feedback');
+    await expect(form).toBeVisible();
+    const name = form.getByRole('textbox', { name: 'Name' });
+    const contact = form.getByRole('textbox', { name: 'Email or Phone Number (Optional)' });
+    await expect(name).toHaveValue('Ria Lim');
+    await expect(contact).toHaveValue(/@/);
+    const text = form.locator('textarea');
+    await expect(text).toHaveAttribute('placeholder', 'Your feedback here');
+    await form.getByRole('combobox', { name: 'Feedback Type' }).selectOption('Bug Report');
+    await expect(text).toHaveAttribute('placeholder', /what you were expecting/);
+    const notice = form.getByText('Please complete all required fields to send your feedback.');
+    const red = 'rgb(218, 29, 46)';
+    await expect(notice).not.toHaveCSS('color', red);
+    await text.fill('   ');
+    await form.getByRole('button', { name: 'Send' }).tap();
+    await expect(notice).toHaveCSS('color', red);
+
+    const picture = {
+      name: 'shot.png',
+      mimeType: 'image/png',
+      buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } }),
+    };
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      form.getByRole('button', { name: 'Upload Image' }).tap(),
+    ]);
+    await chooser.setFiles(picture);
+    const preview = form.getByRole('button', { name: 'Show the attached picture' });
+    await expect(preview).toBeVisible();
+    await expect(preview).toHaveCSS('height', '240px');
+    await text.fill('The history page froze after a pull.');
+    await shot(page, testInfo, '07-feedback-form');
+    await expectNoSeriousA11yViolations(page);
+    await form.getByRole('button', { name: 'Remove the picture' }).tap();
+    await expect(preview).toBeHidden();
+
+    await form.getByRole('button', { name: 'Send' }).tap();
+    const thanks = page.getByRole('alertdialog', { name: 'Thank you for your feedback!' });
+    await expect(thanks).toBeVisible({ timeout: 15_000 });
+    await thanks.getByRole('button', { name: 'Exit' }).tap();
+    await expect(thanks).toBeHidden();
+    await expect(text).toHaveValue('');
+    await expect(name).toHaveValue('');
+
+    await demo(page).setFault('POST /api/user-feedback', {
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { feedback: ['Too short.'] } },
+      times: 1,
+    });
+    // A second message needs no contact either.
+    await name.fill('Ria');
+    await form.getByRole('combobox', { name: 'Feedback Type' }).selectOption('Recommendation');
+    await text.fill('More match reports.');
+    await form.getByRole('button', { name: 'Send' }).tap();
+    await expect(page.getByTestId('custom-snack-bar')).toContainText('Something went wrong.');
+    await expect(text).toHaveValue('More match reports.');
+    await form.getByRole('button', { name: 'Close' }).tap();
+    await expect(form).toBeHidden();
+  });
+
+  await test.step('notification switches: one per followed publisher, all on again on return', async () => {
+    const open = async () => {
+      await page.evaluate(() =>
+        window.__peloraNavigator?.pushNamed('/profile/notification-settings'),
+      );
+      const notifications = visibleMain(page, 'Notification settings');
+      await expect(notifications.getByRole('switch').first()).toBeVisible({ timeout: 15_000 });
+      return notifications;
+    };
+    let notifications = await open();
+    const switches = notifications.getByRole('switch');
+    await expect(switches).toHaveCount(3);
+    for (const one of await switches.all())
+      await expect(one).toHaveAttribute('aria-checked', 'true');
+    await switches.nth(1).tap();
+    await expect(switches.nth(1)).toHaveAttribute('aria-checked', 'false');
+    await shot(page, testInfo, '08-notification-settings');
+    await page.goBack();
+    await expect(notifications).toBeHidden();
+    notifications = await open();
+    for (const one of await notifications.getByRole('switch').all()) {
+      await expect(one).toHaveAttribute('aria-checked', 'true');
+    }
+    await page.goBack();
+    await expect(visibleMain(page, 'Settings')).toBeVisible();
+  });
+
   await test.step('logout waits about two seconds, then starts a guest afresh', async () => {
     const settings = visibleMain(page, 'Settings');
     await page.evaluate(() => window.__peloraSdk?.clear());

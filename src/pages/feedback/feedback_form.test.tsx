@@ -158,7 +158,7 @@ describe('FeedbackForm', () => {
   });
 
   it('sends with an empty contact, thanks the reader and starts afresh', async () => {
-    show({ user: member({ displayName: 'Ana' }) });
+    const { feedback } = show({ user: member({ displayName: 'Ana' }) });
     await settle();
     await fill('Bug Report', 'The page froze.');
     // The chosen kind's hint shows at once.
@@ -179,6 +179,8 @@ describe('FeedbackForm', () => {
     expect(nameField().value).toBe('');
     expect(textField().value).toBe('');
     expect((typeMenu() as HTMLSelectElement).value).toBe('');
+    // A second message may go out without a contact too.
+    expect(feedback.contacts).toBe('');
     // The last kind's hint stays.
     expect(textField()).toHaveAttribute('placeholder', expect.stringContaining('expecting'));
     expect(events()).toEqual(['show_feedback_form', 'send_feedback']);

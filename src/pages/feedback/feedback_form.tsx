@@ -208,6 +208,8 @@ export function FeedbackForm() {
     if (!(await feedback.create(context))) return;
     nameController.clear();
     contactController.clear();
+    // The contact stays optional for the next message, as it was for this one.
+    feedback.contacts = '';
     setGeneration((g) => g + 1);
   };
 
@@ -265,7 +267,12 @@ export function FeedbackForm() {
             onClick={close}
             style={{ width: 48, height: 48 }}
           >
-            <SvgPicture assetName="assets/svgs/chevron-up.svg" width={24} height={24} />
+            <SvgPicture
+              assetName="assets/svgs/chevron-up.svg"
+              width={24}
+              height={24}
+              color={AppColors.navy}
+            />
           </button>
         }
         center={<h1 style={heading}>Feedback</h1>}
