@@ -50,12 +50,6 @@ export function nameParser(
   return StringUtils.isNotBlank(lastName) ? `${firstName} ${lastName}` : firstName;
 }
 
-/** A name field of the profile form; the app-wide form may not carry it. */
-function formName(form: ProfileInfoForm, key: 'firstName' | 'lastName'): string | undefined {
-  const value: unknown = Reflect.get(form, key);
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * The name the form starts with: the profile form's names, else the stored profile's, else the
  * identity's display name. A blank result counts as none, so the next source is asked.
@@ -64,7 +58,7 @@ export function prefillName(
   form: ProfileInfoForm,
   displayName: string | null | undefined,
 ): string | undefined {
-  const fromForm = nameParser(formName(form, 'firstName'), formName(form, 'lastName'));
+  const fromForm = nameParser(form.firstName, form.lastName);
   if (fromForm != null && StringUtils.isNotBlank(fromForm)) return fromForm;
   const fromProfile = nameParser(userProfileInfo?.firstName, userProfileInfo?.lastName);
   if (fromProfile != null && StringUtils.isNotBlank(fromProfile)) return fromProfile;
