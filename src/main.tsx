@@ -49,6 +49,8 @@ import { DefaultAppTheme } from '#/themes/default_app_theme';
 import { MyTheme } from '#/themes/my_theme';
 import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
 import { snackBarDestinations } from '#/utils/snack_bar_destinations';
+import { ebookHeaderDestinations } from '#/utils/ebook_header_destinations';
+import { setEbookHeaderDestinations } from '#/widgets/app_bar_types';
 import { mapText } from '#/utils/string_utils';
 import { setSnackBarDestinations, SnackBarHost } from '#/widgets/custom_snack_bar';
 import { holdRequestsUntil } from '#demo/request_gate';
@@ -189,6 +191,7 @@ function startDemoServices(): void {
 export async function main(container: HTMLElement | null = document.getElementById('root')) {
   if (__DEMO__) startDemoServices();
   setSnackBarDestinations(snackBarDestinations);
+  setEbookHeaderDestinations(ebookHeaderDestinations);
   // A browser needs no binding of the UI toolkit to the platform.
   try {
     initFirebase();

@@ -22,7 +22,9 @@ export interface SeedBook {
   description: string;
   /** null: the book's list form carries no author list at all. */
   authorIds: string[] | null;
+  /** "": the detail form carries no category. */
   categoryId: string;
+  /** "": the detail form carries no language. */
   languageCode: string;
   /** Sent as text for even ids and as a number for odd ones, as the service mixes both. */
   rating: number;
@@ -46,15 +48,12 @@ export interface SeedCategory {
 
 export const seedLanguages: Readonly<Record<string, string>> = { en: 'English', fil: 'Filipino' };
 
+/** Romance holds exactly 10 books, Mystery 45, Fantasy none and Drama the rest. */
 export const seedEbookCategories: readonly SeedCategory[] = [
   { id: '1', name: 'Romance' },
   { id: '2', name: 'Mystery' },
   { id: '3', name: 'Fantasy' },
-  { id: '4', name: 'Science Fiction' },
-  { id: '5', name: 'Horror' },
-  { id: '6', name: 'Drama' },
-  { id: '7', name: 'Comedy' },
-  { id: '8', name: 'Adventure' },
+  { id: '4', name: 'Drama' },
 ];
 
 export const seedAuthors: readonly SeedAuthor[] = [
@@ -69,13 +68,33 @@ export const seedAuthors: readonly SeedAuthor[] = [
   ['9', 'Hana Cruz', 'Writes about families that argue at dinner and make up at breakfast.'],
   ['10', 'Ivo Reyes', 'Writes adventure serials with a cliffhanger every week.'],
   ['11', 'Jun Arce', 'Collects old radios and the stories inside them.'],
+  ['12', 'Kai Navarro', 'Writes about islands that appear only at low tide.'],
+  ['13', 'Lia Torres', 'Started writing on night shifts.\rNow writes in the mornings too.'],
+  ['14', 'Mon Dizon', 'Writes detective stories set in old cinemas.'],
+  ['15', 'Nina Ocampo', 'Keeps bees and a notebook of overheard sentences.'],
+  ['16', 'Oscar Lim', 'Writes about trains, stations and the people waiting in them.'],
+  ['17', 'Pia Santos', 'Grew up in a house full of clocks.'],
+  ['18', 'Quin Bautista', 'Writes mysteries that begin with a lost umbrella.'],
+  ['19', 'Rosa Villar', 'Translates letters nobody ever sent.'],
+  ['20', 'Sol Aquino', 'Writes about weather and the moods it brings.'],
+  ['21', 'Tomas Reyes', 'Collects recipes and the quarrels behind them.'],
+  ['22', 'Uma Castillo', 'Writes about libraries after closing time.'],
+  ['23', 'Vic Ramos', 'Has not published a book yet.'],
 ].map(([id, penName, bio], i) => ({
   id: id!,
   penName: penName!,
   bio: bio!,
-  // One author keeps no photo; the rest get a generated one.
-  photo: i === 3 ? '' : svgImage((penName ?? '').trim().slice(0, 1) || '?', (i * 37) % 360, 96, 96),
+  // One author keeps no photo, one names a picture that cannot be loaded; the rest get one.
+  photo:
+    i === 3
+      ? ''
+      : id === '12'
+        ? 'https://unreachable.pelora.test/authors/12.png'
+        : svgImage((penName ?? '').trim().slice(0, 1) || '?', (i * 37) % 360, 96, 96),
 }));
+
+/** The author with no book at all. */
+export const AUTHOR_WITHOUT_BOOKS = '23';
 
 // ---- Chapter texts -------------------------------------------------------------------------------
 
@@ -188,16 +207,46 @@ const GENERATED_TITLES = [
   'The Honest Thief',
 ];
 
+const MORE_TITLE_WORDS: ReadonlyArray<readonly [string, string]> = [
+  ['Quiet', 'Harbour'],
+  ['Hidden', 'Lantern'],
+  ['Silver', 'Orchard'],
+  ['Broken', 'Compass'],
+  ['Distant', 'Bell'],
+  ['Midnight', 'Ferry'],
+];
+
+/** More books for the categories: two words each, so every title stays unique. */
+function moreTitles(): string[] {
+  const titles: string[] = [];
+  for (const [first] of MORE_TITLE_WORDS) {
+    for (const [, second] of MORE_TITLE_WORDS) titles.push(`The ${first} ${second}`);
+  }
+  return titles;
+}
+
+/**
+ * The category of the i-th generated book: every sixth of the first sixty is Romance (ten), every
+ * sixth from the fourth on is Drama until seven are, and the rest are Mystery, which with the two
+ * seeded ones makes 45. The last Drama book has no category at all.
+ */
+function generatedCategory(i: number): string {
+  if (i % 6 === 0) return '1';
+  if (i % 6 === 3 && i < 42) return i === 33 ? '' : '4';
+  return '2';
+}
+
 function generatedBooks(): SeedBook[] {
-  return GENERATED_TITLES.map((title, i) => {
+  return [...GENERATED_TITLES, ...moreTitles()].map((title, i) => {
     const id = String(50 + i);
+    const categoryId = generatedCategory(i);
     return {
       id,
       title,
       description: `A story of ${title.toLowerCase()} and the people caught up in it.`,
-      authorIds: [String(4 + (i % 8))],
-      categoryId: String((i % 8) + 1),
-      languageCode: i % 5 === 4 ? 'fil' : 'en',
+      authorIds: i < GENERATED_TITLES.length ? [String(4 + (i % 8))] : [String(12 + (i % 11))],
+      categoryId,
+      languageCode: categoryId === '' ? '' : i % 5 === 4 ? 'fil' : 'en',
       rating: 3 + ((i * 7) % 20) / 10,
       chapters: chapters(
         50 + i,
@@ -226,9 +275,13 @@ export function seedBooks(): SeedBook[] {
     {
       id: '42',
       title: 'Salt and Cedar',
-      description: 'One long evening in a seaside kitchen.',
+      description:
+        'One long evening in a seaside kitchen.\r\nThe kettle boils twice before anyone speaks.' +
+        '\r\nA neighbour brings fish, and news nobody wanted.\r\nThe lights go out at nine.' +
+        '\r\nBy midnight three old quarrels are settled and a new one has begun.' +
+        '\r\nThe morning finds them all asleep at the table.',
       authorIds: ['4'],
-      categoryId: '6',
+      categoryId: '4',
       languageCode: 'en',
       rating: 4,
       chapters: chapters(42, [['1', 'The Whole Story', 'An Evening']]),

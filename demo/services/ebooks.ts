@@ -91,10 +91,10 @@ function detailForm(book: SeedBook): Record<string, unknown> {
     url: bookUrl(book),
     // The detail form always carries the list, empty for a book without authors.
     author: (book.authorIds ?? []).map((id) => fullAuthor(id, false)),
-    category: categoryName(book.categoryId),
-    category_id: Number(book.categoryId),
+    category: book.categoryId === '' ? undefined : categoryName(book.categoryId),
+    category_id: book.categoryId === '' ? undefined : Number(book.categoryId),
     language: seedLanguages[book.languageCode],
-    language_code: book.languageCode,
+    language_code: book.languageCode === '' ? undefined : book.languageCode,
     chapter_count: book.chapters.length,
     rating: mixedNumber(book, book.rating),
   };

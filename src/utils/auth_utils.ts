@@ -33,13 +33,16 @@ export class AuthUtils {
     return auth.currentUser;
   }
 
-  /** The requires-account sheet of the ebook pages, on its sign-up page, staying where it opened. */
+  /**
+   * The requires-account sheet of the ebook pages, on its sign-up page, staying where it opened;
+   * the promise settles when the sheet closes.
+   */
   static openRequiresAccountDialogForBooks(
     context: BuildContext,
     _user: User | null | undefined,
     origin: string,
-  ): void {
-    void showRequiresAccountDialog(context.navigator, {
+  ): Promise<unknown> {
+    const closed = showRequiresAccountDialog(context.navigator, {
       toHome: false,
       initialPage: 0,
       innerMargin: 7,
@@ -47,5 +50,6 @@ export class AuthUtils {
     firebaseAnalytics
       .logEvent({ name: 'registration_prompts', parameters: { content_type: origin } })
       .catch((error: unknown) => log('AuthUtils: analytics failed:', error));
+    return closed;
   }
 }

@@ -1,6 +1,6 @@
 // The ready-made headers of the app's pages. Each fixes the contents of a TopBar for one kind of
 // page; AppBarType6 alone is a plain white row.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useBuildContext } from '#/platform/build_context';
 import { log } from '#/platform/log';
 import { NetworkImage } from '#/platform/network_image';
@@ -123,10 +123,29 @@ function BackOrCloseButton({ assetName = BACK_ICON }: { assetName?: string }) {
   );
 }
 
+/**
+ * The ebook pages the headers open. They belong to the ebook store, which builds on this kit, so
+ * the app hands them in at start (src/utils/ebook_header_destinations.tsx) and the kit imports no
+ * page; until then the headers open stand-ins.
+ */
+export interface EbookHeaderDestinations {
+  library(): ReactElement;
+  search?(): ReactElement;
+}
+
+let ebookDestinations: EbookHeaderDestinations | null = null;
+
+export function setEbookHeaderDestinations(value: EbookHeaderDestinations | null): void {
+  ebookDestinations = value;
+}
+
 /** The ebook search opened from a header. */
 function pushBooksSearch(navigator: NavigatorState): void {
   void navigator.push({
-    builder: () => <EbookPagePlaceholder name="BooksSearchPage" searchTerm={null} filterTag="" />,
+    builder: () =>
+      ebookDestinations?.search?.() ?? (
+        <EbookPagePlaceholder name="BooksSearchPage" searchTerm={null} filterTag="" />
+      ),
   });
 }
 
@@ -254,10 +273,12 @@ export function AppBarType2a({ leading }: AppBarType2aProps) {
     const user = await AuthUtils.getUser(context);
     if (user !== null && user !== undefined && !user.isAnonymous) {
       void context.navigator.push({
-        builder: () => <EbookPagePlaceholder name="BooksLibraryPage" />,
+        builder: () =>
+          ebookDestinations?.library() ?? <EbookPagePlaceholder name="BooksLibraryPage" />,
+        settings: { name: 'BooksLibraryPage' },
       });
     } else {
-      AuthUtils.openRequiresAccountDialogForBooks(context, user, 'Author Page');
+      void AuthUtils.openRequiresAccountDialogForBooks(context, user, 'Author Page');
     }
   };
   return (

@@ -1,5 +1,6 @@
 import { lazyPage } from '#/lazy_page';
 import { LocalSettings } from '#/local_settings';
+import type { AnalyticsParameters } from '#/platform/analytics/firebase_analytics';
 import type { BuildContext } from '#/platform/build_context';
 import { NavUtils } from '#/utils/nav_utils';
 import { SvgButton } from '#/widgets/buttons';
@@ -48,11 +49,17 @@ export class BooksUtils {
     });
   }
 
-  /** Opens the information page of one book. */
-  static showBookInfo(context: BuildContext, bookId: string, source: string, title: string): void {
+  /** Opens the information page of one book; returns at once. */
+  static showBookInfo(
+    context: BuildContext,
+    bookId: string,
+    source: string,
+    title: string,
+    { eventExtraParams }: { eventExtraParams?: Readonly<AnalyticsParameters> } = {},
+  ): void {
     void context.navigator.push({
       builder: () => <BookInfoPage bookId={bookId} source={source} title={title} />,
-      settings: { name: 'book_info', arguments: { bookId, source, title } },
+      settings: { name: 'book_info', arguments: { bookId, source, title, eventExtraParams } },
     });
   }
 }

@@ -31,15 +31,9 @@ export interface PagedListHandle {
   readonly scrollOffset: number;
 }
 
-export interface PagedListViewProps<K, T> {
+export interface PagedListViewProps<K, T> extends PagedIndicators {
   pagingController: PagingController<K, T>;
   itemBuilder: (item: T, index: number) => ReactNode;
-  firstPageProgressIndicator?: ReactNode;
-  newPageProgressIndicator?: ReactNode;
-  firstPageErrorIndicator?: ReactNode;
-  newPageErrorIndicator?: ReactNode;
-  noItemsFoundIndicator?: ReactNode;
-  noMoreItemsIndicator?: ReactNode;
   /** Scrolls with the list, above its first item. */
   header?: ReactNode;
   estimatedItemSize?: number;
@@ -61,7 +55,8 @@ export interface PagedListViewProps<K, T> {
   bufferSize?: number;
 }
 
-function ItemRow(props: {
+/** Asks for the next page, after the frame, once the item that triggers it has been built. */
+export function ItemRow(props: {
   trigger: boolean;
   itemCount: number;
   onTrigger: () => void;
@@ -103,6 +98,45 @@ const ItemView = /* @__PURE__ */ memo(
     before.index === after.index &&
     (before.separator === null) === (after.separator === null),
 );
+
+/** The indicators a paged view shows for its controller's state, in place of or after its items. */
+export interface PagedIndicators {
+  firstPageProgressIndicator?: ReactNode;
+  newPageProgressIndicator?: ReactNode;
+  firstPageErrorIndicator?: ReactNode;
+  newPageErrorIndicator?: ReactNode;
+  noItemsFoundIndicator?: ReactNode;
+  noMoreItemsIndicator?: ReactNode;
+}
+
+/** What stands in place of the items (first page states) and after them (later page states). */
+export function pagedStatusViews<K, T>(
+  c: PagingController<K, T>,
+  props: PagedIndicators,
+): { firstPageView: ReactNode; footer: ReactNode } {
+  const status = c.status;
+  const firstPageView =
+    status === 'loadingFirstPage'
+      ? (props.firstPageProgressIndicator ?? <FirstPageProgressIndicator />)
+      : status === 'firstPageError'
+        ? (props.firstPageErrorIndicator ?? (
+            <FirstPageErrorIndicator onTryAgain={() => c.retryLastFailedRequest()} />
+          ))
+        : status === 'noItemsFound'
+          ? (props.noItemsFoundIndicator ?? <NoItemsFoundIndicator />)
+          : null;
+  const footer =
+    status === 'ongoing'
+      ? (props.newPageProgressIndicator ?? <NewPageProgressIndicator />)
+      : status === 'subsequentPageError'
+        ? (props.newPageErrorIndicator ?? (
+            <NewPageErrorIndicator onTap={() => c.retryLastFailedRequest()} />
+          ))
+        : status === 'completed'
+          ? props.noMoreItemsIndicator
+          : undefined;
+  return { firstPageView, footer };
+}
 
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Element {
   const c = props.pagingController;
@@ -161,27 +195,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
 
   const status = c.status;
   const items = c.itemList ?? [];
-  const firstPageView =
-    status === 'loadingFirstPage'
-      ? (props.firstPageProgressIndicator ?? <FirstPageProgressIndicator />)
-      : status === 'firstPageError'
-        ? (props.firstPageErrorIndicator ?? (
-            <FirstPageErrorIndicator onTryAgain={() => c.retryLastFailedRequest()} />
-          ))
-        : status === 'noItemsFound'
-          ? (props.noItemsFoundIndicator ?? <NoItemsFoundIndicator />)
-          : null;
-
-  const footer =
-    status === 'ongoing'
-      ? (props.newPageProgressIndicator ?? <NewPageProgressIndicator />)
-      : status === 'subsequentPageError'
-        ? (props.newPageErrorIndicator ?? (
-            <NewPageErrorIndicator onTap={() => c.retryLastFailedRequest()} />
-          ))
-        : status === 'completed'
-          ? props.noMoreItemsIndicator
-          : undefined;
+  const { firstPageView, footer } = pagedStatusViews(c, props);
 
   const hasHeader = props.header !== undefined && props.header !== null;
   const hasFooter = footer !== undefined && footer !== null;

@@ -117,7 +117,11 @@ export function BookReviews({ bookId, onReviewPosted }: BookReviewsProps) {
           origin=""
           text="To post a review, please login first"
           onTap={() =>
-            AuthUtils.openRequiresAccountDialogForBooks(context, _user, 'User Interaction Book')
+            void AuthUtils.openRequiresAccountDialogForBooks(
+              context,
+              _user,
+              'User Interaction Book',
+            )
           }
         />
       )}
