@@ -3,7 +3,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { events, settledTopRoute } from './support/books';
 import { expect, test } from './support/fixtures';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -31,23 +32,6 @@ const store = (page: Page) => page.locator('[data-page="BooksHomePage"]').last()
 const forYou = (page: Page) => store(page).getByRole('tabpanel', { name: 'For You' });
 const shelf = (page: Page, title: string) =>
   forYou(page).getByRole('region', { name: title, exact: true });
-
-async function googleAccountId(): Promise<string | undefined> {
-  const res = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  const body = (await res.json()) as {
-    userInfo?: { localId: string; providerUserInfo?: { providerId: string }[] }[];
-  };
-  return body.userInfo?.find((a) =>
-    (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'),
-  )?.localId;
-}
 
 test.beforeEach(async () => {
   await wipeEmulatorAccounts();
@@ -102,37 +86,6 @@ test('a guest browses the store front and a shelf’s list', async ({ page }, te
 });
 
 const readerPage = (page: Page) => page.locator('[data-page="BookReaderPage"]').last();
-
-async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (wanted) =>
-      (window.__peloraSdk?.calls('firebase_analytics') ?? [])
-        .filter((c) => c.method === 'logEvent')
-        .map((c) => c.args[0] as { name: string; parameters: Record<string, unknown> })
-        .filter((e) => e.name === wanted)
-        .map((e) => JSON.parse(JSON.stringify(e.parameters)) as Record<string, unknown>),
-    name,
-  );
-}
-
-/** The route on top (the one that takes taps), once it has stayed the same for a second. */
-async function settledTopRoute(page: Page): Promise<string | null> {
-  const top = () =>
-    page.evaluate(() => {
-      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-        (r) => !r.inert,
-      );
-      return routes.at(-1)?.getAttribute('data-route') ?? null;
-    });
-  let last = await top();
-  for (let stable = 0; stable < 4;) {
-    await page.waitForTimeout(250);
-    const now = await top();
-    stable = now === last ? stable + 1 : 0;
-    last = now;
-  }
-  return last;
-}
 
 test('a guest signs in from a list row, then finds Continue Reading and the library', async ({
   page,

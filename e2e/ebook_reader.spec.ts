@@ -4,6 +4,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { events, settledTopRoute } from './support/books';
 import { expect, test } from './support/fixtures';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -59,40 +60,9 @@ async function posts(page: Page, path: string): Promise<number> {
   return log.filter((r) => r.method === 'POST' && r.path === path).length;
 }
 
-async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (wanted) =>
-      (window.__peloraSdk?.calls('firebase_analytics') ?? [])
-        .filter((c) => c.method === 'logEvent')
-        .map((c) => c.args[0] as { name: string; parameters: Record<string, unknown> })
-        .filter((e) => e.name === wanted)
-        .map((e) => JSON.parse(JSON.stringify(e.parameters)) as Record<string, unknown>),
-    name,
-  );
-}
-
 async function backToHome(page: Page): Promise<void> {
   await readerPage(page).getByRole('button', { name: 'Back' }).first().tap();
   await expect(readerPage(page)).toHaveCount(0);
-}
-
-/** The route on top (the one that takes taps), once it has stayed the same for a second. */
-async function settledTopRoute(page: Page): Promise<string | null> {
-  const top = () =>
-    page.evaluate(() => {
-      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-        (r) => !r.inert,
-      );
-      return routes.at(-1)?.getAttribute('data-route') ?? null;
-    });
-  let last = await top();
-  for (let stable = 0; stable < 4;) {
-    await page.waitForTimeout(250);
-    const now = await top();
-    stable = now === last ? stable + 1 : 0;
-    last = now;
-  }
-  return last;
 }
 
 const likeButton = (page: Page): Locator =>

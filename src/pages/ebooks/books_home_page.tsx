@@ -16,6 +16,7 @@ import { BookAuthorListItem } from '#/pages/ebooks/search/book_author_list_item'
 import { TalewickAPI } from '#/pages/ebooks/services/talewick_api';
 import { BooksViewType, HorizSection, SectionHeader } from '#/pages/ebooks/shared/horiz_section';
 import { HorizontalStrip } from '#/pages/ebooks/shared/horizontal_strip';
+import { pageFrame } from '#/pages/ebooks/shared/store_frame';
 import { NoInternetPage } from '#/pages/no_internet_page';
 import { firebaseAnalytics, type FirebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import {
@@ -198,16 +199,7 @@ export function BooksHomePage() {
   const online = isOnlineReport(connectivity);
   const tab = tabs.index;
   return (
-    <div
-      data-page="BooksHomePage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
+    <div data-page="BooksHomePage" style={pageFrame}>
       <AppBarType7 origin="books" title="Books" controller={tabs} tabTexts={TABS} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {!online ? (

@@ -1,6 +1,6 @@
 import type { CategoryModel } from '#/pages/ebooks/models/category_model';
 import { BooksFeaturedListItem, GreySeparator } from '#/pages/ebooks/genres/genre_tiles';
-import { pageFrame } from '#/pages/ebooks/lists/books_list_page';
+import { pageFrame } from '#/pages/ebooks/shared/store_frame';
 import { useMyTheme } from '#/themes/my_theme';
 import { AppBarType8 } from '#/widgets/app_bar_types';
 

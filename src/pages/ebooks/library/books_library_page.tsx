@@ -6,6 +6,7 @@ import type { BookModel } from '#/pages/ebooks/models/book_model';
 import { TalewickAPI } from '#/pages/ebooks/services/talewick_api';
 import { BooksViewType, HorizSection } from '#/pages/ebooks/shared/horiz_section';
 import { useCurrentReader, useRootRouteObserver } from '#/pages/ebooks/shared/store_hooks';
+import { pageFrame } from '#/pages/ebooks/shared/store_frame';
 import { NoInternetPage } from '#/pages/no_internet_page';
 import { AppBarType5 } from '#/widgets/app_bar_types';
 import { useBuildContext } from '#/platform/build_context';
@@ -97,15 +98,7 @@ export function BooksLibraryPage({ showBackBar = false }: { showBackBar?: boolea
 
   if (showBackBar) {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-        }}
-      >
+      <div style={pageFrame}>
         <AppBarType5 text="" />
         <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{_body()}</main>
       </div>

@@ -1,15 +1,14 @@
 // The whole of a reader's shelf as covers, two to a row; a tap opens the reader.
-import { useEffect, useState } from 'react';
 import { AssetImage } from '#/pages/common/asset_image';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import type { BookModel } from '#/pages/ebooks/models/book_model';
-import { pageFrame } from '#/pages/ebooks/lists/books_list_page';
-import { fetchBooksPage } from '#/pages/ebooks/lists/books_paging';
+import { pageFrame } from '#/pages/ebooks/shared/store_frame';
+import { useBooksPaging } from '#/pages/ebooks/lists/books_paging';
 import { OnDemandBookCover, type EventExtraParams } from '#/pages/ebooks/shared/book_cover';
 import type { BooksLoader, BooksPageLoader } from '#/pages/ebooks/shared/horiz_section';
 import { useBuildContext } from '#/platform/build_context';
 import { getAppAuth } from '#/platform/firebase_app';
-import { PagedGridView, PagingController } from '#/platform/paging';
+import { PagedGridView } from '#/platform/paging';
 import { useMyTheme } from '#/themes/my_theme';
 import { AuthUtils, isMember } from '#/utils/auth_utils';
 import { detached } from '#/utils/detached';
@@ -28,28 +27,13 @@ export interface BooksGridPageProps {
 }
 
 export function BooksGridPage(props: BooksGridPageProps) {
-  const { pageSize = 10, firstPageKey = 1 } = props;
   const context = useBuildContext();
   const theme = useMyTheme();
-  const [controller] = useState(() => new PagingController<number, BookModel>({ firstPageKey }));
-  const [loaders] = useState(() => ({ current: { props, pageSize } }));
-  loaders.current = { props, pageSize };
-
-  useEffect(() => {
-    const _fetchPage = (key: number): void => {
-      const { props: p, pageSize: size } = loaders.current;
-      void fetchBooksPage(
-        controller,
-        key,
-        // Without a page loader there is nothing to page through: an empty grid.
-        { booksLoader: undefined, pageLoader: p.pageLoader, pageSize: size },
-        'BooksGridPage',
-      );
-    };
-    controller.addPageRequestListener(_fetchPage);
-    return () => controller.removePageRequestListener(_fetchPage);
-  }, [controller, loaders]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  // The grid always pages: without a page loader it is empty.
+  const controller = useBooksPaging(
+    { pageLoader: props.pageLoader, pageSize: props.pageSize, firstPageKey: props.firstPageKey },
+    'BooksGridPage',
+  );
 
   const _readNow = async (book: BookModel): Promise<void> => {
     // The reader signed in at the moment of the tap.

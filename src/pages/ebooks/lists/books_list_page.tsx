@@ -1,12 +1,13 @@
 // The whole of a shelf, one book row below the other, paged through the loaders it is given.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BookModel } from '#/pages/ebooks/models/book_model';
-import { fetchBooksPage } from '#/pages/ebooks/lists/books_paging';
+import { useBooksPaging } from '#/pages/ebooks/lists/books_paging';
 import { BookListItem } from '#/pages/ebooks/lists/book_list_item';
 import type { EventExtraParams } from '#/pages/ebooks/shared/book_cover';
 import type { BooksLoader, BooksPageLoader } from '#/pages/ebooks/shared/horiz_section';
+import { pageFrame, shimmerStyle } from '#/pages/ebooks/shared/store_frame';
 import { NoInternetPage } from '#/pages/no_internet_page';
-import { PagedListView, PagingController } from '#/platform/paging';
+import { PagedListView } from '#/platform/paging';
 import { AppBarType8 } from '#/widgets/app_bar_types';
 import { isOnlineReport, useConnectivityReport } from '#/utils/my_connectivity';
 
@@ -21,33 +22,10 @@ export interface BooksListPageProps {
   eventExtraParams?: EventExtraParams;
 }
 
-const SHIMMER = '#F0F0F0';
-
 export function BooksListPage(props: BooksListPageProps) {
-  const { pageSize = 10, firstPageKey = 1 } = props;
   const connectivity = useConnectivityReport();
   // Lives as long as the page, so the books stay through a stretch offline.
-  const [controller] = useState(() => new PagingController<number, BookModel>({ firstPageKey }));
-  const latest = { props, pageSize };
-  const [loaders] = useState(() => ({ current: latest }));
-  loaders.current = latest;
-
-  useEffect(() => {
-    const _fetchPage = (key: number): void => {
-      const { props: p, pageSize: size } = loaders.current;
-      void fetchBooksPage(
-        controller,
-        key,
-        { booksLoader: p.booksLoader, pageLoader: p.pageLoader, pageSize: size },
-        'BooksListPage',
-      );
-    };
-    controller.addPageRequestListener(_fetchPage);
-    return () => {
-      controller.removePageRequestListener(_fetchPage);
-    };
-  }, [controller, loaders]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useBooksPaging(props, 'BooksListPage');
 
   if (!isOnlineReport(connectivity)) return <NoInternetPage origin="books" />;
 
@@ -80,30 +58,8 @@ export function BooksListPage(props: BooksListPageProps) {
   );
 }
 
-export const pageFrame: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: '#FFFFFF',
-  paddingTop: 'env(safe-area-inset-top)',
-  paddingLeft: 'env(safe-area-inset-left)',
-  paddingRight: 'env(safe-area-inset-right)',
-};
-
 function ShimmerBar({ width, height }: { width: number | string; height: number }) {
-  return (
-    <div
-      className="kit-shimmer"
-      style={{
-        width,
-        height,
-        flex: 'none',
-        backgroundColor: '#FFFFFF',
-        backgroundImage: `linear-gradient(90deg, ${SHIMMER} 0%, ${SHIMMER} 35%, #FFFFFF 50%, ${SHIMMER} 65%, ${SHIMMER} 100%)`,
-      }}
-    />
-  );
+  return <div className="kit-shimmer" style={shimmerStyle(width, height)} />;
 }
 
 /** newReleaseLoader: the list's shimmering sketch while its first page loads. */

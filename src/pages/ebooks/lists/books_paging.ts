@@ -1,7 +1,8 @@
 import type { BookModel } from '#/pages/ebooks/models/book_model';
 import type { BooksLoader, BooksPageLoader } from '#/pages/ebooks/shared/horiz_section';
 import { log } from '#/platform/log';
-import type { PagingController } from '#/platform/paging/paging_controller';
+import { useEffect, useRef, useState } from 'react';
+import { PagingController } from '#/platform/paging/paging_controller';
 
 /** The page a key stands for: key 1 is page 1, key 11 page 2, key 21 page 3 (pages of ten). */
 export function pageNumberOf(key: number, pageSize: number): number {
@@ -32,4 +33,36 @@ export async function fetchBooksPage(
     log(`(${logName}) Error @ _fetchPage(${key}) - ${String(error)}`);
     controller.error = error;
   }
+}
+
+export interface BooksPagingOptions {
+  booksLoader?: BooksLoader;
+  pageLoader?: BooksPageLoader;
+  pageSize?: number;
+  firstPageKey?: number;
+}
+
+/**
+ * The paged-list controller of a list or grid page, living as long as the page, whose page
+ * requests go through `fetchBooksPage` with the page's latest loaders.
+ */
+export function useBooksPaging(
+  options: BooksPagingOptions,
+  logName: string,
+): PagingController<number, BookModel> {
+  const [controller] = useState(
+    () => new PagingController<number, BookModel>({ firstPageKey: options.firstPageKey ?? 1 }),
+  );
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(() => {
+    const _fetchPage = (key: number): void => {
+      const { booksLoader, pageLoader, pageSize = 10 } = latest.current;
+      void fetchBooksPage(controller, key, { booksLoader, pageLoader, pageSize }, logName);
+    };
+    controller.addPageRequestListener(_fetchPage);
+    return () => controller.removePageRequestListener(_fetchPage);
+  }, [controller, logName]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }

@@ -8,12 +8,12 @@ import {
   type EventExtraParams,
 } from '#/pages/ebooks/shared/book_cover';
 import { errorLine } from '#/pages/ebooks/shared/book_reviews';
+import { shimmerStyle } from '#/pages/ebooks/shared/store_frame';
 import { HorizontalStrip } from '#/pages/ebooks/shared/horizontal_strip';
 import { useBuildContext } from '#/platform/build_context';
 import { log } from '#/platform/log';
 import { tr } from '#/platform/translations';
 import { useFuture } from '#/platform/use_future';
-import { AppColors, argb } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { StringUtils } from '#/utils/string_utils';
 import { MaterialInkWell } from '#/widgets/buttons';
@@ -192,17 +192,7 @@ export function SectionHeader({
 /** The shimmering sketch of a strip while its books load. */
 export function BooksHomePlaceholder() {
   const block = (width: number, height: number) => (
-    <div
-      className="kit-shimmer"
-      style={{
-        width,
-        height,
-        flex: 'none',
-        borderRadius: 5,
-        backgroundColor: argb(AppColors.white),
-        backgroundImage: `linear-gradient(90deg, #F0F0F0 0%, #F0F0F0 35%, #FFFFFF 50%, #F0F0F0 65%, #F0F0F0 100%)`,
-      }}
-    />
+    <div className="kit-shimmer" style={{ ...shimmerStyle(width, height), borderRadius: 5 }} />
   );
   return (
     <div role="status" aria-busy="true" aria-label="Loading" style={{ padding: '0 15px' }}>
