@@ -199,6 +199,7 @@ const ONBOARDING_PAGES: ReadonlyArray<[string, RegExp]> = [
   ['Welcome page', /src\/pages\/welcome\/welcome_page\.tsx$/],
   ['Location permission page', /src\/pages\/personalise\/location_permission_page\.tsx$/],
   ['Notification permission page', /src\/pages\/personalise\/notification_permission_page\.tsx$/],
+  ['Ebook store front', /src\/pages\/ebooks\/books_home_page\.tsx$/],
 ];
 
 /** The account tab's view and the account and settings pages, each a chunk of its own. */
