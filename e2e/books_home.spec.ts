@@ -1,15 +1,35 @@
 // The ebook store's front on a phone: the shelves of a guest, a shelf's list page, a member's
 // "Continue Reading" and library with its grid, and the store offline.
 import type { Page, TestInfo } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
 import { events, settledTopRoute } from './support/books';
 import { expect, test } from './support/fixtures';
 
+/**
+ * The store's tab row marks its selected tab with the brand green, as the other tab rows do; the
+ * selection is also told by the underline and aria-selected.
+ */
+const STORE_TAB_LABELS = [
+  ...DESIGN_COLOURED_TAB_LABELS,
+  '[data-page="BooksHomePage"] [role="tab"][aria-selected="true"] > span',
+];
+
+const axe = (page: Page) => expectNoSeriousA11yViolations(page, STORE_TAB_LABELS);
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** The pages the list of the Mystery category asked for (pages of ten). */
+async function mysteryPages(page: Page): Promise<number[]> {
+  return (await demo(page).requestLog())
+    .filter((r) => r.method === 'POST' && r.path === '/pelora/search')
+    .map((r) => new URLSearchParams(r.body ?? ''))
+    .filter((form) => form.get('category') === '2' && form.get('limit') === '10')
+    .map((form) => Number(form.get('page')));
 }
 
 async function startApp(page: Page, { reload = true } = {}): Promise<void> {
@@ -42,7 +62,13 @@ test('a guest browses the store front and a shelf’s list', async ({ page }, te
   await startApp(page);
 
   await test.step('the store front: genres, authors and the shelves, no Continue Reading', async () => {
+    await demo(page).setFault('GET /pelora/books/widgets/new_releases', {
+      delayMs: 1500,
+      times: 1,
+    });
     await openStore(page);
+    await expect(forYou(page).getByRole('status', { name: 'Loading' }).first()).toBeVisible();
+    await shot(page, testInfo, '00-store-loading');
     await expect(store(page).getByRole('button', { name: 'Back from Books' })).toBeVisible();
     await expect(store(page).getByRole('tab', { name: 'For You' })).toBeVisible();
     await expect(store(page).getByRole('tab', { name: 'Your Library' })).toBeVisible();
@@ -58,7 +84,7 @@ test('a guest browses the store front and a shelf’s list', async ({ page }, te
     await expect(shelf(page, 'Romance')).toBeVisible();
     await expect(shelf(page, 'Fantasy')).toHaveCount(0);
     await expect(shelf(page, 'Continue Reading')).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page);
+    await axe(page);
     await shelf(page, 'Best Sellers').scrollIntoViewIfNeeded();
     await shot(page, testInfo, '02-store-shelves');
   });
@@ -77,11 +103,10 @@ test('a guest browses the store front and a shelf’s list', async ({ page }, te
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
     }
-    const asked = (await demo(page).requestLog()).filter(
-      (r) => r.method === 'POST' && r.path === '/pelora/search',
-    );
-    expect(asked.length).toBeGreaterThanOrEqual(5);
-    await expectNoSeriousA11yViolations(page);
+    // Pages of ten from page 1: the tenth book of page 5 ends the 45 books.
+    await expect.poll(() => mysteryPages(page)).toEqual([1, 2, 3, 4, 5]);
+    await expect(list.locator('[data-book-row]').last()).toBeVisible();
+    await axe(page);
   });
 });
 
@@ -146,7 +171,7 @@ test('a guest signs in from a list row, then finds Continue Reading and the libr
       timeout: 15_000,
     });
     await shot(page, testInfo, '05-continue-reading');
-    await expectNoSeriousA11yViolations(page);
+    await axe(page);
   });
 
   await test.step('Your Library: the heading and three strips', async () => {
@@ -160,7 +185,7 @@ test('a guest signs in from a list row, then finds Continue Reading and the libr
     }
     await expect(library.locator('[data-book-cover]').first()).toBeVisible({ timeout: 15_000 });
     await shot(page, testInfo, '06-library');
-    await expectNoSeriousA11yViolations(page);
+    await axe(page);
   });
 
   await test.step('the Continue Reading grid opens the reader', async () => {
@@ -172,7 +197,7 @@ test('a guest signs in from a list row, then finds Continue Reading and the libr
     const grid = page.getByRole('region', { name: 'Continue Reading', exact: true }).last();
     await expect(grid.locator('[data-book-cover]').first()).toBeVisible({ timeout: 15_000 });
     await shot(page, testInfo, '07-grid');
-    await expectNoSeriousA11yViolations(page);
+    await axe(page);
     await grid.locator('[data-book-cover]').first().tap();
     await expect(readerPage(page)).toBeVisible({ timeout: 15_000 });
   });
