@@ -10,6 +10,7 @@ import { VerifyOTPPage } from '#/pages/auth/verify_otp_page';
 import { VerifyPhoneNumberPage } from '#/pages/auth/verify_phone_number_page';
 import { BookmarksPage } from '#/pages/bookmarks/bookmarks_page';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
+import { appTestRegistry } from '#/utils/context_test_support';
 import { CategoryPage } from '#/pages/content/category/category_page';
 import { SeeAllPublishersPage } from '#/pages/content/discover/see_all_publishers_page';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
@@ -145,7 +146,8 @@ describe('opening routes by name', () => {
   });
 
   it('leaves the home page alone on the stack when "/homepage" clears it', async () => {
-    const { navigator } = renderInNavigator(<p>Start</p>, routes);
+    // The books home reads the app's state holders.
+    const { navigator } = renderInNavigator(<p>Start</p>, routes, appTestRegistry());
     await act(() => void navigator().pushNamed('/bookmarks'));
     await act(() => void navigator().pushNamed('/content/books'));
     await act(() => void navigator().pushNamedAndRemoveUntil('/homepage', () => false));
