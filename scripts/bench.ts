@@ -193,7 +193,7 @@ const articleJavaScript: RowProducer = async ({ outDir }) => {
   ];
 };
 
-/** Onboarding and personalisation pages, each loaded as a chunk when its route is first opened. */
+/** Pages loaded as a chunk of their own when their route is first opened (onboarding, the store front). */
 const ONBOARDING_PAGES: ReadonlyArray<[string, RegExp]> = [
   ['Personalisation page', /src\/pages\/personalise\/personalise_main\.tsx$/],
   ['Welcome page', /src\/pages\/welcome\/welcome_page\.tsx$/],
