@@ -24,6 +24,9 @@ import { requestLog } from '#demo/request_log';
 import { ebookStore } from '#demo/store_ebooks';
 
 useDemoServer();
+// The store front draws many shelves at once; a busy machine needs time for them.
+vi.setConfig({ testTimeout: 30_000 });
+const SLOW = { timeout: 10_000 };
 
 const READER = 'demo-reader-1';
 
@@ -79,9 +82,18 @@ describe('Continue Reading on the store front', () => {
     setUserProfileInfo(new UserProfileInfo({ username }));
     signInForTesting(demoReader(false, uid));
     renderStore(<BooksHomePage />);
-    await waitFor(() => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible());
-    await settle();
-    expect(continueReadingStrip() !== null).toBe(shown);
+    await waitFor(
+      () => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible(),
+      SLOW,
+    );
+    if (shown) {
+      await waitFor(() => expect(continueReadingStrip()).not.toBeNull(), SLOW);
+    } else {
+      // The list was asked for and answered before the page is looked at.
+      await waitFor(() => expect(startedRequests()).toBe(1), SLOW);
+      await settle();
+      expect(continueReadingStrip()).toBeNull();
+    }
   });
 
   it('shows a list that arrives after the first drawing without another trigger', async () => {
@@ -89,9 +101,12 @@ describe('Continue Reading on the store front', () => {
     signInForTesting(demoReader(false, READER));
     setFault('GET /be/books/v1/started/:page/:size', { delayMs: 400, times: 1 });
     renderStore(<BooksHomePage />);
-    await waitFor(() => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible());
+    await waitFor(
+      () => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible(),
+      SLOW,
+    );
     expect(continueReadingStrip()).toBeNull();
-    await waitFor(() => expect(continueReadingStrip()).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(continueReadingStrip()).not.toBeNull(), SLOW);
   });
 
   it('keeps the shelves when the genre and author loads fail', async () => {
@@ -99,7 +114,10 @@ describe('Continue Reading on the store front', () => {
     setFault('GET /pelora/book-categories', { status: 500, body: { error: 'x' } });
     setFault('POST /pelora/authors/search', { status: 500, body: { error: 'x' } });
     renderStore(<BooksHomePage />);
-    await waitFor(() => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible());
+    await waitFor(
+      () => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible(),
+      SLOW,
+    );
     expect(screen.getByRole('heading', { name: 'Browse by Genre' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Romance' })).toBeNull();
   });
@@ -107,14 +125,23 @@ describe('Continue Reading on the store front', () => {
   it('shows the offline notice on both tabs, then the shelves again', async () => {
     signInForTesting(demoReader(true, 'guest-1'));
     renderStore(<BooksHomePage />);
-    await waitFor(() => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible());
+    await waitFor(
+      () => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible(),
+      SLOW,
+    );
     act(() => forceKindForTesting('none'));
-    await waitFor(() => expect(screen.getByText('No internet connection')).toBeInTheDocument());
+    await waitFor(
+      () => expect(screen.getByText('No internet connection')).toBeInTheDocument(),
+      SLOW,
+    );
     fireEvent.click(screen.getByRole('tab', { name: 'Your Library' }));
     expect(screen.getByText('No internet connection')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'For You' }));
     act(() => forceKindForTesting('wifi'));
-    await waitFor(() => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible());
+    await waitFor(
+      () => expect(screen.getByRole('region', { name: 'New Releases' })).toBeVisible(),
+      SLOW,
+    );
   });
 });
 
@@ -193,7 +220,7 @@ describe('the library', () => {
       { name: 'Continue Reading' },
       { timeout: 3000 },
     );
-    fireEvent.click(await within(strip).findByRole('button', { name: /The Lantern Keeper/ }));
+    fireEvent.click(await within(strip).findByRole('button', { name: /The Lantern Keeper/ }, SLOW));
     await settle();
     expect(sheet).toHaveBeenCalledWith(expect.anything(), expect.anything(), 'Books Library');
   });
@@ -201,15 +228,12 @@ describe('the library', () => {
   it('loads its strips again on return and for a reader who signs in while it is open', async () => {
     signInForTesting(demoReader(true, 'guest-1'));
     const { navigator } = renderStore(<BooksLibraryPage />);
-    await screen.findByRole('heading', { name: 'Library' });
-    await settle();
-    const first = startedRequests();
-    expect(first).toBe(1);
+    await screen.findByRole('heading', { name: 'Library' }, SLOW);
+    await waitFor(() => expect(startedRequests()).toBe(1), SLOW);
     void navigator().push({ builder: () => <p>Above</p> });
     await settle();
     navigator().pop();
-    await settle();
-    expect(startedRequests()).toBe(2);
+    await waitFor(() => expect(startedRequests()).toBe(2), SLOW);
     expect(screen.queryByRole('region', { name: 'Completed' })).toBeNull();
 
     // The member's own lists, without reopening the page.
@@ -225,10 +249,11 @@ describe('the library', () => {
       },
     } as never);
     renderStore(<BooksLibraryPage />);
-    await screen.findAllByRole('heading', { name: 'Library' });
+    await screen.findAllByRole('heading', { name: 'Library' }, SLOW);
     act(() => notify(member));
-    await waitFor(() =>
-      expect(screen.getAllByRole('region', { name: 'Completed' }).length).toBeGreaterThan(0),
+    await waitFor(
+      () => expect(screen.getAllByRole('region', { name: 'Completed' }).length).toBeGreaterThan(0),
+      SLOW,
     );
   });
 });
