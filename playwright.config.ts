@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
+import { embedHostOrigin } from './demo/embed_host';
 import { CHROME_PATH, PHONE } from './e2e/support/phone';
+import { embedHostPort } from './scripts/start_ports';
 
 // The port moves with PELORA_E2E_PORT (set by `npm run test:emulator`), so that runs of two
 // checkouts on one machine do not meet.
@@ -7,6 +9,9 @@ const PORT = Number(process.env.PELORA_E2E_PORT ?? 4173);
 if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) {
   throw new Error(`PELORA_E2E_PORT must be a port number, not "${process.env.PELORA_E2E_PORT}"`);
 }
+
+// The demo build finds its stand-in players here; PELORA_EMBED_PORT moves it, for the build too.
+const EMBED_HOST = embedHostOrigin(embedHostPort(process.env).port);
 
 // Browser tests run the demo build (dist/, from `npm run build:demo`) on a phone-sized Chromium.
 export default defineConfig({
@@ -27,12 +32,20 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone' }],
-  webServer: {
-    command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}/`,
-    // Never a server this run did not start: on a shared machine another clone's server may hold
-    // the port, and it would be serving other code.
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}/`,
+      // Never a server this run did not start: on a shared machine another clone's server may hold
+      // the port, and it would be serving other code.
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node_modules/.bin/tsx scripts/embed_host.ts',
+      url: `${EMBED_HOST}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

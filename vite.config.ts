@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { embedHostOrigin } from './demo/embed_host.ts';
 import { demoPages } from './demo/pages.ts';
 import pkg from './package.json' with { type: 'json' };
+import { embedHostPort } from './scripts/start_ports.ts';
 import { yamlTranslations } from './scripts/yaml_translations_plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -19,6 +21,8 @@ export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConf
       // the test hooks altogether instead of carrying them behind a run-time check.
       __DEMO__: JSON.stringify(demo),
       __TEST_HOOKS__: JSON.stringify(demo || command === 'serve' || mode === 'test'),
+      // Where demo builds find their stand-in players.
+      __EMBED_HOST__: JSON.stringify(embedHostOrigin(embedHostPort(process.env).port)),
     },
     resolve: {
       alias: {

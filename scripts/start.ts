@@ -1,8 +1,11 @@
-// `npm start`: the Auth emulator and the demo build's dev server together, stopped together. It
-// checks its ports first, and waits for the processes it started to say they are ready.
+// `npm start`: the Auth emulator, the demo build's dev server and the demo's embed host together,
+// stopped together. It checks its ports first, and waits for the processes it started to say they
+// are ready.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { embedHostOrigin, startEmbedHost } from '#demo/embed_host';
 import { writeEmulatorConfig } from './emulator_config.ts';
 import {
   firstTakenPort,
@@ -23,6 +26,7 @@ interface Service {
 const services: Service[] = [];
 let stopping = false;
 let configDir: string | undefined;
+let embedHost: Server | undefined;
 
 function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): Service {
   // A process group of its own, so stopping it also stops what it started (npx → firebase → node).
@@ -61,6 +65,7 @@ async function stopAll(exitCode: number): Promise<void> {
         else child.once('exit', () => resolve());
       }),
   );
+  embedHost?.close();
   for (const { child } of services) signalGroup(child, 'SIGTERM');
   const forced = sleep(8000).then(() => {
     for (const { child } of services) signalGroup(child, 'SIGKILL');
@@ -100,15 +105,24 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const taken = await firstTakenPort([ports.app, ports.auth, ports.hub, ports.logging]);
+const taken = await firstTakenPort([ports.app, ports.auth, ports.hub, ports.logging, ports.embed]);
 if (taken) {
   console.error(takenPortMessage(taken));
+  process.exit(1);
+}
+
+// The embed host runs in this process; the dev server's demo build points its players at it.
+try {
+  embedHost = await startEmbedHost(ports.embed.port);
+} catch (error) {
+  console.error(`The embed host could not start: ${String(error)}`);
   process.exit(1);
 }
 
 const env = {
   ...process.env,
   VITE_FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth.port}`,
+  PELORA_EMBED_PORT: String(ports.embed.port),
 };
 const emulator = start(
   'Auth emulator',
@@ -134,7 +148,12 @@ const vite = start(
 
 try {
   await Promise.all([readyLine(emulator, /All emulators ready/), readyLine(vite, /\bready in \d/)]);
-  if (!stopping) console.log(`\nPelora is running at http://${HOST}:${ports.app.port}/\n`);
+  if (!stopping) {
+    console.log(
+      `\nPelora is running at http://${HOST}:${ports.app.port}/ ` +
+        `(stand-in players at ${embedHostOrigin(ports.embed.port)}/)\n`,
+    );
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await stopAll(1);

@@ -15,23 +15,23 @@ function listen(): Promise<{ server: Server; port: number }> {
 describe('the ports of npm start', () => {
   it('are the usual ones unless the environment moves them', () => {
     const usual = startPorts({});
-    expect([usual.app, usual.auth, usual.hub, usual.logging].map((u) => u.port)).toEqual([
-      5173, 9099, 4400, 4500,
-    ]);
+    const ports = ({ app, auth, hub, logging, embed }: ReturnType<typeof startPorts>) =>
+      [app, auth, hub, logging, embed].map((u) => u.port);
+    expect(ports(usual)).toEqual([5173, 9099, 4400, 4500, 4175]);
     const moved = startPorts({
       PELORA_PORT: '5273',
       VITE_FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9199',
       PELORA_EMULATOR_HUB_PORT: '4401',
       PELORA_EMULATOR_LOGGING_PORT: '4501',
+      PELORA_EMBED_PORT: '4176',
     });
-    expect([moved.app, moved.auth, moved.hub, moved.logging].map((u) => u.port)).toEqual([
-      5273, 9199, 4401, 4501,
-    ]);
+    expect(ports(moved)).toEqual([5273, 9199, 4401, 4501, 4176]);
   });
 
   it.each([
     ['PELORA_PORT', 'http'],
     ['PELORA_PORT', '70000'],
+    ['PELORA_EMBED_PORT', '41x'],
     ['VITE_FIREBASE_AUTH_EMULATOR_HOST', 'emulator.example.com:9099'],
   ])('refuse %s=%s with a line that says why', (variable, value) => {
     expect(() => startPorts({ [variable]: value })).toThrow(variable);

@@ -19,6 +19,8 @@ export interface StartPorts {
   auth: PortUse;
   hub: PortUse;
   logging: PortUse;
+  /** The demo's embed host of stand-in players; the demo build points its players at it. */
+  embed: PortUse;
 }
 
 function portNumber(text: string | undefined, fallback: number, variable: string): number {
@@ -39,14 +41,29 @@ function emulatorPort(host: string | undefined): number {
   return portNumber(match[1], 9099, variable);
 }
 
-/** The ports of this start: the defaults, or what the environment moved them to. */
-export function startPorts(env: NodeJS.ProcessEnv): StartPorts {
-  const numbered = (what: string, variable: string, fallback: number): PortUse => ({
+function numberedPort(
+  env: NodeJS.ProcessEnv,
+  what: string,
+  variable: string,
+  fallback: number,
+): PortUse {
+  return {
     what,
     variable,
     port: portNumber(env[variable], fallback, variable),
     example: (port) => `${variable}=${port}`,
-  });
+  };
+}
+
+/** The demo's embed host: read by `npm start`, the demo build and the browser tests alike. */
+export function embedHostPort(env: NodeJS.ProcessEnv): PortUse {
+  return numberedPort(env, 'the embed host', 'PELORA_EMBED_PORT', 4175);
+}
+
+/** The ports of this start: the defaults, or what the environment moved them to. */
+export function startPorts(env: NodeJS.ProcessEnv): StartPorts {
+  const numbered = (what: string, variable: string, fallback: number): PortUse =>
+    numberedPort(env, what, variable, fallback);
   return {
     app: numbered('the app', 'PELORA_PORT', 5173),
     auth: {
@@ -57,18 +74,13 @@ export function startPorts(env: NodeJS.ProcessEnv): StartPorts {
     },
     hub: numbered("the emulators' hub", 'PELORA_EMULATOR_HUB_PORT', 4400),
     logging: numbered("the emulators' log", 'PELORA_EMULATOR_LOGGING_PORT', 4500),
+    embed: embedHostPort(env),
   };
 }
 
 /** The port of the demo build's preview server that the browser tests open. */
 export function e2ePort(env: NodeJS.ProcessEnv): PortUse {
-  const variable = 'PELORA_E2E_PORT';
-  return {
-    what: "the browser tests' app server",
-    variable,
-    port: portNumber(env[variable], 4173, variable),
-    example: (port) => `${variable}=${port}`,
-  };
+  return numberedPort(env, "the browser tests' app server", 'PELORA_E2E_PORT', 4173);
 }
 
 /** Whether something already listens on `port` (or holds it). */

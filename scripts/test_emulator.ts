@@ -1,9 +1,10 @@
 // `npm run test:emulator`: the tests that need the Auth emulator (the emulator suite, then every
 // browser test) under an emulator this run starts itself. Its ports come from the variables that
 // move `npm start`'s (VITE_FIREBASE_AUTH_EMULATOR_HOST, PELORA_EMULATOR_HUB_PORT,
-// PELORA_EMULATOR_LOGGING_PORT) and PELORA_E2E_PORT for the demo build's preview server, so that
-// two checkouts on one machine can run their tests side by side. The demo build under test must
-// have been made with the same VITE_FIREBASE_AUTH_EMULATOR_HOST. Arguments go to Playwright
+// PELORA_EMULATOR_LOGGING_PORT, PELORA_EMBED_PORT for the demo's embed host) and PELORA_E2E_PORT for
+// the demo build's preview server, so that two checkouts on one machine can run their tests side by
+// side. The demo build under test must have been made with the same VITE_FIREBASE_AUTH_EMULATOR_HOST
+// and PELORA_EMBED_PORT. Arguments go to Playwright
 // (`npm run test:emulator -- e2e/road.spec.ts`).
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
@@ -21,7 +22,7 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const taken = await firstTakenPort([ports.auth, ports.hub, ports.logging, e2e]);
+const taken = await firstTakenPort([ports.auth, ports.hub, ports.logging, ports.embed, e2e]);
 if (taken) {
   console.error(takenPortMessage(taken, 'npm run test:emulator'));
   process.exit(1);
@@ -51,6 +52,7 @@ const child = spawn(
       ...process.env,
       VITE_FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth.port}`,
       PELORA_E2E_PORT: String(e2e.port),
+      PELORA_EMBED_PORT: String(ports.embed.port),
     },
   },
 );

@@ -18,6 +18,12 @@ export function addressSetting(value: string | undefined, fallback: string): str
   return new URL(address, window.location.origin).href;
 }
 
+/**
+ * True in builds that run against the local demo services (VITE_DEMO). A compile-time constant, so
+ * a production bundle drops every demo-only branch and the chunks only they load.
+ */
+export const IS_DEMO: boolean = __DEMO__;
+
 /** Product content and user service (routes under /be/...). */
 export const CONTENT_BASE_URL = setting(env.VITE_CONTENT_BASE_URL, 'https://content.pelora.test');
 /** Product article index (Solr-style select under /news/select). */
@@ -49,6 +55,39 @@ export const SOCIAL_POST_HOSTS: readonly string[] = Object.freeze([
 /** Where shared article links point. */
 export const SHARE_BASE_URL = setting(env.VITE_SHARE_BASE_URL, 'https://share.pelora.test');
 
+/**
+ * The video services' embed players and the social network's SDK, which the player pages load
+ * inside their sandboxed web view. Demo builds point them at the demo's embed host, a local server
+ * with an origin of its own.
+ */
+function playerSetting(value: string | undefined, real: string, standIn: string): string {
+  return setting(value, IS_DEMO ? `${__EMBED_HOST__}${standIn}` : real);
+}
+/** Players under "/embed/video/{id}". */
+export const DAILYMOTION_PLAYER_BASE_URL = playerSetting(
+  env.VITE_DAILYMOTION_PLAYER_URL,
+  'https://www.dailymotion.com',
+  '/dm',
+);
+/** Players under "/embed/{id}". */
+export const YOUTUBE_PLAYER_BASE_URL = playerSetting(
+  env.VITE_YOUTUBE_PLAYER_URL,
+  'https://www.youtube.com',
+  '/yt',
+);
+/** Players under "/video/{id}". */
+export const VIMEO_PLAYER_BASE_URL = playerSetting(
+  env.VITE_VIMEO_PLAYER_URL,
+  'https://player.vimeo.com',
+  '/vimeo',
+);
+/** The SDK at "/en_US/sdk.js". */
+export const FACEBOOK_SDK_BASE_URL = playerSetting(
+  env.VITE_FACEBOOK_SDK_URL,
+  'https://connect.facebook.net',
+  '/fb',
+);
+
 /** Attribution SDK settings (developer key, App Store id, invite-link template). */
 export const APPSFLYER_DEV_KEY = setting(env.VITE_APPSFLYER_DEV_KEY, 'demo-appsflyer-key');
 export const APPSFLYER_APP_ID = setting(env.VITE_APPSFLYER_APP_ID, 'id0000000000');
@@ -70,12 +109,6 @@ export const SUPPORT_CHAT_URL = addressSetting(
   env.VITE_SUPPORT_CHAT_URL,
   'https://chat.pelora.test/support',
 );
-
-/**
- * True in builds that run against the local demo services (VITE_DEMO). A compile-time constant, so
- * a production bundle drops every demo-only branch and the chunks only they load.
- */
-export const IS_DEMO: boolean = __DEMO__;
 
 /** The poll-category id of the dynamic (elections) poll tab; the tab's title comes from the cache. */
 export const DYNAMIC_POLL_CATEGORY_ID = 'aadccb2d-341c-4a68-aec5-0e2a4a12f981';

@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_APPSFLYER_DEV_KEY?: string;
   readonly VITE_APPSFLYER_APP_ID?: string;
   readonly VITE_APPSFLYER_TEMPLATE_ID?: string;
+  readonly VITE_DAILYMOTION_PLAYER_URL?: string;
+  readonly VITE_YOUTUBE_PLAYER_URL?: string;
+  readonly VITE_VIMEO_PLAYER_URL?: string;
+  readonly VITE_FACEBOOK_SDK_URL?: string;
   readonly VITE_PLATFORM?: string;
 }
 
@@ -41,3 +45,6 @@ declare module '*.yaml' {
   const texts: Readonly<Record<string, string>>;
   export default texts;
 }
+
+/** The demo's embed host ("http://127.0.0.1:<port>"), where demo builds find their stand-in players. */
+declare const __EMBED_HOST__: string;

@@ -117,8 +117,9 @@ function embedBlocks(n: number, articleIds: readonly string[]): Block[] {
     { quiz: 5100 + (n % 12) },
     { gallery: 6100 + (n % 15) },
     { gallerylistview: 6200 + (n % 15) },
+    // The player page loads this address as it is: the demo's embed host answers it.
     {
-      brightcove: `https://players.brightcove.net/6100000000/default_default/index.html?videoId=${7000 + n}`,
+      brightcove: `${__EMBED_HOST__}/brightcove/6100000000/default_default/index.html?videoId=${7000 + n}`,
     },
     { fbvideo: `https://www.facebook.com/peloranews/videos/10${200000 + n}` },
     { RecipeEmbed: 8100 + (n % 10) },

@@ -11,6 +11,7 @@ export type SdkName =
   | 'messaging'
   | 'store_review'
   | 'in_app_update'
+  | 'system_chrome'
   | 'tracking';
 
 export interface SdkCall {

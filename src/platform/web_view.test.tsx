@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { bootstrapScript, WebView, withBootstrap } from '#/platform/web_view';
+import { bootstrapScript, openOutside, WebView, withBootstrap } from '#/platform/web_view';
 
 function frameOf(container: HTMLElement): HTMLIFrameElement {
   const frame = container.querySelector('iframe');
@@ -98,5 +98,45 @@ describe('WebView', () => {
     );
     expect(page.startsWith('<!DOCTYPE html><html><head><script>')).toBe(true);
     expect(withBootstrap('<div></div>', boot).startsWith('<script>')).toBe(true);
+  });
+
+  it.each([
+    ['https://example.com/post', true],
+    ['http://example.com/post', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/hosts', false],
+    ['about:blank', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+  ])('openOutside keeps the page in place and opens only web addresses: %s', async (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openOutside(url)).toBe('prevent');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener,noreferrer']] : []);
+    open.mockRestore();
+  });
+
+  it('hands a link of its own page to the decision and sends back no navigation when prevented', () => {
+    const decide = vi.fn(() => 'prevent' as const);
+    const { container } = render(
+      <WebView
+        title="player"
+        html="<a href='https://x.example/'>x</a>"
+        onNavigationRequest={decide}
+      />,
+    );
+    const frame = frameOf(container);
+    const sent = vi.spyOn(frame.contentWindow!, 'postMessage');
+    post({ __peloraNavigate: 'https://x.example/' }, 'null', frame.contentWindow);
+    post({ __peloraNavigate: 'https://y.example/' }, window.location.origin, frame.contentWindow);
+    expect(decide.mock.calls).toEqual([['https://x.example/']]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('bridges the console only when the page registers the console channel', () => {
+    expect(bootstrapScript(['console'], false)).toContain('{channel:"console"');
+    expect(bootstrapScript(['console'], false)).toContain('var names=[];');
+    expect(bootstrapScript(['PageHeight'], false)).not.toContain('console');
   });
 });

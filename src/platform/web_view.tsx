@@ -4,6 +4,7 @@
 // A page of our own runs in an opaque origin (never allow-same-origin), so its scripts cannot
 // reach the app's storage or cookies, and no page may navigate the app itself.
 import { useEffect, useMemo, useRef, type CSSProperties, type JSX } from 'react';
+import { launchUrl } from '#/platform/url_launcher';
 
 export interface WebViewError {
   code: string;
@@ -42,6 +43,12 @@ export interface WebViewProps {
 export const SRCDOC_URL = 'about:srcdoc';
 
 const CHANNEL_NAME = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The channel that carries the page's console messages: the page's console keeps working and each
+ * message is also posted to the app, joined into one line.
+ */
+export const CONSOLE_CHANNEL = 'console';
 const EVAL_KEY = '__peloraEval';
 const NAVIGATE_KEY = '__peloraNavigate';
 const GO_KEY = '__peloraGo';
@@ -79,12 +86,32 @@ export function sandboxFor(url: URL | undefined): string {
   return tokens.join(' ');
 }
 
+/**
+ * The decision for pages that must not take the reader anywhere: web addresses open outside the
+ * app, in a context that cannot reach back to it; every other scheme is refused.
+ */
+export function openOutside(url: string): NavigationDecision {
+  if (webAddress(url)) void launchUrl(url);
+  return 'prevent';
+}
+
+/** Keeps the page's console working and posts each message to the app as well, as one line. */
+const CONSOLE_BRIDGE = `['log','info','warn','error','debug'].forEach(function(level){
+var original=console[level];
+console[level]=function(){
+try{parent.postMessage({channel:${JSON.stringify(CONSOLE_CHANNEL)},message:Array.prototype.map.call(arguments,String).join(' ')},'*');}catch(e){}
+return original.apply(console,arguments);
+};
+});`;
+
 /** The script put first into our own pages: channel objects, app scripts, link decisions. */
 export function bootstrapScript(channels: string[], decideNavigation: boolean): string {
-  const names = JSON.stringify(channels.filter((n) => CHANNEL_NAME.test(n)));
+  const valid = channels.filter((n) => CHANNEL_NAME.test(n));
+  const names = JSON.stringify(valid.filter((n) => n !== CONSOLE_CHANNEL));
   return `<script>(function(){
 var names=${names};
 names.forEach(function(name){window[name]={postMessage:function(m){parent.postMessage({channel:name,message:String(m)},'*');}};});
+${valid.includes(CONSOLE_CHANNEL) ? CONSOLE_BRIDGE : ''}
 window.addEventListener('message',function(e){
 if(e.source!==parent||!e.data)return;
 if(typeof e.data.${EVAL_KEY}==='string'){(0,eval)(e.data.${EVAL_KEY});}

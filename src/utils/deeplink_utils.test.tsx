@@ -106,7 +106,6 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
     ['news_article', 'dailyharbor-1001', 'Harbour opens'],
     ['article', 'dailyharbor-1001', 'Harbour opens'],
     ['breakingnewsitem', 'dailyharbor-1001', 'Harbour opens'],
-    ['video', 'x8pel1b', 'Video x8pel1b'],
     ['book', '42', 'Book'],
   ])('a "%s" link opens its page', async (landing, id, heading) => {
     pend(id, landing);
@@ -115,6 +114,14 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
     expect(
       await screen.findByRole('heading', { name: heading }, { timeout: 5000 }),
     ).toBeInTheDocument();
+  });
+
+  it('a "video" link opens the full-screen player of its video with a close button', async () => {
+    pend('x8pel1b', 'video');
+    await follow();
+    expect(await screen.findByTitle('Video player')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(pending()).toEqual(['', '']);
   });
 
   it.each([

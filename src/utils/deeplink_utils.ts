@@ -8,7 +8,7 @@ import { EventBus } from '#/platform/event_bus';
 import { log } from '#/platform/log';
 import { tr } from '#/platform/translations';
 import { NewsBodyPage, clearPendingDeeplink } from '#/pages/content/news/news_body_page';
-import { fullScreenPlayer } from '#/pages/content/widgets/dailymotion/full_screen_player';
+import { fullScreenPlayer } from '#/pages/content/widgets/videos/full_screen_player';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import { ForceUpdateApp } from '#/services/app_version/force_update';
 import { NewsAPI } from '#/services/pelora/news_api';

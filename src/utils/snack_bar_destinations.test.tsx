@@ -3,7 +3,7 @@ import type { LazyPage } from '#/lazy_page';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
-import { DailyMotionPlayer } from '#/pages/content/widgets/dailymotion/dailymotion_player';
+import { DailyMotionPlayer } from '#/pages/content/widgets/videos/dailymotion_player';
 import { snackBarDestinations } from '#/utils/snack_bar_destinations';
 
 describe('what the snack bar\u2019s "View" opens', () => {

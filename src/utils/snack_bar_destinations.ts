@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { placeholderPublisher } from '#/models/pelora_publisher';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
-import { fullScreenPlayer } from '#/pages/content/widgets/dailymotion/full_screen_player';
+import { fullScreenPlayer } from '#/pages/content/widgets/videos/full_screen_player';
 import type { SnackBarDestinations } from '#/widgets/custom_snack_bar';
 
 export const snackBarDestinations: SnackBarDestinations = {

@@ -1,14 +1,9 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '#/constants';
 import { useListenable } from '#/platform/change_notifier';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { preferences } from '#/platform/preferences';
+import { useScreenWidth } from '#/platform/screen_size';
 import { AppColors, argb } from '#/themes/colors';
 import { ensureKitStyles } from '#/themes/kit_css';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
@@ -201,19 +196,6 @@ export function checkFirstSeenSearchLandinScreen(): Promise<void> {
 /** Inset of the fixed rows' indicator on each side: the screen width ÷ the tab count ÷ 4. */
 export function indicatorInset(screenWidth: number, tabCount: number): number {
   return tabCount > 0 ? screenWidth / tabCount / 4 : 0;
-}
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
 }
 
 /** The selection of a row: its controller, the enclosing scope's, or its own. */

@@ -15,7 +15,7 @@ import {
 import type { ArticleRecoWidgetProps } from '#/pages/content/widgets/article_reco/article_reco_widget';
 import type { BeforeAfterWidgetProps } from '#/pages/content/widgets/before_after/before_after_widget';
 import type { CustomIntroWidgetProps } from '#/pages/content/widgets/custom_intro/custom_intro_widget';
-import type { DailyMotionPlayerProps } from '#/pages/content/widgets/dailymotion/dailymotion_player';
+import type { DailyMotionPlayerProps } from '#/pages/content/widgets/videos/dailymotion_player';
 import type { GalleryWidgetProps } from '#/pages/content/widgets/gallery/gallery_widget';
 import type { PollWidgetProps } from '#/pages/content/widgets/poll/poll_widget';
 import type { QuizWidgetButtonProps } from '#/pages/content/widgets/quiz/quiz_widget_button';
@@ -80,7 +80,7 @@ export const Embeds = {
     'SocialWidget',
   ),
   DailyMotionPlayer: lazyNamed<DailyMotionPlayerProps>(
-    () => import('#/pages/content/widgets/dailymotion/dailymotion_player'),
+    () => import('#/pages/content/widgets/videos/dailymotion_player'),
     'DailyMotionPlayer',
   ),
   YouTubePlayer: lazyNamed<YouTubePlayerProps>(

@@ -1,11 +1,28 @@
-import { EmbedStandIn } from '#/pages/content/widgets/embed_stand_in';
+import {
+  isWebUrl,
+  playerIframe,
+  playerPage,
+} from '#/pages/content/widgets/videos/shared/player_page';
+import { ScreenWidePlayer } from '#/pages/content/widgets/videos/shared/screen_wide_player';
 
 export interface BrightcovePlayerProps {
+  /** The address of the video's player page, as the article gives it. */
   url: string;
-  fullScreen: boolean;
 }
 
-/** Stands in for the video player: keeps its 16:9 box, names the video and loads nothing. */
 export function BrightcovePlayer({ url }: BrightcovePlayerProps) {
-  return <EmbedStandIn kind="brightcove" value={url} video />;
+  return (
+    <ScreenWidePlayer
+      service="Brightcove"
+      label="videoURL"
+      value={url}
+      html={BrightcovePlayer._html(url)}
+    />
+  );
 }
+
+/** The player's page around the address unchanged, or null for one that is not a web address. */
+BrightcovePlayer._html = function _html(url: string): string | null {
+  if (!isWebUrl(url)) return null;
+  return playerPage('Brightcove', playerIframe(url));
+};

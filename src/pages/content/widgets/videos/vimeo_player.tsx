@@ -1,12 +1,30 @@
-import { EmbedStandIn } from '#/pages/content/widgets/embed_stand_in';
+import { VIMEO_PLAYER_BASE_URL } from '#/constants';
+import {
+  isVideoId,
+  playerIframe,
+  playerPage,
+} from '#/pages/content/widgets/videos/shared/player_page';
+import { ScreenWidePlayer } from '#/pages/content/widgets/videos/shared/screen_wide_player';
 
 export interface VimeoPlayerProps {
   videoId: string;
   autoplay: boolean;
-  fullScreen: boolean;
 }
 
-/** Stands in for the video player: keeps its 16:9 box, names the video and loads nothing. */
-export function VimeoPlayer({ videoId }: VimeoPlayerProps) {
-  return <EmbedStandIn kind="vimeo" value={videoId} video />;
+export function VimeoPlayer({ videoId, autoplay }: VimeoPlayerProps) {
+  return (
+    <ScreenWidePlayer
+      service="Vimeo"
+      label="videoId"
+      value={videoId}
+      html={VimeoPlayer._html(videoId, autoplay)}
+    />
+  );
 }
+
+/** The player's page, or null for an id that is not one. */
+VimeoPlayer._html = function _html(videoId: string, autoplay: boolean): string | null {
+  if (!isVideoId(videoId)) return null;
+  const src = `${VIMEO_PLAYER_BASE_URL}/video/${videoId}?autoplay=${autoplay ? 'true' : 'false'}`;
+  return playerPage('Vimeo', playerIframe(src));
+};

@@ -1,10 +1,11 @@
-// The player as a page of its own (a push tap, a link, the snack bar's "View"): its code loads with
-// the first video opened this way, so the first download does not carry it.
+// The player as a page of its own (a push tap, a link, the snack bar's "View"): its code comes with
+// the players' one chunk, loaded with the first video opened, so the first download does not carry
+// it.
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '#/lazy_page';
 
 const DailyMotionPlayer = lazyPage(
-  () => import('#/pages/content/widgets/dailymotion/dailymotion_player'),
+  () => import('#/pages/content/widgets/videos/video_players'),
   'DailyMotionPlayer',
 );
 

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { clearLogLines, logLines } from '#/platform/log';
+import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
+import { SRCDOC_URL } from '#/platform/web_view';
+import { renderInNavigator } from '#/pages/common/page_test_harness';
+import {
+  VideoLoggedInEvent,
+  videoEventBus,
+} from '#/pages/content/widgets/videos/shared/video_event_bus';
+import {
+  EMPTY_PAGE_SCRIPT,
+  PAGE_DELAY_MS,
+  VideoPlayer,
+} from '#/pages/content/widgets/videos/shared/video_player';
+import { AppRatingDialog } from '#/utils/app_rating_dialog';
+
+const PAGE = '<html><head><title>Test</title></head><body>video</body></html>';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function frames(): HTMLIFrameElement[] {
+  return screen.getAllByTitle('Video player') as HTMLIFrameElement[];
+}
+
+/** The scripts a frame was sent through the web view's controller. */
+function scriptsSentTo(frame: HTMLIFrameElement): ReturnType<typeof vi.fn> {
+  const window = frame.contentWindow;
+  if (!window) throw new Error('frame has no window');
+  return vi.spyOn(window, 'postMessage') as unknown as ReturnType<typeof vi.fn>;
+}
+
+const evalScripts = (spy: ReturnType<typeof vi.fn>) =>
+  spy.mock.calls
+    .map(([data]) => (data as { __peloraEval?: string }).__peloraEval)
+    .filter((s) => s !== undefined);
+
+/** Lets queued microtasks (the bus delivers in one) and the renders they cause run. */
+const flush = () => act(async () => undefined);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  clearLogLines();
+  clearSdkCalls();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('VideoPlayer', () => {
+  it('waits for the rating step, then 500 ms, then hands the page over behind its cover', async () => {
+    const rating = deferred<''>();
+    const prompt = vi.spyOn(AppRatingDialog, 'showAppRating').mockReturnValue(rating.promise);
+    renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    const [frame] = frames();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeInTheDocument();
+
+    // However long the reader takes over the prompt, the page waits for it.
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(frame!.getAttribute('srcdoc')).not.toContain('video');
+
+    await act(async () => rating.resolve(''));
+    act(() => vi.advanceTimersByTime(PAGE_DELAY_MS - 1));
+    expect(frame!.getAttribute('srcdoc')).not.toContain('video');
+    act(() => vi.advanceTimersByTime(1));
+    expect(frame!.getAttribute('srcdoc')).toContain('<body>video</body>');
+    expect(logLines()).toContain(`ON LOAD START: ${SRCDOC_URL}`);
+
+    // The cover goes when the page has loaded, not before.
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeInTheDocument();
+    fireEvent.load(frame!);
+    expect(screen.queryByRole('progressbar', { name: 'Loading video' })).toBeNull();
+    expect(logLines()).toContain('ON LOAD STOP');
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not take the empty page it starts with for the video', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    fireEvent.load(frames()[0]!);
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeInTheDocument();
+    expect(logLines()).not.toContain('ON LOAD STOP');
+  });
+
+  it('plays the video even when the rating step fails', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockRejectedValue(new Error('no prompt'));
+    renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    await flush();
+    act(() => vi.advanceTimersByTime(PAGE_DELAY_MS));
+    expect(frames()[0]!.getAttribute('srcdoc')).toContain('<body>video</body>');
+  });
+
+  it('a VideoLoggedInEvent empties every live page and restores the bars for full screen only', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    renderInNavigator(
+      <>
+        <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />
+        <VideoPlayer height={Infinity} html={PAGE} fullScreen showClose />
+      </>,
+    );
+    const [inline, full] = frames();
+    const inlineScripts = scriptsSentTo(inline!);
+    const fullScripts = scriptsSentTo(full!);
+
+    videoEventBus.fire(new VideoLoggedInEvent());
+    await flush();
+    // An emptied page is emptied again.
+    videoEventBus.fire(new VideoLoggedInEvent());
+    await flush();
+
+    expect(evalScripts(inlineScripts)).toEqual([EMPTY_PAGE_SCRIPT, EMPTY_PAGE_SCRIPT]);
+    expect(evalScripts(fullScripts)).toEqual([EMPTY_PAGE_SCRIPT, EMPTY_PAGE_SCRIPT]);
+    expect(sdkCalls('system_chrome').map((c) => [c.method, ...c.args])).toEqual([
+      ['setEnabledSystemUIMode', ['top', 'bottom']],
+      ['setPreferredOrientations', ['portraitUp']],
+      ['setEnabledSystemUIMode', ['top', 'bottom']],
+      ['setPreferredOrientations', ['portraitUp']],
+    ]);
+    // The players stay where they are; only their pages were emptied.
+    expect(frames()).toHaveLength(2);
+  });
+
+  it('empties its page when it goes and stops listening to the bus', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    const view = renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    const sent = scriptsSentTo(frames()[0]!);
+    view.unmount();
+    expect(evalScripts(sent)).toEqual([EMPTY_PAGE_SCRIPT]);
+    videoEventBus.fire(new VideoLoggedInEvent());
+    await flush();
+    expect(evalScripts(sent)).toHaveLength(1);
+    // Nor does a page handed over later come in: the wait ended with the player.
+    act(() => vi.advanceTimersByTime(PAGE_DELAY_MS));
+    expect(logLines()).not.toContain(`ON LOAD START: ${SRCDOC_URL}`);
+  });
+
+  it('logs a script that could not be delivered and carries on', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    // A browser takes a frame's window away when the frame goes.
+    Object.defineProperty(frames()[0]!, 'contentWindow', { get: () => null });
+    videoEventBus.fire(new VideoLoggedInEvent());
+    await flush();
+    expect(logLines()).toContain(
+      '(VideoPlayer) Error @ evaluateJavascript - Error: the web view is gone',
+    );
+  });
+
+  it('with showClose its close button leaves the page; without it nothing covers the video', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    const view = renderInNavigator(<p>Feed</p>);
+    act(() => {
+      void view.navigator().push({
+        builder: () => <VideoPlayer height={Infinity} html={PAGE} fullScreen showClose />,
+      });
+    });
+    await flush();
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    await flush();
+    expect(screen.queryByTitle('Video player')).toBeNull();
+    expect(screen.getByText('Feed')).toBeInTheDocument();
+
+    view.unmount();
+    renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('delegates only what video needs to its frame and keeps the page in an opaque origin', () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    const [frame] = frames();
+    expect(frame!.getAttribute('allow')).toBe(
+      'autoplay; fullscreen; encrypted-media; picture-in-picture',
+    );
+    expect(frame!.getAttribute('sandbox')).not.toMatch(/allow-same-origin|allow-top-navigation/);
+  });
+
+  it('hears the page console in builds that keep a log, and registers no channel in others', () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    const view = renderInNavigator(
+      <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+    );
+    const [frame] = frames();
+    expect(frame!.getAttribute('srcdoc')).toContain('{channel:"console"');
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { channel: 'console', message: 'player ready' },
+        origin: 'null',
+        source: frame!.contentWindow,
+      }),
+    );
+    expect(logLines()).toContain('console message: player ready');
+    view.unmount();
+
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', 'production');
+    vi.stubEnv('VITE_DEMO', '');
+    try {
+      renderInNavigator(
+        <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
+      );
+      expect(frames()[0]!.getAttribute('srcdoc')).not.toContain('console');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
