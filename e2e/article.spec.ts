@@ -141,7 +141,8 @@ test('a guest reads an article and swipes through the next stories', async ({
       await page.waitForTimeout(50);
     }
     await expect(body.getByRole('button', { name: 'Vote' }).first()).toBeAttached();
-    await expect(body.locator('[data-embed="vimeo:"]')).toBeAttached();
+    // A player whose value names no video shows the error text in its box.
+    await expect(body.getByTestId('invalid-video').first()).toBeAttached();
     await expect(body.getByText(/The views in this article/)).toBeAttached();
     await shot(page, testInfo, '04-article-end');
     await expectNoSeriousA11yViolations(page);

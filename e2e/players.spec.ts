@@ -6,6 +6,7 @@ import { expect, test } from './support/fixtures';
 
 const DAILYMOTION_QUERY =
   '?autoplay=1&fullscreen=0&queue-autoplay-next=0&queue-enable=0&sharing-enable=0&ui-logo=0&ui-start-screen-info=0';
+const YOUTUBE_QUERY = '?autoplay=0&fs=1&modestbranding=0&rel=0&showinfo=0';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
@@ -64,5 +65,120 @@ test('a pushed video opens the full-screen player, which closes back to the feed
   await close.tap();
   await expect(page.locator('iframe[title="Video player"]')).toHaveCount(0);
   await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+const SHOWCASE = 'dailyharbor-1000';
+
+/** What each player block of the showcase article asks its stand-in for, in the body's order. */
+const SHOWCASE_PLAYERS: ReadonlyArray<{ service: string; id: string; query: string }> = [
+  { service: 'Brightcove', id: '7000', query: '?videoId=7000' },
+  { service: 'Facebook', id: 'https://www.facebook.com/peloranews/videos/10200000', query: '' },
+  { service: 'Dailymotion', id: 'x8pel0a', query: DAILYMOTION_QUERY },
+  { service: 'Dailymotion', id: 'x8pel0b', query: DAILYMOTION_QUERY },
+  { service: 'YouTube', id: 'pel0ra0Yt', query: YOUTUBE_QUERY },
+  { service: 'YouTube', id: 'pel0ra0Vd', query: YOUTUBE_QUERY },
+  { service: 'Vimeo', id: '76000000', query: '?autoplay=false' },
+  { service: 'Facebook', id: 'https://www.facebook.com/peloranews/videos/400000', query: '' },
+];
+
+test('every player block of an article plays its stand-in; unsafe values build none', async ({
+  page,
+  context,
+  consoleErrors,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openHome(page);
+  await demo(page).push.call('tap', { data: { content_id: SHOWCASE, page_landing: 'article' } });
+  const shown = page
+    .getByRole('main', { name: 'Article' })
+    .filter({ visible: true })
+    .locator('[data-page]:not([aria-hidden])');
+  const body = shown.getByTestId('article-body');
+  await expect(body).toBeVisible({ timeout: 15_000 });
+  const players = shown.getByTestId('video-player');
+
+  await test.step('a player shows its black cover and spinner first', async () => {
+    const first = players.first();
+    await first.scrollIntoViewIfNeeded();
+    await expect(first.getByRole('progressbar', { name: 'Loading video' })).toBeVisible();
+    await shot(page, testInfo, 'article-player-cover');
+  });
+
+  await test.step('each player shows the stand-in with the address of its page', async () => {
+    for (let at = 0; at < (await body.evaluate((b) => b.scrollHeight)); at += 500) {
+      await body.evaluate((b, y) => b.scrollTo(0, y), at);
+      await page.waitForTimeout(50);
+    }
+    await expect(players).toHaveCount(SHOWCASE_PLAYERS.length);
+    for (const [i, expected] of SHOWCASE_PLAYERS.entries()) {
+      const player = players.nth(i);
+      const frame = player.locator('iframe[title="Video player"]').contentFrame();
+      const standInPage = expected.service === 'Facebook' ? frame : frame.frameLocator('iframe');
+      await expect(standInPage.locator('.service')).toHaveText(expected.service);
+      if (expected.service === 'Facebook') {
+        await expect(standInPage.locator('.video-href')).toHaveText(expected.id);
+        await expect(standInPage.locator('.query')).toHaveText('#xfbml=1&version=v3.2');
+        await expect(standInPage.locator('.options')).toHaveText('width auto, show text false');
+      } else {
+        await expect(standInPage.locator('.video-id')).toHaveText(expected.id);
+        await expect(standInPage.locator('.query')).toHaveText(expected.query);
+      }
+      await expect(player.getByRole('progressbar')).toHaveCount(0);
+      // Screen-wide and 16:9, the stand-in filling the box.
+      const box = await player.boundingBox();
+      expect(box?.width).toBe(390);
+      expect(box?.height).toBeCloseTo(219.375, 1);
+      if (expected.service !== 'Facebook') {
+        expect(await frame.locator('iframe').boundingBox()).toEqual(box);
+      }
+      if (i === 0 || i === 1 || i === 4) {
+        await player.scrollIntoViewIfNeeded();
+        await shot(page, testInfo, `article-player-${i}-${expected.service.toLowerCase()}`);
+      }
+    }
+  });
+
+  await test.step('the page console reaches the log', async () => {
+    const lines = await page.evaluate(() =>
+      (window as unknown as { __peloraLogLines: () => string[] }).__peloraLogLines(),
+    );
+    expect(lines).toContain('console message: stand-in SDK drew the video posts');
+    expect(lines.filter((l) => l === 'ON LOAD STOP').length).toBeGreaterThanOrEqual(
+      SHOWCASE_PLAYERS.length,
+    );
+  });
+
+  await test.step('a link in a player page opens outside the app', async () => {
+    const facebook = players.nth(1);
+    await facebook.scrollIntoViewIfNeeded();
+    const opened = context.waitForEvent('page');
+    await facebook
+      .locator('iframe[title="Video player"]')
+      .contentFrame()
+      .getByRole('link', { name: 'Watch on Facebook' })
+      .tap();
+    const outside = await opened;
+    expect(outside.url()).toBe(SHOWCASE_PLAYERS[1]!.id);
+    await outside.close();
+    // The app stays where it was.
+    await expect(facebook).toBeVisible();
+  });
+
+  await test.step('values that name no video safely build no player', async () => {
+    const refused = shown.getByTestId('invalid-video');
+    // The Vimeo block without an id and the injected Dailymotion value.
+    await expect(refused).toHaveCount(2);
+    for (const box of await refused.all()) {
+      await expect(box.getByRole('alert')).toHaveText('Something went wrong.');
+      await expect(box.locator('iframe')).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => 'Injected' in window || '__peloraInjected' in window)).toBe(
+      false,
+    );
+    await refused.last().scrollIntoViewIfNeeded();
+    await shot(page, testInfo, 'article-player-refused');
+  });
+
   expect(consoleErrors).toEqual([]);
 });

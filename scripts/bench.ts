@@ -147,6 +147,8 @@ const ARTICLE_VIEW = /src\/pages\/content\/news\/news_body_page_view\.tsx$/;
 /** The embed kinds the showcase article holds: polls, surveys (and the kinds they turn into), the quiz, the players. */
 const SHOWCASE_EMBEDS =
   /src\/pages\/content\/widgets\/(poll|survey|quiz|trivia|videos|dailymotion)\//;
+/** The players' one chunk, shared by every player kind. */
+const VIDEO_PLAYERS = /src\/pages\/content\/widgets\/videos\/video_players\.ts$/;
 
 /** The files a chunk needs before it runs: its own and those of its static imports, recursively. */
 function staticClosure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -181,6 +183,13 @@ const articleJavaScript: RowProducer = async ({ outDir }) => {
     [...files].filter((f) => !initial.has(f)).map((f) => join(outDir, f));
   const bare = beyondInitial(page);
   const full = beyondInitial(withEmbeds);
+  const playersKey = keys.find((k) => VIDEO_PLAYERS.test(k));
+  const players =
+    playersKey === undefined
+      ? []
+      : [...staticClosure(manifest, playersKey)]
+          .filter((f) => !initial.has(f) && !page.has(f))
+          .map((f) => join(outDir, f));
   return [
     {
       metric: 'Article page JavaScript beyond the initial (an article without embeds)',
@@ -189,6 +198,10 @@ const articleJavaScript: RowProducer = async ({ outDir }) => {
     {
       metric: 'Article page JavaScript beyond the initial (the embeds showcase article)',
       value: formatSizes(await sizesOf(full), full.length),
+    },
+    {
+      metric: 'Video players chunk (with what it alone brings beyond the article page)',
+      value: formatSizes(await sizesOf(players), players.length),
     },
   ];
 };

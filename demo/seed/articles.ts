@@ -173,6 +173,24 @@ function textBlocks(rand: () => number, n: number): Block[] {
 /** The one post of the showcase that two blocks hold. */
 const SHOWCASE_POST = 'https://twitter.com/peloranews/status/1700000000';
 
+/** A "dailymotion" value that tries to break out of the player page's attribute. */
+export const INJECTED_DAILYMOTION_ID = 'x8"><script>window.__peloraInjected=1</script>';
+
+const PLAYER_KEYS = new Set(['dailymotion', 'vimeo', 'youtube', 'video', 'brightcove', 'fbvideo']);
+
+/**
+ * One block of each player kind (a "facebook" block only when it holds a video post), then the
+ * injected "dailymotion" value, which builds no player.
+ */
+export function showcasePlayerBlocks(): Block[] {
+  const players = embedBlocks(0, []).filter((block) => {
+    const [key, value] = Object.entries(block)[0] ?? [];
+    if (key === 'facebook') return typeof value === 'string' && value.includes('/videos/');
+    return key !== undefined && PLAYER_KEYS.has(key);
+  });
+  return [...players, { dailymotion: INJECTED_DAILYMOTION_ID }];
+}
+
 /** Blocks that a renderer must take in its stride: blanks, odd values and unsafe addresses. */
 function edgeBlocks(articleIds: readonly string[]): Block[] {
   return [
@@ -189,6 +207,7 @@ function edgeBlocks(articleIds: readonly string[]): Block[] {
     { ul: [{ li: 'A list with a broken item' }, { li: 42 }] },
     { ol: [{ li: 'A list with an item that is not a map' }, 'loose text'] },
     { vimeo: 'https://player.vimeo.com/video/' },
+    { dailymotion: INJECTED_DAILYMOTION_ID },
     { ArticleReco: JSON.stringify({ articles: articleIds.slice(5, 8) }) },
     { twitter: SHOWCASE_POST },
     { p: 'The same post again:' },

@@ -24,6 +24,20 @@ import { contentStore } from '#demo/store';
 
 useDemoServer();
 
+// The players have tests of their own; here they name what the body handed them.
+vi.mock('#/pages/content/widgets/videos/video_players', async () => {
+  const { createElement } = await import('react');
+  const standIn = (name: string) => (props: object) =>
+    createElement('div', { 'data-embed': `${name}:${JSON.stringify(props)}` });
+  return {
+    DailyMotionPlayer: standIn('DailyMotionPlayer'),
+    YouTubePlayer: standIn('YouTubePlayer'),
+    VimeoPlayer: standIn('VimeoPlayer'),
+    BrightcovePlayer: standIn('BrightcovePlayer'),
+    FacebookPlayer: standIn('FacebookPlayer'),
+  };
+});
+
 type Block = unknown;
 
 function article(body: Block[] | undefined): Content {
@@ -90,7 +104,6 @@ function describeNode(el: Element): string[] {
   const tag = el.tagName.toLowerCase();
   const embed = el.getAttribute('data-embed');
   if (embed !== null) return [`embed ${embed}`];
-  if (el.matches('section[aria-label="Video player"]')) return [`player ${el.textContent}`];
   if (el.hasAttribute('data-post')) return [`post pending`];
   if (tag === 'p') return [`p ${spansOf(el)}`];
   if (/^h[1-6]$/.test(tag)) return [`${tag} ${el.textContent}`];
@@ -329,12 +342,12 @@ describe('embeds', () => {
         'embed gallery:6201',
         'embed recipe:8101',
         'embed before_after:9101',
-        'embed brightcove:https://players.example/p?videoId=7',
-        'embed facebook_video:https://www.facebook.com/p/videos/1',
-        'player Video x8abc',
-        'embed youtube:yt123',
-        'embed youtube:bare1',
-        'embed vimeo:',
+        'embed BrightcovePlayer:{"url":"https://players.example/p?videoId=7"}',
+        'embed FacebookPlayer:{"url":"https://www.facebook.com/p/videos/1"}',
+        'embed DailyMotionPlayer:{"videoId":"x8abc","fullScreen":false,"showClose":false}',
+        'embed YouTubePlayer:{"videoId":"yt123"}',
+        'embed YouTubePlayer:{"videoId":"bare1"}',
+        'embed VimeoPlayer:{"videoId":"","autoplay":false}',
         'embed instagram:https://www.instagram.com/p/Cp/',
         'embed pinterest:https://www.pinterest.com/pin/5/',
         'embed spotify:https://open.spotify.com/episode/4p',
@@ -347,18 +360,22 @@ describe('embeds', () => {
   it.each([
     [
       'https://www.facebook.com/peloranews/videos/400000',
-      'embed facebook_video:',
+      'embed FacebookPlayer:{"url":"https://www.facebook.com/peloranews/videos/400000"}',
       '[peloranews, videos, 400000]',
     ],
     [
       'https://www.facebook.com/peloranews/posts/pfbid0',
-      'embed facebook:',
+      'embed facebook:https://www.facebook.com/peloranews/posts/pfbid0',
       '[peloranews, posts, pfbid0]',
     ],
-    ['https://www.facebook.com/videos', 'embed facebook:', '[videos]'],
+    [
+      'https://www.facebook.com/videos',
+      'embed facebook:https://www.facebook.com/videos',
+      '[videos]',
+    ],
   ])('a Facebook address %s', async (url, shownAs, segments) => {
     await renderBody([{ facebook: url }]);
-    await waitFor(() => expect(shown()).toEqual([`${shownAs}${url}`]));
+    await waitFor(() => expect(shown()).toEqual([shownAs]));
     expect(logLines()).toContain(`URI: ${segments}`);
   });
 

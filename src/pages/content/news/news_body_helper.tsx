@@ -509,8 +509,6 @@ export class NewsBodyHelper {
               component={Embeds.DailyMotionPlayer}
               props={{
                 videoId: extractVideoId(value, 'dailymotionId', 'DailyMotion'),
-                width: Infinity,
-                height: Infinity,
                 fullScreen: false,
                 showClose: false,
               }}
@@ -526,7 +524,7 @@ export class NewsBodyHelper {
             <LazyEmbed
               video
               component={Embeds.VimeoPlayer}
-              props={{ videoId: lastSegment(value), autoplay: false, fullScreen: false }}
+              props={{ videoId: lastSegment(value), autoplay: false }}
             />
             <Gap />
           </>,
@@ -540,11 +538,7 @@ export class NewsBodyHelper {
             <LazyEmbed
               video
               component={Embeds.YouTubePlayer}
-              props={{
-                videoId: extractVideoId(value, 'youtubeId', 'YouTube'),
-                fullScreen: false,
-                showClose: false,
-              }}
+              props={{ videoId: extractVideoId(value, 'youtubeId', 'YouTube') }}
             />
             <Gap />
           </>,
@@ -556,17 +550,9 @@ export class NewsBodyHelper {
         add(
           <>
             {key === 'brightcove' ? (
-              <LazyEmbed
-                video
-                component={Embeds.BrightcovePlayer}
-                props={{ url: text, fullScreen: false }}
-              />
+              <LazyEmbed video component={Embeds.BrightcovePlayer} props={{ url: text }} />
             ) : (
-              <LazyEmbed
-                video
-                component={Embeds.FacebookPlayer}
-                props={{ url: text, fullScreen: false }}
-              />
+              <LazyEmbed video component={Embeds.FacebookPlayer} props={{ url: text }} />
             )}
             <Gap />
           </>,
@@ -612,11 +598,7 @@ export class NewsBodyHelper {
         if (segments.length > 1 && segments[1] === 'videos') {
           add(
             <>
-              <LazyEmbed
-                video
-                component={Embeds.FacebookPlayer}
-                props={{ url: value, fullScreen: false }}
-              />
+              <LazyEmbed video component={Embeds.FacebookPlayer} props={{ url: value }} />
               <Gap />
             </>,
           );

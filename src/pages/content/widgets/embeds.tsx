@@ -15,7 +15,6 @@ import {
 import type { ArticleRecoWidgetProps } from '#/pages/content/widgets/article_reco/article_reco_widget';
 import type { BeforeAfterWidgetProps } from '#/pages/content/widgets/before_after/before_after_widget';
 import type { CustomIntroWidgetProps } from '#/pages/content/widgets/custom_intro/custom_intro_widget';
-import type { DailyMotionPlayerProps } from '#/pages/content/widgets/videos/dailymotion_player';
 import type { GalleryWidgetProps } from '#/pages/content/widgets/gallery/gallery_widget';
 import type { PollWidgetProps } from '#/pages/content/widgets/poll/poll_widget';
 import type { QuizWidgetButtonProps } from '#/pages/content/widgets/quiz/quiz_widget_button';
@@ -24,9 +23,11 @@ import type { RecipeRecoWidgetProps } from '#/pages/content/widgets/recipe_reco/
 import type { SocialWidgetProps } from '#/pages/content/widgets/social/social_widget';
 import type { SurveyWidgetProps } from '#/pages/content/widgets/survey/survey_widget';
 import type { BrightcovePlayerProps } from '#/pages/content/widgets/videos/brightcove_player';
+import type { DailyMotionPlayerProps } from '#/pages/content/widgets/videos/dailymotion_player';
 import type { FacebookPlayerProps } from '#/pages/content/widgets/videos/facebook_player';
 import type { VimeoPlayerProps } from '#/pages/content/widgets/videos/vimeo_player';
 import type { YouTubePlayerProps } from '#/pages/content/widgets/videos/youtube_player';
+import { PlayerCover } from '#/pages/content/widgets/videos/shared/player_cover';
 
 /** How far below or above the screen a block starts loading its embed. */
 const NEAR_SCREEN = '600px 0px';
@@ -37,6 +38,12 @@ function lazyNamed<P extends object>(
 ): LazyExoticComponent<ComponentType<P>> {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
+
+type VideoPlayers = typeof import('#/pages/content/widgets/videos/video_players');
+let videoPlayersChunk: Promise<VideoPlayers> | undefined;
+/** The players' one chunk, asked for once however many players the article holds. */
+const videoPlayers = (): Promise<VideoPlayers> =>
+  (videoPlayersChunk ??= import('#/pages/content/widgets/videos/video_players'));
 
 export const Embeds = {
   PollWidget: lazyNamed<PollWidgetProps>(
@@ -79,26 +86,12 @@ export const Embeds = {
     () => import('#/pages/content/widgets/social/social_widget'),
     'SocialWidget',
   ),
-  DailyMotionPlayer: lazyNamed<DailyMotionPlayerProps>(
-    () => import('#/pages/content/widgets/videos/dailymotion_player'),
-    'DailyMotionPlayer',
-  ),
-  YouTubePlayer: lazyNamed<YouTubePlayerProps>(
-    () => import('#/pages/content/widgets/videos/youtube_player'),
-    'YouTubePlayer',
-  ),
-  VimeoPlayer: lazyNamed<VimeoPlayerProps>(
-    () => import('#/pages/content/widgets/videos/vimeo_player'),
-    'VimeoPlayer',
-  ),
-  BrightcovePlayer: lazyNamed<BrightcovePlayerProps>(
-    () => import('#/pages/content/widgets/videos/brightcove_player'),
-    'BrightcovePlayer',
-  ),
-  FacebookPlayer: lazyNamed<FacebookPlayerProps>(
-    () => import('#/pages/content/widgets/videos/facebook_player'),
-    'FacebookPlayer',
-  ),
+  // The players share one chunk with the web-view player they all show.
+  DailyMotionPlayer: lazyNamed<DailyMotionPlayerProps>(videoPlayers, 'DailyMotionPlayer'),
+  YouTubePlayer: lazyNamed<YouTubePlayerProps>(videoPlayers, 'YouTubePlayer'),
+  VimeoPlayer: lazyNamed<VimeoPlayerProps>(videoPlayers, 'VimeoPlayer'),
+  BrightcovePlayer: lazyNamed<BrightcovePlayerProps>(videoPlayers, 'BrightcovePlayer'),
+  FacebookPlayer: lazyNamed<FacebookPlayerProps>(videoPlayers, 'FacebookPlayer'),
 };
 
 /** True once the element has come within NEAR_SCREEN of the screen; at once where that cannot be told. */
@@ -123,13 +116,16 @@ function useNearScreen(): [RefObject<HTMLDivElement | null>, boolean] {
 export interface LazyEmbedProps<P extends object> {
   component: LazyExoticComponent<ComponentType<P>>;
   props: P;
-  /** Players reserve their 16:9 box before they load, so the text below does not jump. */
+  /**
+   * Players reserve their 16:9 box before they load, so the text below does not jump, and show
+   * their black cover and spinner in it meanwhile.
+   */
   video?: boolean;
   /** The embed's own waiting view, shown until it is near the screen and while its chunk loads. */
   waiting?: ReactNode;
 }
 
-/** One embed, loaded when its block nears the screen; until then an empty box of its shape. */
+/** One embed, loaded when its block nears the screen; until then a box of its shape. */
 export function LazyEmbed<P extends object>({
   component: Component,
   props,
@@ -142,7 +138,7 @@ export function LazyEmbed<P extends object>({
   const box: CSSProperties | undefined = video
     ? { width: '100%', aspectRatio: '16 / 9', display: 'flex', flexDirection: 'column' }
     : undefined;
-  const placeholder = waiting ?? null;
+  const placeholder = waiting ?? (video ? <PlayerCover /> : null);
   return (
     <div ref={ref} style={box}>
       {near ? (
