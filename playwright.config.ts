@@ -10,8 +10,9 @@ if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) {
   throw new Error(`PELORA_E2E_PORT must be a port number, not "${process.env.PELORA_E2E_PORT}"`);
 }
 
-// The demo build finds its stand-in players here; PELORA_EMBED_PORT moves it, for the build too.
-const EMBED_HOST = embedHostOrigin(embedHostPort(process.env).port);
+// The demo build finds its stand-in players here, two above its own port unless PELORA_EMBED_PORT
+// moves it (the build reads the same variables).
+const EMBED_PORT = embedHostPort(process.env, PORT).port;
 
 // Browser tests run the demo build (dist/, from `npm run build:demo`) on a phone-sized Chromium.
 export default defineConfig({
@@ -43,7 +44,8 @@ export default defineConfig({
     },
     {
       command: 'node_modules/.bin/tsx scripts/embed_host.ts',
-      url: `${EMBED_HOST}/`,
+      url: `${embedHostOrigin(EMBED_PORT)}/`,
+      env: { PELORA_EMBED_PORT: String(EMBED_PORT) },
       reuseExistingServer: false,
       timeout: 30_000,
     },

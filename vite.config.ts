@@ -4,10 +4,16 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { embedHostOrigin } from './demo/embed_host.ts';
 import { demoPages } from './demo/pages.ts';
 import pkg from './package.json' with { type: 'json' };
-import { embedHostPort } from './scripts/start_ports.ts';
+import { e2ePort, embedHostPort, startPorts } from './scripts/start_ports.ts';
 import { yamlTranslations } from './scripts/yaml_translations_plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/** The embed host's port for this command (`npm start` hands it over itself). */
+function embedHost(command: 'build' | 'serve'): number {
+  const app = command === 'serve' ? startPorts(process.env).app : e2ePort(process.env);
+  return embedHostPort(process.env, app.port).port;
+}
 
 /** The shared build settings; the test configs extend them for their mode. */
 export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConfig {
@@ -21,8 +27,9 @@ export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConf
       // the test hooks altogether instead of carrying them behind a run-time check.
       __DEMO__: JSON.stringify(demo),
       __TEST_HOOKS__: JSON.stringify(demo || command === 'serve' || mode === 'test'),
-      // Where demo builds find their stand-in players.
-      __EMBED_HOST__: JSON.stringify(embedHostOrigin(embedHostPort(process.env).port)),
+      // Where demo builds find their stand-in players: beside the dev server, or beside the browser
+      // tests' preview of a built demo.
+      __EMBED_HOST__: JSON.stringify(embedHostOrigin(embedHost(command))),
     },
     resolve: {
       alias: {

@@ -17,15 +17,15 @@ describe('the ports of npm start', () => {
     const usual = startPorts({});
     const ports = ({ app, auth, hub, logging, embed }: ReturnType<typeof startPorts>) =>
       [app, auth, hub, logging, embed].map((u) => u.port);
-    expect(ports(usual)).toEqual([5173, 9099, 4400, 4500, 4175]);
+    expect(ports(usual)).toEqual([5173, 9099, 4400, 4500, 5175]);
     const moved = startPorts({
       PELORA_PORT: '5273',
       VITE_FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9199',
       PELORA_EMULATOR_HUB_PORT: '4401',
       PELORA_EMULATOR_LOGGING_PORT: '4501',
-      PELORA_EMBED_PORT: '4176',
     });
-    expect(ports(moved)).toEqual([5273, 9199, 4401, 4501, 4176]);
+    expect(ports(moved)).toEqual([5273, 9199, 4401, 4501, 5275]);
+    expect(startPorts({ PELORA_EMBED_PORT: '4176' }).embed.port).toBe(4176);
   });
 
   it.each([

@@ -55,17 +55,24 @@ function numberedPort(
   };
 }
 
-/** The demo's embed host: read by `npm start`, the demo build and the browser tests alike. */
-export function embedHostPort(env: NodeJS.ProcessEnv): PortUse {
-  return numberedPort(env, 'the embed host', 'PELORA_EMBED_PORT', 4175);
+/** How far above the app server it stands beside the embed host listens, unless moved. */
+export const EMBED_HOST_OFFSET = 2;
+
+/**
+ * The demo's embed host, beside the app server on `appPort` (the dev server's or the browser tests'
+ * preview): PELORA_EMBED_PORT, else two above it, so that every set of moved ports brings its own.
+ */
+export function embedHostPort(env: NodeJS.ProcessEnv, appPort: number): PortUse {
+  return numberedPort(env, 'the embed host', 'PELORA_EMBED_PORT', appPort + EMBED_HOST_OFFSET);
 }
 
 /** The ports of this start: the defaults, or what the environment moved them to. */
 export function startPorts(env: NodeJS.ProcessEnv): StartPorts {
   const numbered = (what: string, variable: string, fallback: number): PortUse =>
     numberedPort(env, what, variable, fallback);
+  const app = numbered('the app', 'PELORA_PORT', 5173);
   return {
-    app: numbered('the app', 'PELORA_PORT', 5173),
+    app,
     auth: {
       what: 'the Auth emulator',
       variable: 'VITE_FIREBASE_AUTH_EMULATOR_HOST',
@@ -74,7 +81,7 @@ export function startPorts(env: NodeJS.ProcessEnv): StartPorts {
     },
     hub: numbered("the emulators' hub", 'PELORA_EMULATOR_HUB_PORT', 4400),
     logging: numbered("the emulators' log", 'PELORA_EMULATOR_LOGGING_PORT', 4500),
-    embed: embedHostPort(env),
+    embed: embedHostPort(env, app.port),
   };
 }
 

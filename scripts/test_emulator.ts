@@ -1,28 +1,37 @@
 // `npm run test:emulator`: the tests that need the Auth emulator (the emulator suite, then every
 // browser test) under an emulator this run starts itself. Its ports come from the variables that
 // move `npm start`'s (VITE_FIREBASE_AUTH_EMULATOR_HOST, PELORA_EMULATOR_HUB_PORT,
-// PELORA_EMULATOR_LOGGING_PORT, PELORA_EMBED_PORT for the demo's embed host) and PELORA_E2E_PORT for
-// the demo build's preview server, so that two checkouts on one machine can run their tests side by
-// side. The demo build under test must have been made with the same VITE_FIREBASE_AUTH_EMULATOR_HOST
-// and PELORA_EMBED_PORT. Arguments go to Playwright
+// PELORA_EMULATOR_LOGGING_PORT) and PELORA_E2E_PORT for the demo build's preview server, with the
+// demo's embed host two above it (PELORA_EMBED_PORT moves it), so that two checkouts on one machine
+// can run their tests side by side. The demo build under test must have been made with the same
+// VITE_FIREBASE_AUTH_EMULATOR_HOST, PELORA_E2E_PORT and PELORA_EMBED_PORT. Arguments go to Playwright
 // (`npm run test:emulator -- e2e/road.spec.ts`).
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { writeEmulatorConfig } from './emulator_config.ts';
-import { e2ePort, firstTakenPort, HOST, startPorts, takenPortMessage } from './start_ports.ts';
+import {
+  e2ePort,
+  embedHostPort,
+  firstTakenPort,
+  HOST,
+  startPorts,
+  takenPortMessage,
+} from './start_ports.ts';
 
 const quote = (arg: string) => `'${arg.replace(/'/g, `'\\''`)}'`;
 
 let ports;
 let e2e;
+let embed;
 try {
   ports = startPorts(process.env);
   e2e = e2ePort(process.env);
+  embed = embedHostPort(process.env, e2e.port);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const taken = await firstTakenPort([ports.auth, ports.hub, ports.logging, ports.embed, e2e]);
+const taken = await firstTakenPort([ports.auth, ports.hub, ports.logging, e2e, embed]);
 if (taken) {
   console.error(takenPortMessage(taken, 'npm run test:emulator'));
   process.exit(1);
@@ -52,7 +61,7 @@ const child = spawn(
       ...process.env,
       VITE_FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth.port}`,
       PELORA_E2E_PORT: String(e2e.port),
-      PELORA_EMBED_PORT: String(ports.embed.port),
+      PELORA_EMBED_PORT: String(embed.port),
     },
   },
 );

@@ -14,6 +14,13 @@ import {
 } from '#/pages/content/widgets/videos/shared/video_player';
 import { AppRatingDialog } from '#/utils/app_rating_dialog';
 
+// Whether this build keeps a log and exposes test hooks is fixed when it is built; here it is a switch.
+const build = vi.hoisted(() => ({ testHooks: true }));
+vi.mock('#/platform/sdk_recorder', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/platform/sdk_recorder')>()),
+  exposesTestHooks: () => build.testHooks,
+}));
+
 const PAGE = '<html><head><title>Test</title></head><body>video</body></html>';
 
 function deferred<T>() {
@@ -216,16 +223,14 @@ describe('VideoPlayer', () => {
     expect(logLines()).toContain('console message: player ready');
     view.unmount();
 
-    vi.stubEnv('DEV', false);
-    vi.stubEnv('MODE', 'production');
-    vi.stubEnv('VITE_DEMO', '');
+    build.testHooks = false;
     try {
       renderInNavigator(
         <VideoPlayer width={360} height={202.5} html={PAGE} fullScreen={false} showClose={false} />,
       );
       expect(frames()[0]!.getAttribute('srcdoc')).not.toContain('console');
     } finally {
-      vi.unstubAllEnvs();
+      build.testHooks = true;
     }
   });
 });
