@@ -208,7 +208,8 @@ test('a guest reads an article and swipes through the next stories', async ({
 
   await test.step('a body link opens the web viewer', async () => {
     await shownPage(page).getByRole('link', { name: 'full explainer' }).tap();
-    await expect(page.locator('iframe').filter({ visible: true })).toBeAttached({
+    // The viewer's frame, not one of the article's video players below it.
+    await expect(page.locator('iframe[title="Web page"]').filter({ visible: true })).toBeAttached({
       timeout: 15_000,
     });
     await shot(page, testInfo, '07-web-viewer');

@@ -99,9 +99,11 @@ test('every player block of an article plays its stand-in; unsafe values build n
   const players = shown.getByTestId('video-player');
 
   await test.step('a player shows its black cover and spinner first', async () => {
-    const first = players.first();
-    await first.scrollIntoViewIfNeeded();
-    await expect(first.getByRole('progressbar', { name: 'Loading video' })).toBeVisible();
+    // Until its block nears the screen, and while its page loads, a player is its cover.
+    const cover = body.getByRole('progressbar', { name: 'Loading video' }).first();
+    // The spinner turns, so it never holds still for a scroll of Playwright's own.
+    await cover.evaluate((spinner) => spinner.scrollIntoView({ block: 'center' }));
+    await expect(cover).toBeVisible();
     await shot(page, testInfo, 'article-player-cover');
   });
 
@@ -130,10 +132,13 @@ test('every player block of an article plays its stand-in; unsafe values build n
       expect(box?.width).toBe(390);
       expect(box?.height).toBeCloseTo(219.375, 1);
       if (expected.service !== 'Facebook') {
-        expect(await frame.locator('iframe').boundingBox()).toEqual(box);
+        // To the pixel: the page inside takes whole pixels of a box that may end on a fraction.
+        const inner = await frame.locator('iframe').boundingBox();
+        expect(inner?.width).toBe(box?.width);
+        expect(Math.abs((inner?.height ?? 0) - (box?.height ?? 0))).toBeLessThan(1);
       }
       if (i === 0 || i === 1 || i === 4) {
-        await player.scrollIntoViewIfNeeded();
+        await player.evaluate((box) => box.scrollIntoView({ block: 'center' }));
         await shot(page, testInfo, `article-player-${i}-${expected.service.toLowerCase()}`);
       }
     }
@@ -151,7 +156,11 @@ test('every player block of an article plays its stand-in; unsafe values build n
 
   await test.step('a link in a player page opens outside the app', async () => {
     const facebook = players.nth(1);
-    await facebook.scrollIntoViewIfNeeded();
+    await facebook.evaluate((box) => box.scrollIntoView({ block: 'center' }));
+    // The machine is offline: the post's site answers from here.
+    await context.route('https://www.facebook.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Post</title>' }),
+    );
     const opened = context.waitForEvent('page');
     await facebook
       .locator('iframe[title="Video player"]')
@@ -159,7 +168,10 @@ test('every player block of an article plays its stand-in; unsafe values build n
       .getByRole('link', { name: 'Watch on Facebook' })
       .tap();
     const outside = await opened;
+    await outside.waitForLoadState();
     expect(outside.url()).toBe(SHOWCASE_PLAYERS[1]!.id);
+    // Opened without a way back to the app.
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
     await outside.close();
     // The app stays where it was.
     await expect(facebook).toBeVisible();
@@ -176,7 +188,7 @@ test('every player block of an article plays its stand-in; unsafe values build n
     expect(await page.evaluate(() => 'Injected' in window || '__peloraInjected' in window)).toBe(
       false,
     );
-    await refused.last().scrollIntoViewIfNeeded();
+    await refused.last().evaluate((box) => box.scrollIntoView({ block: 'center' }));
     await shot(page, testInfo, 'article-player-refused');
   });
 

@@ -24,5 +24,5 @@ export function BrightcovePlayer({ url }: BrightcovePlayerProps) {
 /** The player's page around the address unchanged, or null for one that is not a web address. */
 BrightcovePlayer._html = function _html(url: string): string | null {
   if (!isWebUrl(url)) return null;
-  return playerPage('Brightcove', playerIframe(url));
+  return playerPage('Brightcove', playerIframe('Brightcove', url));
 };

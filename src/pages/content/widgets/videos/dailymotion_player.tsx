@@ -72,6 +72,9 @@ DailyMotionPlayer._html = function _html(videoId: string): string | null {
   if (!isVideoId(videoId)) return null;
   return playerPage(
     'DailyMotion',
-    playerIframe(`${DAILYMOTION_PLAYER_BASE_URL}/embed/video/${videoId}${PLAYER_QUERY}`),
+    playerIframe(
+      'DailyMotion',
+      `${DAILYMOTION_PLAYER_BASE_URL}/embed/video/${videoId}${PLAYER_QUERY}`,
+    ),
   );
 };

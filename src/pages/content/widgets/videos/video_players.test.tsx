@@ -23,8 +23,8 @@ import {
 } from '#/pages/content/widgets/videos/video_players';
 import { AppRatingDialog } from '#/utils/app_rating_dialog';
 
-const FRAME_ATTRIBUTES =
-  'allowfullscreen allow="autoplay; fullscreen; encrypted-media" width="100%" height="100%" frameborder="0"';
+const frameAttributes = (service: string) =>
+  `allowfullscreen allow="autoplay; fullscreen; encrypted-media" width="100%" height="100%" frameborder="0" title="${service} video"`;
 const page = (title: string, body: string) =>
   `<html><head><title>${title}</title></head><body style="padding:0;margin:0;">${body}</body></html>`;
 
@@ -54,7 +54,7 @@ describe('the player pages', () => {
       DailyMotionPlayer._html('x8pel1a'),
       page(
         'DailyMotion',
-        `<iframe src="${DAILYMOTION_PLAYER_BASE_URL}/embed/video/x8pel1a?autoplay=1&amp;fullscreen=0&amp;queue-autoplay-next=0&amp;queue-enable=0&amp;sharing-enable=0&amp;ui-logo=0&amp;ui-start-screen-info=0" ${FRAME_ATTRIBUTES}></iframe>`,
+        `<iframe src="${DAILYMOTION_PLAYER_BASE_URL}/embed/video/x8pel1a?autoplay=1&amp;fullscreen=0&amp;queue-autoplay-next=0&amp;queue-enable=0&amp;sharing-enable=0&amp;ui-logo=0&amp;ui-start-screen-info=0" ${frameAttributes('DailyMotion')}></iframe>`,
       ),
     ],
     [
@@ -62,7 +62,7 @@ describe('the player pages', () => {
       YouTubePlayer._html('pel0ra_Yt-1'),
       page(
         'YouTube',
-        `<iframe id="ytplayer" type="text/html" src="${YOUTUBE_PLAYER_BASE_URL}/embed/pel0ra_Yt-1?autoplay=0&amp;fs=1&amp;modestbranding=0&amp;rel=0&amp;showinfo=0" ${FRAME_ATTRIBUTES}></iframe>`,
+        `<iframe id="ytplayer" type="text/html" src="${YOUTUBE_PLAYER_BASE_URL}/embed/pel0ra_Yt-1?autoplay=0&amp;fs=1&amp;modestbranding=0&amp;rel=0&amp;showinfo=0" ${frameAttributes('YouTube')}></iframe>`,
       ),
     ],
     [
@@ -70,7 +70,7 @@ describe('the player pages', () => {
       VimeoPlayer._html('76000001', false),
       page(
         'Vimeo',
-        `<iframe src="${VIMEO_PLAYER_BASE_URL}/video/76000001?autoplay=false" ${FRAME_ATTRIBUTES}></iframe>`,
+        `<iframe src="${VIMEO_PLAYER_BASE_URL}/video/76000001?autoplay=false" ${frameAttributes('Vimeo')}></iframe>`,
       ),
     ],
     [
@@ -78,7 +78,7 @@ describe('the player pages', () => {
       VimeoPlayer._html('76000001', true),
       page(
         'Vimeo',
-        `<iframe src="${VIMEO_PLAYER_BASE_URL}/video/76000001?autoplay=true" ${FRAME_ATTRIBUTES}></iframe>`,
+        `<iframe src="${VIMEO_PLAYER_BASE_URL}/video/76000001?autoplay=true" ${frameAttributes('Vimeo')}></iframe>`,
       ),
     ],
     [
@@ -86,7 +86,7 @@ describe('the player pages', () => {
       BrightcovePlayer._html('https://players.example/1/default/index.html?videoId=7&x=1'),
       page(
         'Brightcove',
-        `<iframe src="https://players.example/1/default/index.html?videoId=7&amp;x=1" ${FRAME_ATTRIBUTES}></iframe>`,
+        `<iframe src="https://players.example/1/default/index.html?videoId=7&amp;x=1" ${frameAttributes('Brightcove')}></iframe>`,
       ),
     ],
     [

@@ -26,5 +26,5 @@ export function VimeoPlayer({ videoId, autoplay }: VimeoPlayerProps) {
 VimeoPlayer._html = function _html(videoId: string, autoplay: boolean): string | null {
   if (!isVideoId(videoId)) return null;
   const src = `${VIMEO_PLAYER_BASE_URL}/video/${videoId}?autoplay=${autoplay ? 'true' : 'false'}`;
-  return playerPage('Vimeo', playerIframe(src));
+  return playerPage('Vimeo', playerIframe('Vimeo', src));
 };

@@ -25,5 +25,5 @@ export function YouTubePlayer({ videoId }: YouTubePlayerProps) {
 YouTubePlayer._html = function _html(videoId: string): string | null {
   if (!isVideoId(videoId)) return null;
   const src = `${YOUTUBE_PLAYER_BASE_URL}/embed/${videoId}?autoplay=0&fs=1&modestbranding=0&rel=0&showinfo=0`;
-  return playerPage('YouTube', playerIframe(src, ' id="ytplayer" type="text/html"'));
+  return playerPage('YouTube', playerIframe('YouTube', src, ' id="ytplayer" type="text/html"'));
 };

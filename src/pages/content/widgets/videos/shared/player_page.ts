@@ -31,11 +31,14 @@ export function playerPage(title: string, body: string): string {
   return `<html><head><title>${title}</title></head><body style="padding:0;margin:0;">${body}</body></html>`;
 }
 
-/** The player iframe: its own attributes first (`id`, `type`), then the ones every player carries. */
-export function playerIframe(src: string, own = ''): string {
+/**
+ * The player iframe: its own attributes first (`id`, `type`), then the ones every player carries,
+ * and a title that names the frame for screen readers.
+ */
+export function playerIframe(service: string, src: string, own = ''): string {
   return (
     `<iframe${own} src="${escapeAttribute(src)}" allowfullscreen allow="${PLAYER_FRAME_ALLOW}"` +
-    ` width="100%" height="100%" frameborder="0"></iframe>`
+    ` width="100%" height="100%" frameborder="0" title="${service} video"></iframe>`
   );
 }
 
