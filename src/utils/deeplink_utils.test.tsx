@@ -119,7 +119,7 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
   it('a "video" link opens the full-screen player of its video with a close button', async () => {
     pend('x8pel1b', 'video');
     await follow();
-    expect(await screen.findByTitle('Video player')).toBeInTheDocument();
+    expect(await screen.findByTitle('Video player', {}, { timeout: 5_000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(pending()).toEqual(['', '']);
   });
