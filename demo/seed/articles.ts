@@ -176,21 +176,6 @@ const SHOWCASE_POST = 'https://twitter.com/peloranews/status/1700000000';
 /** A "dailymotion" value that tries to break out of the player page's attribute. */
 export const INJECTED_DAILYMOTION_ID = 'x8"><script>window.__peloraInjected=1</script>';
 
-const PLAYER_KEYS = new Set(['dailymotion', 'vimeo', 'youtube', 'video', 'brightcove', 'fbvideo']);
-
-/**
- * One block of each player kind (a "facebook" block only when it holds a video post), then the
- * injected "dailymotion" value, which builds no player.
- */
-export function showcasePlayerBlocks(): Block[] {
-  const players = embedBlocks(0, []).filter((block) => {
-    const [key, value] = Object.entries(block)[0] ?? [];
-    if (key === 'facebook') return typeof value === 'string' && value.includes('/videos/');
-    return key !== undefined && PLAYER_KEYS.has(key);
-  });
-  return [...players, { dailymotion: INJECTED_DAILYMOTION_ID }];
-}
-
 /** Blocks that a renderer must take in its stride: blanks, odd values and unsafe addresses. */
 function edgeBlocks(articleIds: readonly string[]): Block[] {
   return [

@@ -29,7 +29,8 @@ function playerBlocks(n: number): Block[] {
     { video: `https://www.youtube.com/embed/pel0raVid${n}` },
     { vimeo: `https://player.vimeo.com/video/${76900000 + n}` },
     {
-      brightcove: `https://players.brightcove.net/6100000000/default_default/index.html?videoId=${7900 + n}`,
+      // The demo's embed host stands in for the video service's player pages.
+      brightcove: `${__EMBED_HOST__}/brightcove/6100000000/default_default/index.html?videoId=${7900 + n}`,
     },
     { fbvideo: `https://www.facebook.com/peloranews/videos/10${290000 + n}` },
     { facebook: `https://www.facebook.com/peloranews/videos/${490000 + n}` },
