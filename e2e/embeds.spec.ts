@@ -261,9 +261,11 @@ test('failed embeds say so in their place while the article goes on, and run not
   const article = await openArticle(page, FAILURES);
   await readToTheEnd(article, page);
   await expect(article.getByText('The article goes on after every failed embed.')).toBeVisible();
-  // The 404 poll, the unsupported format, the two unknown survey types and the trivia without a
-  // right answer show the error text; the empty poll shows nothing.
-  await expect(article.getByText('Something went wrong.')).toHaveCount(5, { timeout: 15_000 });
+  // The 404 poll, the unsupported format, the two unknown survey types, the trivia without a
+  // right answer and the player whose value names no video show the error text; the empty poll
+  // shows nothing.
+  await expect(article.getByText('Something went wrong.')).toHaveCount(6, { timeout: 15_000 });
+  await expect(article.getByTestId('invalid-video')).toHaveText('Something went wrong.');
   await expect(
     article.getByText(/^¿Qué prefieres por la mañana\? Café, thé ou jus d’orange$/),
   ).toBeVisible();
