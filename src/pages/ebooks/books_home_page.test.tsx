@@ -18,6 +18,8 @@ import { BooksProvider } from '#/providers/books_provider';
 import { AuthUtils } from '#/utils/auth_utils';
 import { demoReader, settle, signInForTesting } from '#/utils/context_test_support';
 import { setUserProfileInfo } from '#/utils/global_vars';
+import { ebookHeaderDestinations } from '#/utils/ebook_header_destinations';
+import { AppBarType2a, setEbookHeaderDestinations } from '#/widgets/app_bar_types';
 import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
@@ -203,6 +205,17 @@ describe('time on the store front', () => {
 });
 
 describe('the library', () => {
+  it('opens from the ebook header’s library button with a way back', async () => {
+    setEbookHeaderDestinations(ebookHeaderDestinations);
+    signInForTesting(demoReader(false, READER));
+    const { navigator } = renderStore(<AppBarType2a leading={null} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    expect(await screen.findByRole('heading', { name: 'Library' }, SLOW)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
+    setEbookHeaderDestinations(null);
+  });
+
   it('is empty without any identity', async () => {
     signInForTesting(null);
     renderStore(<BooksLibraryPage />);
