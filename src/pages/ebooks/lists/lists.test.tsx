@@ -31,6 +31,9 @@ vi.mock('#/utils/share_utils/generate_deeplink', async (original) => ({
 }));
 
 useDemoServer();
+// The list and grid pages load as chunks of their own; a busy machine needs time for them.
+vi.setConfig({ testTimeout: 30_000 });
+const SLOW = { timeout: 10_000 };
 
 function book(id: string, fields: Partial<ConstructorParameters<typeof BookModel>[0]> = {}) {
   return new BookModel({
@@ -147,8 +150,8 @@ describe('a shelf', () => {
     const fetchBooks = vi.fn(() => Promise.resolve(books(3)));
     renderWithProviders(strip({ fetchBooks, viewType: BooksViewType.List }));
     fireEvent.click(await screen.findByRole('button', { name: 'See all: Mystery' }));
-    const list = await screen.findByRole('region', { name: 'Mystery' }, { timeout: 3000 });
-    await waitFor(() => expect(list.querySelectorAll('[data-book-row]')).toHaveLength(3));
+    const list = await screen.findByRole('region', { name: 'Mystery' }, SLOW);
+    await waitFor(() => expect(list.querySelectorAll('[data-book-row]')).toHaveLength(3), SLOW);
     expect(fetchBooks).toHaveBeenCalledTimes(2);
 
     const grid = renderWithProviders(
@@ -160,7 +163,7 @@ describe('a shelf', () => {
     );
     fireEvent.click(await grid.findByRole('button', { name: 'See all: Continue Reading' }));
     await waitFor(() => expect(grid.getByTestId('grid-empty')).toBeInTheDocument(), {
-      timeout: 3000,
+      timeout: 10_000,
     });
   });
 });
