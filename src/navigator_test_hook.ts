@@ -1,7 +1,14 @@
 // Development and demo builds let browser tests open any named route the way the app does,
 // through `window.__peloraNavigator.pushNamed(name, fields)`: the plain fields a test can pass
 // become the route's own argument object. Production builds leave the hook out.
-import { NewsFeedArgs, VerifyPhoneNumberArgs } from '#/models/route_args';
+import { PeloraCategory } from '#/models/pelora_category';
+import { PeloraPublisher } from '#/models/pelora_publisher';
+import {
+  CategoryArgs,
+  NewsFeedArgs,
+  PublisherArgs,
+  VerifyPhoneNumberArgs,
+} from '#/models/route_args';
 import type { NavigatorKey } from '#/platform/navigator';
 import { exposesTestHooks } from '#/platform/sdk_recorder';
 
@@ -16,6 +23,11 @@ export const ROUTE_ARGUMENTS: Readonly<Record<string, (fields: Fields) => unknow
   '/auth/social-auth': (f) => ({ origin: text(f.origin) }),
   '/auth/verify-phone-number': (f) =>
     new VerifyPhoneNumberArgs(f.isChangePhoneNumber === true, text(f.origin)),
+  // The feeds take their record as its stored JSON form.
+  '/content/category': (f) =>
+    new CategoryArgs(PeloraCategory.fromJson(f.category), false, text(f.origin)),
+  '/content/publisher': (f) =>
+    new PublisherArgs(PeloraPublisher.fromJson(f.publisher), text(f.origin)),
 };
 
 /** The argument object of `name` built from `fields`; none without fields. */

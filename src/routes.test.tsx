@@ -127,12 +127,13 @@ describe('opening routes by name', () => {
           new CategoryArgs(category, false, 'Deeplink'),
         ),
     );
-    expect(await screen.findByTestId('page-args')).toHaveTextContent('Sports');
+    expect(await screen.findByRole('heading', { name: 'Sports', level: 2 })).toBeInTheDocument();
     // Opening a page a link leads to follows the pending link.
     expect(NewsBodyPage.deeplinkContentId).toBe('');
 
+    // Without its arguments the page says it cannot show anything instead of failing.
     await act(() => void navigator().pushNamed('/content/category'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('CategoryPage needs CategoryArgs');
+    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
 
     await act(() => void navigator().pushNamed('/arcade'));
     expect(navigator().routes.at(-1)?.settings.name).toBe('/arcade');

@@ -1,5 +1,6 @@
 // Demo categories as the content service sends them (numeric ids). "pubCats" holds the index's
-// category values; one category is named for elections and one has no values at all.
+// category values; one category is named for elections, one has no values at all and one lists no
+// publisher.
 import { svgImage } from '#demo/seed/image';
 
 export interface SeedCategory {
@@ -26,6 +27,8 @@ const rows: ReadonlyArray<[number | string, string, string]> = [
   [12, 'World', 'world'],
   [13, 'Science', 'science'],
   [14, 'Community Picks', ''],
+  // No publisher is listed under it: its Videos tab asks the video service for no owner.
+  [15, 'Weekend Reads', 'lifestyle OR travel'],
 ];
 
 export const seedCategories: readonly SeedCategory[] = rows.map(([id, name, pubCats], i) => ({

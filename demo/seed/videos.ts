@@ -63,11 +63,13 @@ export function seedVideos(nowMs: number): DemoVideo[] {
       });
     }
   });
-  // Long recordings among the most trending: a replay past one hour and two past ten.
+  // Long recordings among the most trending: a replay past one hour and two past ten, then a
+  // briefing of 65 minutes just below them.
   const long: ReadonlyArray<[string, number]> = [
     ['Council session replay', 3723],
     ['Election night live', 36_610],
     ['Marathon broadcast', 43_200],
+    ['Press briefing in full', 3900],
   ];
   long.forEach(([topic, duration], i) => {
     const p = owners[i % owners.length]!;
@@ -86,7 +88,7 @@ export function seedVideos(nowMs: number): DemoVideo[] {
       created_time: created,
       description: `${topic} from ${p.name}, in full.`,
       duration,
-      trendScore: 1000 + i,
+      trendScore: i < 3 ? 1000 + i : 999.5,
     });
   });
   return videos;

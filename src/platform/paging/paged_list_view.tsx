@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '#/platform/change_notifier';
@@ -53,6 +54,12 @@ export interface PagedListViewProps<K, T> extends PagedIndicators {
   keepMounted?: readonly number[];
   /** How far beyond the viewport items are built, in pixels. */
   bufferSize?: number;
+  /**
+   * An enclosing element that scrolls the list together with what stands above it (a collapsing
+   * header): the list then has no scrolling of its own and starts `startMargin` pixels into it.
+   */
+  scrollParent?: RefObject<HTMLElement | null>;
+  startMargin?: number;
 }
 
 /** Asks for the next page, after the frame, once the item that triggers it has been built. */
@@ -141,7 +148,9 @@ export function pagedStatusViews<K, T>(
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Element {
   const c = props.pagingController;
   useListenable(c);
-  const scroller = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const scroller: RefObject<HTMLElement | null> = props.scrollParent ?? own;
+  const nested = props.scrollParent !== undefined;
   const horizontal = props.horizontal ?? false;
 
   useEffect(() => {
@@ -184,7 +193,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
         animation.current = requestAnimationFrame(step);
       },
     }),
-    [horizontal],
+    [horizontal, scroller],
   );
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
 
@@ -229,15 +238,17 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
     );
   };
 
-  const scrollerStyle: CSSProperties = {
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    overflowX: horizontal ? 'auto' : 'hidden',
-    overflowY: horizontal ? 'hidden' : 'auto',
-    overscrollBehavior: onRefresh ? 'contain' : undefined,
-    WebkitOverflowScrolling: 'touch',
-  };
+  const scrollerStyle: CSSProperties = nested
+    ? { position: 'relative', width: '100%' }
+    : {
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflowX: horizontal ? 'auto' : 'hidden',
+        overflowY: horizontal ? 'hidden' : 'auto',
+        overscrollBehavior: onRefresh ? 'contain' : undefined,
+        WebkitOverflowScrolling: 'touch',
+      };
 
   let body: ReactNode;
   if (firstPageView !== null) {
@@ -259,6 +270,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
       body = (
         <Virtualizer
           scrollRef={scroller}
+          startMargin={props.startMargin}
           horizontal={horizontal}
           itemSize={props.estimatedItemSize}
           bufferSize={props.bufferSize}
@@ -275,7 +287,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
 
   return (
     <div
-      ref={scroller}
+      ref={own}
       className={props.className}
       role={props.ariaLabel ? 'region' : undefined}
       aria-label={props.ariaLabel}

@@ -20,6 +20,7 @@ import {
 import type { NewsModel } from '#/pages/content/news/models/news_model';
 import { FeedScrollScope } from '#/pages/content/news/multiple_tabs/feed_scroll';
 import { LatestStories } from '#/pages/content/news/multiple_tabs/latest_stories';
+import { articleErrorContent } from '#/pages/content/common/empty_views';
 import { HorizNewsListItem } from '#/pages/content/news/widgets/horiz_news_list_item';
 import { NewsListItem } from '#/pages/content/news/widgets/news_list_item';
 import { PersonaliseMainArguments } from '#/models/route_args';
@@ -218,25 +219,6 @@ export function userReminders(
 }
 
 /** A list that ended up with nothing in it. */
-export function articleErrorContent(theme: MyTheme): ReactNode {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '40px 0',
-      }}
-    >
-      <div style={{ width: 250, height: 150, marginBottom: 20 }}>
-        <AssetImage assetName="assets/images/img022.png" height={150} />
-      </div>
-      <p style={copyWith(theme.textStyles.heading5Gray, { margin: 0 })}>No Articles Available.</p>
-    </div>
-  );
-}
-
 /** The categories of the list with exactly that name. */
 export function _lookForCategory(
   categories: readonly PeloraCategory[],
