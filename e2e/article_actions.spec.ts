@@ -177,8 +177,9 @@ test('article actions for a guest, then for a member, with comments and a refuse
     await byline(page).tap();
     const publisherPage = page.locator('main[data-page="PublisherPage"]');
     await expect(publisherPage).toBeVisible();
-    await expect(publisherPage.getByTestId('page-args')).toContainText('Publisher Details');
-    await expect(publisherPage.getByTestId('page-args')).toContainText(publisherName);
+    await expect(
+      publisherPage.getByRole('heading', { level: 2, name: publisherName, exact: true }),
+    ).toBeVisible();
     await page.goBack();
     await expect(heart(page)).toBeVisible();
   });
