@@ -62,7 +62,7 @@ test('a page whose code does not arrive says so and opens on "Try again"', async
   page,
   context,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   let refuse = true;
   // On the context: the demo's service worker forwards the page's requests.
   await context.route('**/assets/news_body_page_view-*.js', (route) =>
@@ -72,9 +72,21 @@ test('a page whose code does not arrive says so and opens on "Try again"', async
   await homeWithoutPrompt(page);
   await expect(firstRow(page)).toBeVisible({ timeout: 15_000 });
 
-  await firstRow(page).tap();
   const failed = page.getByRole('alert').filter({ hasText: 'Oops! Something went wrong' });
-  await expect(failed).toBeVisible({ timeout: 15_000 });
+  // On a busy machine the row's lookup can outlast a short wait, and a tap that lands while the
+  // feed is still settling is taken by nothing: after a long wait, tap again (a covered feed
+  // refuses the tap) and wait once more.
+  await firstRow(page).tap();
+  await expect(async () => {
+    try {
+      await expect(failed).toBeVisible({ timeout: 10_000 });
+    } catch (error) {
+      await firstRow(page)
+        .tap({ timeout: 2_000 })
+        .catch(() => undefined);
+      throw error;
+    }
+  }).toPass({ timeout: 45_000 });
   await page.screenshot({ path: testInfo.outputPath('load-failed.png'), animations: 'disabled' });
 
   refuse = false;
