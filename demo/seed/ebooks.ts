@@ -294,14 +294,25 @@ export function seedBooks(): SeedBook[] {
       categoryId: '2',
       languageCode: 'fil',
       rating: 3.5,
+      // Names around the list's 20-character cut, one cut at an emoji, and one entry without a
+      // name at all.
       chapters: chapters(43, [
         ['1', 'Entry One', ''],
-        ['2', 'Entry Two', ''],
+        ['2', 'Twenty Characters Ok', ''],
+        ['3', 'Twenty One Characters', ''],
+        ['4', 'The Lighthouses \u{1F30A} and more', ''],
+        ['5', '', ''],
       ]),
     },
     ...generatedBooks(),
   ];
 }
+
+/** Comment counts the chapter list shows beyond the seeded comments, by chapter content id. */
+export const CHAPTER_COMMENT_COUNTS: ReadonlyMap<string, number> = new Map([
+  ['43-2', 1500],
+  ['43-3', 12],
+]);
 
 /** The book whose review answer carries no "data" member at all. */
 export const BOOK_WITHOUT_REVIEW_DATA = '43';

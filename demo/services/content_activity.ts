@@ -4,6 +4,7 @@ import type { HttpHandler } from 'msw';
 import { CONTENT_BASE_URL } from '#/constants';
 import { json, route, text, type RouteContext } from '#demo/route';
 import { entryOf, requiredParam, uidOf } from '#demo/services/content_shared';
+import { CHAPTER_COMMENT_COUNTS } from '#demo/seed/ebooks';
 import {
   contentStore,
   itemKey,
@@ -223,6 +224,11 @@ const commentRoutes: HttpHandler[] = [
       const groupId = requiredParam(ctx, 'groupId');
       if (groupId instanceof Response) return groupId;
       const counts: Record<string, number> = {};
+      if (type === 'BookChapter') {
+        for (const [id, n] of CHAPTER_COMMENT_COUNTS) {
+          if (id.startsWith(`${groupId}-`)) counts[id] = n;
+        }
+      }
       for (const c of contentStore.comments) {
         if (c.type === type && c.itemId.startsWith(`${groupId}-`)) {
           counts[c.itemId] = (counts[c.itemId] ?? 0) + 1;

@@ -265,7 +265,12 @@ const reading: HttpHandler[] = [
   withEbookToken('GET', '/pelora/books/:bookId/chapters', ({ params }) => {
     const book = bookOf(params.bookId ?? '');
     if (!book) return notFound('book');
-    return json(book.chapters.map((c) => ({ id: Number(c.id), chapterName: c.name })));
+    // A chapter without a name is listed without the member, as the service does.
+    return json(
+      book.chapters.map((c) =>
+        c.name === '' ? { id: Number(c.id) } : { id: Number(c.id), chapterName: c.name },
+      ),
+    );
   }),
   withEbookToken('GET', '/pelora/books/:bookId/chapters/:chapterId', ({ params }) => {
     const chapter = bookOf(params.bookId ?? '')?.chapters.find((c) => c.id === params.chapterId);

@@ -12,6 +12,7 @@ export const fontStacks = {
   Inter: `Inter, ${HELVETICA_FALLBACK}`,
   Chivo: `Chivo, ${HELVETICA_FALLBACK}`,
   Helvetica: HELVETICA_FALLBACK,
+  Georgia: 'Georgia, "Times New Roman", Times, serif',
 } as const;
 
 /** Each named family as the plain family plus its weight. */

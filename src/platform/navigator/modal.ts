@@ -24,6 +24,8 @@ export function showModalBottomSheet<R = unknown>(
     isScrollControlled?: boolean;
     /** Rounds the sheet's top corners. */
     topRadius?: number;
+    /** CSS colour of the barrier. */
+    barrierColor?: string;
     name?: string;
     ariaLabel?: string;
   },
@@ -35,6 +37,7 @@ export function showModalBottomSheet<R = unknown>(
     barrierDismissible: opts?.isDismissible ?? true,
     isScrollControlled: opts?.isScrollControlled ?? false,
     sheetTopRadius: opts?.topRadius,
+    barrierColor: opts?.barrierColor,
     ariaLabel: opts?.ariaLabel,
   });
 }

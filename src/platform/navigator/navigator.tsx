@@ -315,7 +315,7 @@ const RouteView = memo(function RouteView({
     border: 0,
     padding: 0,
     margin: 0,
-    background: 'rgba(0, 0, 0, 0.54)',
+    background: entry.route.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
     opacity: onScreen ? 1 : 0,
     ...motion,
   };

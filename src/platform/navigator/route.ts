@@ -29,6 +29,8 @@ export interface PageRoute {
   isScrollControlled?: boolean;
   /** Radius of a sheet's top corners; the sheet's frame is clipped to it. */
   sheetTopRadius?: number;
+  /** The colour (CSS) of a dialog's or sheet's barrier; a dark veil unless given. */
+  barrierColor?: string;
 }
 
 /** Named pages; each reads its arguments with useRouteArgs(). */

@@ -306,3 +306,37 @@ describe('dark mode, bars and connectivity', () => {
     expect(state.isOffline).toBe(offline);
   });
 });
+
+describe('a change of the text settings', () => {
+  const sized = (size: number) => new ReaderSettingsModel('Helvetica', 'Helvetica', size, 0, 0);
+
+  it.each([
+    ['16 → 24 at 1000', 16, 24, 1000, 1500],
+    ['24 → 12 at 3000', 24, 12, 3000, 1500],
+    ['16 → 24 past the end', 16, 24, 5600, 7500],
+  ])('%s jumps after the new layout to the same relative place', async (_c, b4, aft, at_, to) => {
+    const { state } = makeState({ chapter: 'middle' });
+    state._readerSettings = sized(b4);
+    const view = scrollView(5000, 800);
+    state._scroll.attachElement(view);
+    view.scrollTop = at_;
+    const jumpTo = vi.spyOn(state._scroll.controller, 'jumpTo');
+    state._settingsChanged(sized(aft));
+    expect(state._readerSettings.fontSize).toBe(aft);
+    expect(jumpTo).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(32);
+    expect(jumpTo.mock.calls).toEqual([[to]]);
+  });
+
+  it('keeps the place when only the colours or the font change, and jumps nowhere once gone', async () => {
+    const { state } = makeState({ chapter: 'middle' });
+    state._readerSettings = sized(16);
+    const jumpTo = vi.spyOn(state._scroll.controller, 'jumpTo');
+    state._settingsChanged(sized(16).withDarkMode());
+    expect(state._readerSettings.isDarkMode).toBe(true);
+    state._settingsChanged(sized(20));
+    state.mounted = false;
+    await vi.advanceTimersByTimeAsync(32);
+    expect(jumpTo).not.toHaveBeenCalled();
+  });
+});

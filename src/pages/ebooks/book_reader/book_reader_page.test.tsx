@@ -157,6 +157,31 @@ describe('BookReaderPage', () => {
     expect((await LocalSettings.getInstance()).getBookReaderSettings().isDarkMode).toBe(true);
   });
 
+  it('text settings: reported at the opening, drawn at once and kept for the next reader', async () => {
+    const { navigator } = await openReader('42');
+    await screen.findByRole('main', {}, { timeout: 5000 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Text settings' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Text settings' });
+    expect(events('books_time_on_reading_page')).toHaveLength(1);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Font size 24' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Black page' }));
+    await settle();
+    const text = document.querySelector<HTMLElement>('[data-chapter-text]')!;
+    expect(text.style.fontSize).toBe('24px');
+    expect(document.querySelector('[data-page="BookReaderPage"]')).toHaveAttribute(
+      'data-dark',
+      'true',
+    );
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(navigator().routes.map((r) => r.settings.name)).toEqual(['/', 'BookReaderPage']);
+    expect((await LocalSettings.getInstance()).getBookReaderSettings()).toMatchObject({
+      fontSize: 24,
+      backgroundColor: 0xff000000,
+      fontColor: 0xffffffff,
+    });
+  });
+
   it('opens the reviews of the book under its title from the bottom bar', async () => {
     const { navigator } = await openReader('42');
     await screen.findByRole('main');

@@ -35,7 +35,12 @@ import {
 import { ensureAnonymousUser, getAppAuth } from '#/platform/firebase_app';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
-import { RouteObserver, useRouteAware, type RouteAware } from '#/platform/navigator';
+import {
+  RouteObserver,
+  showModalBottomSheet,
+  useRouteAware,
+  type RouteAware,
+} from '#/platform/navigator';
 import { share } from '#/platform/share';
 import { Stopwatch } from '#/platform/stopwatch';
 import { AppColors, argb } from '#/themes/colors';
@@ -59,6 +64,9 @@ import { SvgPicture } from '#/widgets/svg_picture';
 import type { ScrollMetrics } from '#/widgets/scroll_view';
 import { NotificationListener } from '#/widgets/notification_listener';
 import { readerPlaceholders } from '#/pages/ebooks/book_reader/reader_placeholders';
+import { BookChaptersPage } from '#/pages/ebooks/book_reader/book_chapters_page';
+import { ReaderSettings } from '#/pages/ebooks/book_reader/reader_settings';
+import { NavResult } from '#/pages/ebooks/shared/nav_result';
 
 /** The offset is written once the reader pauses this long. */
 export const SAVE_SCROLL_POSITION_MS = 300;
@@ -68,6 +76,8 @@ export const BARS_FADE_MS = 100;
 const BOTTOM_BAR_COLOR = 0xfff3f3f3;
 const APP_BAR_HEIGHT = 56;
 const FRAME_APP_BAR_HEIGHT = 100;
+/** Grey at 30 % over the chapter while the text settings are open. */
+const SHEET_BARRIER = argb(0x4dc4c4c4);
 
 export interface BookReaderPageProps {
   bookId: string;
@@ -358,6 +368,8 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
 
   /** Another page covers the reader. */
   didPushNext(): void {
+    // A picked chapter's reader replaces this one; the time was reported when the list opened.
+    if (this._chapterPicked) return;
     this._trackTimeSpent();
   }
 
@@ -441,24 +453,73 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
     });
   };
 
+  /**
+   * The text settings sheet. The root's route observer reports pages only, so the reader pauses
+   * and resumes its own stopwatch around the sheet it opens.
+   */
   _openBottomSheet = (_theme?: MyTheme): void => {
-    readerPlaceholders.openReaderSettings(this.services.context, this._readerSettings);
+    const context = this.services.context;
+    this.didPushNext();
+    void showModalBottomSheet(
+      context.navigator,
+      () => <ReaderSettings settings={this._readerSettings} onChange={this._settingsChanged} />,
+      { name: 'ReaderSettings', ariaLabel: 'Text settings', barrierColor: SHEET_BARRIER },
+    ).then(() => {
+      if (this.mounted) this.didPopNext();
+    });
+  };
+
+  /** A choice in the settings sheet: redraw in it, and keep the same relative place in the text. */
+  _settingsChanged = (newSettings: ReaderSettingsModel): void => {
+    const metrics = this._scroll.metrics;
+    const posB4 =
+      metrics === undefined || !this._scroll.controller.hasClients
+        ? 0
+        : Math.min(metrics.pixels, metrics.maxScrollExtent);
+    const old = this._readerSettings;
+    this.setState(() => {
+      this._readerSettings = newSettings;
+    });
+    if (newSettings.fontSize === old.fontSize) return;
+    const ratio = newSettings.fontSize / old.fontSize;
+    const jumpTo = posB4 * ratio;
+    log(
+      `fontSizeChanged - b4 = ${old.fontSize}, aft = ${newSettings.fontSize}, changePrecent = ${ratio}, posB4 = ${posB4}, jumpTo = ${jumpTo}`,
+    );
+    // The text takes its new size in the next layout; the jump waits for it.
+    afterFrame(() => {
+      if (this.mounted && this._scroll.controller.hasClients) {
+        this._scroll.controller.jumpTo(jumpTo);
+      }
+    });
   };
 
   _openChapterList = (): void => {
     const vm = this._viewModel;
     if (vm.book === undefined || vm.chapters.length === 0) return;
-    void readerPlaceholders
-      .openChapterList(this.services.context, {
-        bookId: this.widget.bookId,
-        book: vm.book,
-        chapters: vm.chapters,
-        currentChapter: vm.chapter,
-        readerSettings: this._readerSettings,
-        contentType: this.widget.contentType,
+    const { bookId, contentType } = this.widget;
+    const settings = this._readerSettings;
+    const book = vm.book;
+    const chapters = vm.chapters;
+    const currentChapter = vm.chapter;
+    // The answer is taken straight from the push, so it lands before the list's pick replaces
+    // this page.
+    void this.services.context.navigator
+      .push({
+        builder: () => (
+          <BookChaptersPage
+            bookId={bookId}
+            book={book}
+            chapters={chapters}
+            currentChapter={currentChapter}
+            settings={settings}
+            contentType={contentType}
+          />
+        ),
+        settings: { name: 'BookChaptersPage', arguments: { bookId } },
       })
-      .then((picked) => {
-        if (picked) this._chapterPicked = true;
+      .then((result) => {
+        if (result instanceof NavResult) this._chapterPicked = true;
       });
   };
 
