@@ -11,6 +11,8 @@ export const DEMO_SWITCHES = {
   newSurvey: 'new survey date',
   /** The published app version is newer than the app's own and must be installed. */
   forceUpdate: 'forced update',
+  /** The article index has nothing published in the window a query asks for by publication time. */
+  quietDay: 'no articles in the last day',
 } as const;
 
 export type DemoSwitch = keyof typeof DEMO_SWITCHES;

@@ -1,9 +1,178 @@
-// The discovery roads: the search landing and the keyword results.
+// The discovery roads: the Discover tab with its tiles and publishers to follow, the search
+// landing and the keyword results.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
+import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { freshHome, shot } from './support/screens';
+
+const FOLLOW_ROUTE = 'GET /be/content/v1/publisher/follow';
+
+async function discoverEvents(page: Page): Promise<unknown[]> {
+  return page.evaluate(() =>
+    (
+      JSON.parse(JSON.stringify(window.__peloraSdk?.calls('firebase_analytics') ?? [])) as Array<{
+        method: string;
+        args: Array<{ name?: string; parameters?: unknown }>;
+      }>
+    )
+      .filter((c) => c.method === 'logEvent' && c.args[0]?.name === 'discover')
+      .map((c) => c.args[0]?.parameters),
+  );
+}
+
+async function openDiscover(page: Page) {
+  await page
+    .getByRole('tablist', { name: 'Sections' })
+    .getByRole('tab', { name: 'Discover', exact: true })
+    .tap();
+  const tab = page.getByRole('tabpanel', { name: 'Discover' });
+  await expect(
+    tab.getByRole('region', { name: 'Trending News' }).getByRole('button', { name: /•/ }).first(),
+  ).toBeVisible({ timeout: 15_000 });
+  return tab;
+}
+
+test.describe('Discover', () => {
+  test.beforeEach(async () => {
+    await wipeEmulatorAccounts();
+  });
+
+  test('the tab, its tiles, and following publishers as a guest and as a member', async ({
+    page,
+  }, testInfo) => {
+    await freshHome(page);
+    const tab = await openDiscover(page);
+    const list = tab.getByRole('region', { name: 'Trending News' });
+    await expect(tab.getByRole('search').getByRole('searchbox')).toHaveAttribute(
+      'placeholder',
+      'Search Pelora',
+    );
+    const band = await tab.getByRole('search').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      colour: getComputedStyle(el.parentElement!).backgroundColor,
+    }));
+    expect(band).toEqual({ height: 85, colour: 'rgb(27, 42, 78)' });
+    await expect(list.getByText('Explore Pelora')).toBeVisible();
+    const tiles = list.getByRole('list', { name: 'Explore Pelora' }).getByRole('listitem');
+    await expect(tiles).toHaveText([
+      'News and Articles',
+      'Books',
+      'Arcade',
+      'Polls',
+      'Videos & Reels',
+      'Podcasts',
+      'news and articles',
+    ]);
+    const strip = list.getByRole('list', { name: 'Publishers to follow' });
+    await expect(list.getByText('Read More From...')).toBeVisible();
+    const stripCount = await strip.getByRole('listitem').count();
+    expect(stripCount).toBeGreaterThan(0);
+    expect(stripCount).toBeLessThanOrEqual(10);
+    await expect(list.getByText('Trending News', { exact: true })).toBeAttached();
+    await shot(page, testInfo, '10-discover');
+    await expectNoSeriousA11yViolations(page, [
+      '[role="tablist"][aria-label="Sections"] [role="tab"]',
+    ]);
+
+    // Ten rows, then the next page (index rows from 10) as the list nears its end.
+    await demo(page).clearRequestLog();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () =>
+        (await demo(page).requestLog()).some(
+          (r) =>
+            r.path.endsWith('/news/select') &&
+            r.query.start === '10' &&
+            String(r.query.fq).includes('mostPopular'),
+        ),
+      )
+      .toBe(true);
+    await shot(page, testInfo, '11-discover-scrolled');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+
+    // The unknown tile and the other letter case stay put and are recorded.
+    await tiles.filter({ hasText: 'Podcasts' }).tap();
+    await tiles.filter({ hasText: /^news and articles$/ }).tap();
+    await expect
+      .poll(() => discoverEvents(page))
+      .toEqual([{ content_type: 'Podcasts' }, { content_type: 'news and articles' }]);
+    await expect(tab).toBeVisible();
+    // Each known tile opens its page above the home page.
+    for (const name of ['Books', 'Polls', 'Videos & Reels', 'Arcade']) {
+      await tiles.filter({ hasText: name }).tap();
+      await expect(tab).toBeHidden();
+      await shot(page, testInfo, `12-tile-${name.replace(/\W+/g, '-').toLowerCase()}`);
+      await page.goBack();
+      await expect(tab).toBeVisible();
+    }
+
+    // A guest's Follow opens the sign-up sheet and changes nothing.
+    const first = strip.getByRole('listitem').first();
+    const firstName = (await first.getByRole('button').first().textContent()) ?? '';
+    await first.getByRole('button', { name: 'Follow' }).tap();
+    await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
+    await shot(page, testInfo, '13-guest-follow');
+    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
+    await expect(page.locator('main[data-page="RegisterPage"]')).toBeVisible({ timeout: 15_000 });
+    const uid = await googleAccountId();
+    expect(uid).toBeDefined();
+    await page.evaluate((id) => window.__peloraDemo?.adoptSeedReader(id), uid!);
+    await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Sign up or log in' })
+      .getByRole('button', { name: 'Close' })
+      .tap();
+    await expect(strip.getByText(firstName, { exact: true })).toBeVisible();
+
+    // A member follows from the strip.
+    await demo(page).clearRequestLog();
+    await first.getByRole('button', { name: 'Follow' }).tap();
+    await expect(page.getByText(`You are now following ${firstName}`)).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(strip.getByText(firstName, { exact: true })).toHaveCount(0);
+    await expect
+      .poll(
+        async () =>
+          (await demo(page).requestLog()).filter(
+            (r) => r.path === '/be/content/v1/publisher/follow',
+          ).length,
+      )
+      .toBe(1);
+    await shot(page, testInfo, '14-member-followed');
+
+    // A refused follow brings the tile back with an error.
+    await demo(page).setFault(FOLLOW_ROUTE, { status: 500, times: 1 });
+    const next = strip.getByRole('listitem').first();
+    const nextName = (await next.getByRole('button').first().textContent()) ?? '';
+    await next.getByRole('button', { name: 'Follow' }).tap();
+    await expect(page.getByText('Something went wrong.')).toBeVisible();
+    await expect(strip.getByText(nextName, { exact: true })).toBeVisible();
+    await shot(page, testInfo, '15-follow-refused');
+
+    // "See All": every suggestion; a follow there shows in the strip after going back.
+    await list.getByText('See All').tap();
+    const grid = page
+      .locator('[data-page="SeeAllPublishersPage"]')
+      .getByRole('list', { name: 'Publishers' });
+    await expect(grid.getByRole('listitem').first()).toBeVisible();
+    expect(await grid.getByRole('listitem').count()).toBeGreaterThanOrEqual(stripCount - 1);
+    await shot(page, testInfo, '16-see-all-publishers');
+    await expectNoSeriousA11yViolations(page);
+    await grid
+      .getByRole('listitem')
+      .filter({ hasText: nextName })
+      .getByRole('button', { name: 'Follow' })
+      .tap();
+    await expect(grid.getByText(nextName, { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back from Publishers' }).tap();
+    await expect(tab).toBeVisible();
+    await expect(strip.getByText(nextName, { exact: true })).toHaveCount(0);
+  });
+});
 
 const SEARCH_ROUTE = 'GET /network/v2/search/get/:page/:size';
 
@@ -86,5 +255,58 @@ test.describe('search', () => {
     // Close goes back to the landing page beneath.
     await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).tap();
     await expect(landing.getByRole('searchbox')).toBeVisible();
+  });
+});
+
+test.describe('Today', () => {
+  test('the last day of news, the Videos tab, a re-tap and an empty day', async ({
+    page,
+  }, testInfo) => {
+    await freshHome(page);
+    const sections = page.getByRole('tablist', { name: 'Sections' });
+    await sections.getByRole('tab', { name: 'Today', exact: true }).tap();
+    const tab = page.getByRole('tabpanel', { name: 'Today' });
+    const news = tab.getByRole('region', { name: "Today's news" });
+    await expect(news.getByRole('button', { name: /•/ }).first()).toBeVisible({ timeout: 15_000 });
+    // The list starts below the logo bar and its tabs.
+    const bar = await tab.locator('header').last().boundingBox();
+    const first = await news.getByRole('button', { name: /•/ }).first().boundingBox();
+    expect(first!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 12);
+    await shot(page, testInfo, '20-today-news');
+    await expectNoSeriousA11yViolations(page, ['[role="tablist"] [role="tab"]']);
+
+    await tab.getByRole('tab', { name: 'Videos' }).tap();
+    await shot(page, testInfo, '21-today-videos');
+    await tab.getByRole('tab', { name: 'News' }).tap();
+    await expect(news).toBeVisible();
+
+    // A re-tap while scrolled goes back to the top; at the top it loads the list again.
+    await news.evaluate((el) => el.scrollTo(0, 600));
+    await expect.poll(() => news.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await sections.getByRole('tab', { name: 'Today', exact: true }).tap();
+    await expect.poll(() => news.evaluate((el) => el.scrollTop)).toBe(0);
+    await demo(page).clearRequestLog();
+    await sections.getByRole('tab', { name: 'Today', exact: true }).tap();
+    await expect
+      .poll(async () =>
+        (await demo(page).requestLog()).some(
+          (r) => r.path.endsWith('/news/select') && String(r.query.fq).startsWith('pubSecs:'),
+        ),
+      )
+      .toBe(true);
+  });
+
+  test('an empty day shows "No Articles Available."', async ({ page }, testInfo) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('pelora.demo.switches', JSON.stringify(['quietDay'])),
+    );
+    await freshHome(page);
+    await page
+      .getByRole('tablist', { name: 'Sections' })
+      .getByRole('tab', { name: 'Today', exact: true })
+      .tap();
+    const tab = page.getByRole('tabpanel', { name: 'Today' });
+    await expect(tab.getByText('No Articles Available.')).toBeVisible({ timeout: 15_000 });
+    await shot(page, testInfo, '22-today-empty');
   });
 });

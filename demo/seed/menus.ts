@@ -18,7 +18,17 @@ export interface DemoMenu {
   menu_list_items: DemoMenuItem[];
 }
 
-const DISCOVER = ['News and Articles', 'Books', 'Arcade', 'Polls', 'Live Radio', 'Videos & Reels'];
+const DISCOVER = [
+  'News and Articles',
+  'Books',
+  'Arcade',
+  'Polls',
+  'Live Radio',
+  'Videos & Reels',
+  // A tile the app has no page for, and one whose name differs from a known one in letter case.
+  'Podcasts',
+  'news and articles',
+];
 const GAMES = [
   'Word Ladder',
   'Tile Match',

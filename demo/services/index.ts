@@ -10,6 +10,7 @@ import { INDEX_BASE_URL } from '#/constants';
 import { queryRecord } from '#demo/request_log';
 import { json, route } from '#demo/route';
 import { contentStore } from '#demo/store';
+import { isSwitchOn } from '#demo/switches';
 
 export type IndexDoc = Readonly<Record<string, unknown>>;
 
@@ -362,7 +363,9 @@ export function selectIndex(
 
 export const handlers: HttpHandler[] = [
   route('GET', INDEX_BASE_URL, '/news/select', ({ url }) => {
-    const answer = selectIndex(contentStore.articles, url.searchParams);
+    const byTime = url.searchParams.getAll('fq').some((fq) => fq.startsWith('pubSecs:'));
+    const docs = byTime && isSwitchOn('quietDay') ? [] : contentStore.articles;
+    const answer = selectIndex(docs, url.searchParams);
     return json(answer.body, answer.status);
   }),
 ];

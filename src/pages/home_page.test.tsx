@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MenuProvider } from '#/providers/menu_provider';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { UserProfileInfo } from '#/models/user_profile_info';
@@ -172,7 +173,11 @@ beforeEach(async () => {
   Object.assign(platform, { kind: 'wifi', reachable: true, pending: false });
   platform.listeners.clear();
   MyConnectivity.instance.resetForTesting();
-  registry = new ProviderRegistry([offer(CategoryProvider, () => new CategoryProvider())]);
+  registry = new ProviderRegistry([
+    offer(CategoryProvider, () => new CategoryProvider()),
+    // The Discover tab asks for its tiles when it is made.
+    offer(MenuProvider, () => new MenuProvider()),
+  ]);
   auth = fakeAuth(null);
   setAuthForTesting(auth.auth);
   configurePermissionForTesting('locationWhenInUse', { status: 'granted' });

@@ -110,6 +110,8 @@ describe('MenuProvider', () => {
       'Arcade',
       'Polls',
       'Videos & Reels',
+      'Podcasts',
+      'news and articles',
     ]);
     expect(provider.items).toHaveLength(11);
   });

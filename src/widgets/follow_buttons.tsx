@@ -45,6 +45,8 @@ export interface FollowButtonProps {
   /** Its name makes the texts of "article_feed". */
   publisher?: PeloraPublisher;
   radius: number;
+  /** The width its owner gives it; otherwise the wide look spans the screen ÷ 1.2, the compact 78. */
+  width?: number;
 }
 
 /** The texts of a look: what follow and unfollow read. */
@@ -75,6 +77,7 @@ export function FollowButton({
   origin,
   publisher,
   radius,
+  width,
 }: FollowButtonProps) {
   const context = useBuildContext();
   const { textStyles } = useMyTheme();
@@ -112,16 +115,16 @@ export function FollowButton({
       {showFollowed ? texts.unfollow : texts.follow}
     </span>
   );
-  const size = wide ? { width: Infinity, height: 45 } : { width: 78, height: 30 };
+  const size = wide ? { width: Infinity, height: 45 } : { width: width ?? 78, height: 30 };
   const common = { ...size, loading, origin, borderRadius: radius, child };
   const button = showFollowed ? (
     <OutlineButton {...common} color={color} onTap={onTap(false)} />
   ) : (
     <SolidButton {...common} onTap={onTap(true)} />
   );
-  // The wide look spans the screen width ÷ 1.2.
+  // The wide look spans the screen width ÷ 1.2 unless its owner sizes it.
   return wide ? (
-    <span style={{ width: 'calc(100vw / 1.2)', display: 'flex' }}>{button}</span>
+    <span style={{ width: width ?? 'calc(100vw / 1.2)', display: 'flex' }}>{button}</span>
   ) : (
     button
   );

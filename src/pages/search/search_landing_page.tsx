@@ -4,6 +4,7 @@ import { useListenable } from '#/platform/change_notifier';
 import { tr } from '#/platform/translations';
 import { submitSearch } from '#/pages/search/open_search_results';
 import { CategoryGrid, PublisherGrid } from '#/pages/search/widgets/search_grids';
+import { BarOverTabsPage } from '#/pages/common/bar_over_tabs_page';
 import { AppColors, argb } from '#/themes/colors';
 import { DefaultTabController, useDefaultTabController } from '#/widgets/tab_scope';
 import { SearchTextField } from '#/widgets/text_fields';
@@ -28,43 +29,34 @@ export function SearchLandingPage() {
   const onSubmitted = (text: string): void => submitSearch(context, text, 0);
   return (
     <DefaultTabController length={2}>
-      <div
-        data-page="SearchLandingPage"
-        style={{
-          position: 'relative',
-          height: '100%',
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'border-box',
-          backgroundColor: argb(AppColors.white),
-        }}
-      >
-        <div style={{ position: 'relative', height: '100%' }}>
-          <div style={{ position: 'absolute', top: TAB_VIEW_TOP, left: 0, right: 0, bottom: 0 }}>
-            <LandingTabView />
-          </div>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            <TopBar
-              origin="search"
-              leading={<div style={{ height: 48 }} />}
-              trailing={
-                <div style={{ flex: 1, minWidth: 0, padding: '0 10px' }}>
-                  <SearchTextField
-                    fieldKey={Constants.searchFieldKey}
-                    hintText={tr('txt233')}
-                    initialText=""
-                    maxLength={200}
-                    keyboardType="text"
-                    textCapitalization="none"
-                    textInputAction="search"
-                    onSubmitted={onSubmitted}
-                  />
-                </div>
-              }
-              tabTexts={[tr('txt231'), tr('txt232')]}
-            />
-          </div>
-        </div>
-      </div>
+      <BarOverTabsPage
+        page="SearchLandingPage"
+        statusColor={argb(AppColors.white)}
+        pageColor={argb(AppColors.white)}
+        tabViewTop={TAB_VIEW_TOP}
+        tabView={<LandingTabView />}
+        bar={
+          <TopBar
+            origin="search"
+            leading={<div style={{ height: 48 }} />}
+            trailing={
+              <div style={{ flex: 1, minWidth: 0, padding: '0 10px' }}>
+                <SearchTextField
+                  fieldKey={Constants.searchFieldKey}
+                  hintText={tr('txt233')}
+                  initialText=""
+                  maxLength={200}
+                  keyboardType="text"
+                  textCapitalization="none"
+                  textInputAction="search"
+                  onSubmitted={onSubmitted}
+                />
+              </div>
+            }
+            tabTexts={[tr('txt231'), tr('txt232')]}
+          />
+        }
+      />
     </DefaultTabController>
   );
 }

@@ -30,6 +30,8 @@ import { render } from '@testing-library/react';
 
 useDemoServer();
 
+afterEach(() => vi.restoreAllMocks());
+
 const SEARCH_ROUTE = 'GET /network/v2/search/get/:page/:size';
 const offers = [
   offer(MyTheme, () => defaultMyTheme()),

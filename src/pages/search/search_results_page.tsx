@@ -25,6 +25,7 @@ import { replaceSearchResults, submitSearch } from '#/pages/search/open_search_r
 import { SearchVideoRow } from '#/pages/search/search_video_row';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { VideosAPI } from '#/services/pelora/videos_api';
+import { BarOverTabsPage } from '#/pages/common/bar_over_tabs_page';
 import { AppColors, argb } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
@@ -322,31 +323,14 @@ export function SearchResultsPage() {
   const tabIndex = args?.tabIndex === 1 ? 1 : 0;
   return (
     <DefaultTabController length={2} initialIndex={tabIndex}>
-      <div
-        data-page="SearchResultsPage"
-        style={{
-          position: 'relative',
-          height: '100%',
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'border-box',
-          backgroundColor: argb(AppColors.navy),
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            height: '100%',
-            backgroundColor: argb(AppColors.searchFill),
-          }}
-        >
-          <div style={{ position: 'absolute', top: LIST_TOP, left: 0, right: 0, bottom: 0 }}>
-            <SearchTabView keyword={keyword} />
-          </div>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            <SearchResultsTopBar keyword={keyword} />
-          </div>
-        </div>
-      </div>
+      <BarOverTabsPage
+        page="SearchResultsPage"
+        statusColor={argb(AppColors.navy)}
+        pageColor={argb(AppColors.searchFill)}
+        tabViewTop={LIST_TOP}
+        tabView={<SearchTabView keyword={keyword} />}
+        bar={<SearchResultsTopBar keyword={keyword} />}
+      />
     </DefaultTabController>
   );
 }
