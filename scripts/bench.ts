@@ -228,6 +228,15 @@ const ACCOUNT_TAB_AND_SETTINGS_PAGES: ReadonlyArray<[string, RegExp]> = [
   ],
 ];
 
+/** The discovery home tabs and pages, each loaded as a chunk when first shown. */
+const DISCOVERY_PAGES: ReadonlyArray<[string, RegExp]> = [
+  ['Discover tab', /src\/pages\/content\/discover\/discover_landing_page\.tsx$/],
+  ['Today tab', /src\/pages\/content\/today\/today_landing_page\.tsx$/],
+  ['Search results page', /src\/pages\/search\/search_results_page\.tsx$/],
+  ['Search landing page', /src\/pages\/search\/search_landing_page\.tsx$/],
+  ['Publishers to follow page', /src\/pages\/content\/discover\/see_all_publishers_page\.tsx$/],
+];
+
 /** What opening each of these pages downloads beyond the initial JavaScript. */
 const pagesJavaScript =
   (pages: ReadonlyArray<[string, RegExp]>): RowProducer =>
@@ -559,6 +568,7 @@ const producers: RowProducer[] = [
   largestChunks,
   articleJavaScript,
   pagesJavaScript(ONBOARDING_PAGES),
+  pagesJavaScript(DISCOVERY_PAGES),
   accountChunk,
   pagesJavaScript(ACCOUNT_TAB_AND_SETTINGS_PAGES),
   firstPaint,
