@@ -202,6 +202,11 @@ test.describe('search', () => {
     expect(tops[0]).toBe(tops[2]);
     expect(tops[3]).toBeGreaterThan(tops[0] ?? 0);
     await shot(page, testInfo, '01-search-landing');
+    // A category tile opens that category's page above the landing.
+    await categories.getByRole('listitem').first().tap();
+    await expect(landing).toBeHidden();
+    await page.goBack();
+    await expect(landing).toBeVisible();
     await landing.getByRole('tab', { name: 'Publishers' }).tap();
     await expect(landing.getByRole('list', { name: 'Publishers' })).toBeVisible();
     await shot(page, testInfo, '02-search-landing-publishers');

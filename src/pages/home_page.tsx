@@ -43,8 +43,8 @@ import {
 import { StringUtils } from '#/utils/string_utils';
 import { SvgPicture } from '#/widgets/svg_picture';
 
-// The Home tab's list is part of the first download; the other tabs load their code as the home
-// page starts (a tab cannot be left, so it offers no way back when its code cannot load).
+// The Home tab's list is part of the first download; the other tabs load their code when they are
+// first shown (a tab cannot be left, so it offers no way back when its code cannot load).
 const tabOptions = { backBar: false } as const;
 const ArcadePage = lazyPage(() => import('#/pages/arcade/arcade_page'), 'ArcadePage', tabOptions);
 const TodayLandingPage = lazyPage(
@@ -94,6 +94,8 @@ function boxList(box: string): string | undefined {
  */
 export class _HomePageState extends ChangeNotifier {
   _currentIndex = 0;
+  /** The tabs shown so far: a tab's page is made (and its code loaded) when it first shows. */
+  readonly _shownTabs = new Set<number>([0]);
   readonly _pages: readonly ReactNode[];
   readonly _offlinePages: readonly ReactNode[];
   _connectionStatus: ConnectivityReport = initialConnectivityReport;
@@ -168,6 +170,7 @@ export class _HomePageState extends ChangeNotifier {
     const wasShown = index === this._currentIndex;
     if (!wasShown) {
       this._currentIndex = index;
+      this._shownTabs.add(index);
       this.notifyListeners();
     }
     fireTabTapEvents(index, wasShown, eventBus);
@@ -442,7 +445,7 @@ export function HomePage() {
             hidden={index !== state._currentIndex}
             style={{ height: '100%', overflowY: 'auto' }}
           >
-            {page}
+            {state._shownTabs.has(index) ? page : null}
           </div>
         ))}
       </main>
