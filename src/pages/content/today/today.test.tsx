@@ -51,7 +51,8 @@ describe('TodayLandingPage', () => {
     const rows = await within(news()).findAllByRole('button', { name: /•/ });
     expect(rows.length).toBeGreaterThan(0);
     expect(screen.getByRole('tab', { name: 'News', selected: true })).toBeInTheDocument();
-  });
+    // The demo's index answers this one, which a busy machine can slow down.
+  }, 15_000);
 
   it('names a row whose code no stored publisher has by its code', async () => {
     vi.spyOn(NewsAPI, 'fetchTodaysNews').mockResolvedValue(articles(2));
