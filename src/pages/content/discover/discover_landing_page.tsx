@@ -10,12 +10,9 @@ import {
   FEED_FIRST_PAGE_KEY,
   feedPageNumber,
 } from '#/pages/content/news/models/feed_paging';
+import { articleErrorContent } from '#/pages/content/common/empty_views';
 import { scrollToTopOrRefresh } from '#/pages/content/common/list_retap';
-import {
-  _lookForPublisher,
-  ARTICLE_ORIGIN,
-  articleErrorContent,
-} from '#/pages/content/news/multiple_tabs/page_item';
+import { _lookForPublisher, ARTICLE_ORIGIN } from '#/pages/content/news/multiple_tabs/page_item';
 import { NewsListItem } from '#/pages/content/news/widgets/news_list_item';
 import { CustomHeroButton } from '#/pages/content/discover/widgets/custom_hero_button';
 import { readPublisherBox } from '#/pages/content/discover/publisher_follow_state';

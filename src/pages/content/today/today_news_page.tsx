@@ -3,6 +3,7 @@ import type { Content } from '#/models/content';
 import { placeholderPublisher, type PeloraPublisher } from '#/models/pelora_publisher';
 import { log } from '#/platform/log';
 import { PagedListView, PagingController, type PagedListHandle } from '#/platform/paging';
+import { articleErrorContent } from '#/pages/content/common/empty_views';
 import { scrollToTopOrRefresh } from '#/pages/content/common/list_retap';
 import { readPublisherBox } from '#/pages/content/discover/publisher_follow_state';
 import {
@@ -13,7 +14,6 @@ import {
 import {
   _lookForPublisher,
   ARTICLE_ORIGIN,
-  articleErrorContent,
   TRENDING_SOURCE,
 } from '#/pages/content/news/multiple_tabs/page_item';
 import { NewsListItem } from '#/pages/content/news/widgets/news_list_item';
