@@ -4,6 +4,7 @@
 // feeds end with them and the newest stories stay as they were.
 import type { ArticleDoc } from '#demo/seed/articles';
 import { seedCategoryValues } from '#demo/seed/categories';
+import { CARD_FIXTURES, CARD_SHOWCASE } from '#demo/seed/embed_cards';
 import { FIXTURES, SHOWCASE, XSS_MARKER } from '#demo/seed/embeds';
 import { svgImage } from '#demo/seed/image';
 import { seedPublishers } from '#demo/seed/publishers';
@@ -15,6 +16,10 @@ const AGE_SECS = 9 * 24 * 3600;
 
 export const SHOWCASE_LOCAL_ID = 9000;
 export const FIXTURES_ARTICLE_ID = 'dailyharbor-9001';
+/** The card embeds (recipes, galleries, makeovers, strips, intros, posts), one of each kind. */
+export const CARDS_SHOWCASE_ID = 'dailyharbor-9002';
+/** The card embeds' failure fixtures. */
+export const CARDS_FIXTURES_ID = 'dailyharbor-9003';
 
 export function showcaseArticleId(publisherCode: string): string {
   return `${publisherCode}-${SHOWCASE_LOCAL_ID}`;
@@ -75,6 +80,23 @@ function fixturesBody(): Block[] {
   ];
 }
 
+function cardsShowcaseBody(): Block[] {
+  return [
+    { p: 'Recipes, galleries, makeovers, further reading and posts, one after another.' },
+    { h2: 'Recipe' },
+    { RecipeEmbed: CARD_SHOWCASE.recipe },
+    { p: 'That is all of them.' },
+  ];
+}
+
+function cardsFixturesBody(): Block[] {
+  return [
+    { p: 'Card embeds that fail in every way the service can make them fail.' },
+    ...Object.values(CARD_FIXTURES).map((id) => ({ RecipeEmbed: id })),
+    { p: 'The article goes on after every failed embed.' },
+  ];
+}
+
 function article(
   id: string,
   code: string,
@@ -123,5 +145,21 @@ export function seedEmbedArticles(nowMs: number): ArticleDoc[] {
     oldest - withArticles.length * 60,
     fixturesBody(),
   );
-  return [...showcases, fixtures];
+  const cards = article(
+    CARDS_SHOWCASE_ID,
+    harbor.torvexCode,
+    harbor.domain,
+    'Embeds showcase: recipes, galleries and posts',
+    oldest - (withArticles.length + 1) * 60,
+    cardsShowcaseBody(),
+  );
+  const cardFixtures = article(
+    CARDS_FIXTURES_ID,
+    harbor.torvexCode,
+    harbor.domain,
+    'Card embed failures',
+    oldest - (withArticles.length + 2) * 60,
+    cardsFixturesBody(),
+  );
+  return [...showcases, fixtures, cards, cardFixtures];
 }

@@ -4,6 +4,7 @@ import type { HttpHandler } from 'msw';
 import { APP_SERVICE_BASE_URL } from '#/constants';
 import { json, route, type RouteContext } from '#demo/route';
 import { seedAppVersion, seedUserSurvey } from '#demo/seed/app_service';
+import { seedRecipeRecords } from '#demo/seed/embed_cards';
 import { embedAnswer, type SeedEmbed } from '#demo/seed/embeds';
 import { seedSearchAnswer, UNKNOWN_SEARCH_SITE, type SeedSearchAnswer } from '#demo/seed/search';
 import { contentStore, type ArticleDoc } from '#demo/store';
@@ -142,7 +143,22 @@ function trivia(record: SeedEmbed, answers: string | undefined): Response {
   return json({ data: { result } });
 }
 
+/** The card embeds' records are never written to, so one set serves every run. */
+const cards = { recipes: seedRecipeRecords() };
+
+function cardAnswer(records: Map<string, unknown>, id: string | undefined): Response {
+  const record = records.get(id ?? '');
+  return record === undefined ? json({ error: 'Not found' }, 404) : json(record);
+}
+
+const cardHandlers: HttpHandler[] = [
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/recipe/get/:id', (ctx) => {
+    return refusal(ctx, false) ?? cardAnswer(cards.recipes, ctx.params.id);
+  }),
+];
+
 const embedHandlers: HttpHandler[] = [
+  ...cardHandlers,
   route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/shortcodes/poll/get/:id', (ctx) => {
     return refusal(ctx, false) ?? recordAnswer(embedStore.polls.get(ctx.params.id ?? ''));
   }),
