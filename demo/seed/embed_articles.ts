@@ -85,14 +85,25 @@ function cardsShowcaseBody(): Block[] {
     { p: 'Recipes, galleries, makeovers, further reading and posts, one after another.' },
     { h2: 'Recipe' },
     { RecipeEmbed: CARD_SHOWCASE.recipe },
+    { h2: 'Gallery' },
+    { gallery: CARD_SHOWCASE.gallery },
+    { h2: 'Makeover' },
+    { Makeover: CARD_SHOWCASE.makeover },
     { p: 'That is all of them.' },
   ];
+}
+
+/** The body key of a fixture, from the kind its name begins with. */
+function fixtureKey(name: string): string {
+  if (name.startsWith('gallery')) return 'gallery';
+  if (name.startsWith('makeover')) return 'Makeover';
+  return 'RecipeEmbed';
 }
 
 function cardsFixturesBody(): Block[] {
   return [
     { p: 'Card embeds that fail in every way the service can make them fail.' },
-    ...Object.values(CARD_FIXTURES).map((id) => ({ RecipeEmbed: id })),
+    ...Object.entries(CARD_FIXTURES).map(([name, id]) => ({ [fixtureKey(name)]: id })),
     { p: 'The article goes on after every failed embed.' },
   ];
 }

@@ -1,8 +1,10 @@
-// Demo records of the card embeds of the maker's app service: recipes (8100–8109 as the seeded
-// bodies name them, the showcase's 8200 and the fixtures 89xx). Every record is served under any
-// seeded publisher code.
+// Demo records of the card embeds of the maker's app service, as the seeded bodies name them:
+// galleries (6100–6114 and 6200–6214), recipes (8100–8109) and makeovers (9100–9107); the showcase's
+// own records (6300, 8200, 9200) and the failure fixtures (69xx, 89xx, 99xx). Every record is served
+// under any seeded publisher code.
 import { demoPageAddress } from '#demo/pages';
 import { XSS_MARKER, XSS_TEXT } from '#demo/seed/embeds';
+import { svgImage } from '#demo/seed/image';
 
 /** Every kind of markup a service HTML field must lose: scripts, handlers, frames, code links. */
 export const XSS_HTML = `${XSS_TEXT}<svg onload="window.${XSS_MARKER}=1"><circle r="4"/></svg>`;
@@ -110,9 +112,102 @@ export function seedRecipeRecords(): Map<string, Json> {
   return recipes;
 }
 
-export const CARD_SHOWCASE = { recipe: 8200 } as const;
+const photo = (label: string, hue: number) => svgImage(label, hue, 800, 600);
+
+function galleryRecord(id: number, title: string, count: number): Json {
+  return {
+    id,
+    title,
+    photos: Array.from({ length: count }, (_, i) => ({
+      url: photo(`Photo ${i + 1}`, (id * 7 + i * 53) % 360),
+      description: `Harbour view ${i + 1}`,
+      contributor: i % 2 === 0 ? 'Pelora Staff' : '',
+      illustrator: i % 2 === 0 ? '' : 'Guest Artist',
+      tags: 'harbour',
+    })),
+  };
+}
+
+/** The records of the gallery route, by id. */
+export function seedGalleryRecords(): Map<string, Json> {
+  const galleries = new Map<string, Json>();
+  for (let i = 0; i < 15; i += 1) {
+    galleries.set(
+      String(6100 + i),
+      galleryRecord(6100 + i, `Around the bay ${6100 + i}`, 3 + (i % 3)),
+    );
+    galleries.set(String(6200 + i), galleryRecord(6200 + i, `Market day ${6200 + i}`, 2 + (i % 4)));
+  }
+  galleries.set('6300', {
+    id: 6300,
+    title: 'Sunset over the bay',
+    photos: [
+      {
+        url: photo('Sunset', 20),
+        description: 'Sunset',
+        contributor: 'Staff',
+        illustrator: '',
+        tags: null,
+      },
+      { url: photo('Pier', 200), description: '', contributor: 'Staff', illustrator: 'Guest' },
+      { url: photo('Lantern', 45), description: '', contributor: '', illustrator: 42 },
+    ],
+  });
+  // Failure fixtures (6999 has no record: its fetch answers 404).
+  galleries.set('6900', { id: 6900, title: 'A gallery without photos', photos: [] });
+  const tagged = galleryRecord(6901, 'A gallery with numeric tags', 2);
+  (tagged.photos as Json[])[0]!.tags = 5;
+  galleries.set('6901', tagged);
+  const flagged = galleryRecord(6902, 'A gallery with a flag for an illustrator', 2);
+  (flagged.photos as Json[])[1]!.illustrator = true;
+  galleries.set('6902', flagged);
+  return galleries;
+}
+
+function pair(label: string, hue: number, description: string): Json {
+  return {
+    before: svgImage(`${label}: before`, hue, 800, 600),
+    after: svgImage(`${label}: after`, (hue + 150) % 360, 800, 600),
+    description,
+  };
+}
+
+/** The records of the makeover route (an array of pairs), by id. */
+export function seedMakeoverRecords(): Map<string, Json[]> {
+  const makeovers = new Map<string, Json[]>();
+  for (let i = 0; i < 8; i += 1) {
+    makeovers.set(String(9100 + i), [
+      pair(
+        `Room ${i + 1}`,
+        (i * 45) % 360,
+        `<p>A <b>fresh coat</b> of paint for room ${i + 1}.</p>`,
+      ),
+    ]);
+  }
+  makeovers.set('9200', [
+    pair('Kitchen', 30, '<p>The <b>kitchen</b> before and after the new tiles.</p>'),
+    pair(
+      'Garden',
+      120,
+      `<p>The garden, replanted. <a href="${demoPageAddress('site/makeovers/garden')}">See the plan</a>.</p>`,
+    ),
+  ]);
+  // Failure fixtures (9999 has no record: its fetch answers 404).
+  makeovers.set('9900', []);
+  makeovers.set('9901', [pair('Script', 300, `Description ${XSS_HTML}`)]);
+  return makeovers;
+}
+
+export const CARD_SHOWCASE = { gallery: 6300, recipe: 8200, makeover: 9200 } as const;
 
 export const CARD_FIXTURES = {
+  galleryMissing: 6999,
+  galleryNoPhotos: 6900,
+  galleryNumericTags: 6901,
+  galleryFlagIllustrator: 6902,
+  makeoverMissing: 9999,
+  makeoverEmpty: 9900,
+  makeoverScript: 9901,
   recipeMissing: 8999,
   recipeFractionalTime: 8900,
   recipeNoCuisines: 8901,

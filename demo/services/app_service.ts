@@ -4,7 +4,7 @@ import type { HttpHandler } from 'msw';
 import { APP_SERVICE_BASE_URL } from '#/constants';
 import { json, route, type RouteContext } from '#demo/route';
 import { seedAppVersion, seedUserSurvey } from '#demo/seed/app_service';
-import { seedRecipeRecords } from '#demo/seed/embed_cards';
+import { seedGalleryRecords, seedMakeoverRecords, seedRecipeRecords } from '#demo/seed/embed_cards';
 import { embedAnswer, type SeedEmbed } from '#demo/seed/embeds';
 import { seedSearchAnswer, UNKNOWN_SEARCH_SITE, type SeedSearchAnswer } from '#demo/seed/search';
 import { contentStore, type ArticleDoc } from '#demo/store';
@@ -144,7 +144,11 @@ function trivia(record: SeedEmbed, answers: string | undefined): Response {
 }
 
 /** The card embeds' records are never written to, so one set serves every run. */
-const cards = { recipes: seedRecipeRecords() };
+const cards = {
+  galleries: seedGalleryRecords(),
+  recipes: seedRecipeRecords(),
+  makeovers: seedMakeoverRecords(),
+};
 
 function cardAnswer(records: Map<string, unknown>, id: string | undefined): Response {
   const record = records.get(id ?? '');
@@ -152,6 +156,12 @@ function cardAnswer(records: Map<string, unknown>, id: string | undefined): Resp
 }
 
 const cardHandlers: HttpHandler[] = [
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/shortcodes/gallery/get/:id', (ctx) => {
+    return refusal(ctx, false) ?? cardAnswer(cards.galleries, ctx.params.id);
+  }),
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/makeover/get/:id', (ctx) => {
+    return refusal(ctx, false) ?? cardAnswer(cards.makeovers, ctx.params.id);
+  }),
   route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/recipe/get/:id', (ctx) => {
     return refusal(ctx, false) ?? cardAnswer(cards.recipes, ctx.params.id);
   }),

@@ -30,6 +30,11 @@ export interface PageViewProps {
   ariaLabel?: string;
   /** false: only the controller moves the pages; drags do nothing. */
   scrollable?: boolean;
+  /**
+   * false: the pages carry no `data-page` index, for a pager nested inside another one's page
+   * (whose tests and styles find its pages by that attribute).
+   */
+  markPages?: boolean;
 }
 
 function pageWindow(page: number, extent: number) {
@@ -65,6 +70,7 @@ export function PageView({
   cacheExtent = 1,
   ariaLabel,
   scrollable = true,
+  markPages = true,
 }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -172,7 +178,7 @@ export function PageView({
     pages.push(
       <div
         key={itemKey?.(index) ?? index}
-        data-page={index}
+        data-page={markPages ? index : undefined}
         aria-hidden={offScreen || undefined}
         inert={offScreen}
         style={{
