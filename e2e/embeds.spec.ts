@@ -2,12 +2,13 @@
 // shares), a survey poll, a survey that the app does not know among the failures, the quiz from
 // its button to its result and back to question 1, the trivia's reveal and score, and the events
 // the embeds sent.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { freshHome, shot } from './support/screens';
+import { readArticle, readToTheEnd } from './support/embed_article';
+import { shot } from './support/screens';
 
 const SHOWCASE = 'dailyharbor-9000';
 const SHOWCASE_URL = `https://www.dailyharbor.pelora.test/news/${SHOWCASE}`;
@@ -16,37 +17,8 @@ const VOTE_ROUTE = 'POST /:pub/v2/shortcodes/poll/result/:id';
 const GREEN = 'rgb(0, 221, 177)';
 const RED = 'rgb(218, 29, 46)';
 
-/** The body of the article page on screen. */
-const body = (page: Page) =>
-  page
-    .getByRole('main', { name: 'Article' })
-    .filter({ visible: true })
-    .locator('[data-page]:not([aria-hidden])');
-
 /** The page on top of the navigator's stack (covered pages stay mounted beneath it). */
 const topPage = (page: Page) => page.getByRole('main').last();
-
-/** Opens an article as a push tap does, and closes the reading tutorial if it comes. */
-async function openArticle(page: Page, id: string): Promise<Locator> {
-  await demo(page).push.call('tap', { data: { content_id: id, page_landing: 'article' } });
-  const shown = body(page);
-  await expect(shown.getByRole('heading', { level: 1 }).first()).toBeVisible({ timeout: 15_000 });
-  const tutorial = page.getByRole('dialog', { name: 'How to read on' });
-  if (await tutorial.isVisible({ timeout: 4_000 }).catch(() => false)) {
-    await tutorial.getByRole('button', { name: 'Close' }).tap();
-    await expect(tutorial).toBeHidden();
-  }
-  return shown;
-}
-
-/** Scrolls the article body down to its end, so every embed nears the screen and loads. */
-async function readToTheEnd(article: Locator, page: Page): Promise<void> {
-  const scroller = article.getByTestId('article-body');
-  for (let at = 0; at < (await scroller.evaluate((b) => b.scrollHeight)); at += 500) {
-    await scroller.evaluate((b, y) => b.scrollTo(0, y), at);
-    await page.waitForTimeout(60);
-  }
-}
 
 interface LoggedEvent {
   name: string;
@@ -77,9 +49,7 @@ test('the embeds of an article, from a vote to a quiz result', async ({
   consoleErrors,
 }, testInfo) => {
   test.setTimeout(180_000);
-  await freshHome(page);
-  const article = await openArticle(page, SHOWCASE);
-  await readToTheEnd(article, page);
+  const article = await readArticle(page, SHOWCASE);
 
   await test.step('a poll votes only after a pick; a failed vote ends and can be sent again', async () => {
     const poll = article.getByRole('region', { name: 'Night ferry' });
@@ -257,9 +227,7 @@ test('failed embeds say so in their place while the article goes on, and run not
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await freshHome(page);
-  const article = await openArticle(page, FAILURES);
-  await readToTheEnd(article, page);
+  const article = await readArticle(page, FAILURES);
   await expect(article.getByText('The article goes on after every failed embed.')).toBeVisible();
   // The 404 poll, the unsupported format, the two unknown survey types, the trivia without a
   // right answer and the player whose value names no video show the error text; the empty poll
