@@ -320,10 +320,6 @@ describe('embeds', () => {
 
   it('hands each embed the value as the body gives it', async () => {
     await renderBody([
-      { gallery: 6101 },
-      { gallerylistview: '6201' },
-      { RecipeEmbed: 8101 },
-      { Makeover: 9101 },
       { brightcove: 'https://players.example/p?videoId=7' },
       { fbvideo: 'https://www.facebook.com/p/videos/1' },
       { dailymotion: '{"dailymotionId":"x8abc"}' },
@@ -338,10 +334,6 @@ describe('embeds', () => {
     ]);
     await waitFor(() =>
       expect(shown()).toEqual([
-        'embed gallery:6101',
-        'embed gallery:6201',
-        'embed recipe:8101',
-        'embed before_after:9101',
         'embed BrightcovePlayer:{"url":"https://players.example/p?videoId=7"}',
         'embed FacebookPlayer:{"url":"https://www.facebook.com/p/videos/1"}',
         'embed DailyMotionPlayer:{"videoId":"x8abc","fullScreen":false,"showClose":false}',
@@ -353,6 +345,26 @@ describe('embeds', () => {
         'embed spotify:https://open.spotify.com/episode/4p',
         'embed article_reco:Read Also: dailyharbor-1001, 1002',
         'embed recipe_reco:More: 8101',
+      ]),
+    );
+  });
+
+  it('asks for each card embed by the value the body gives it', async () => {
+    await renderBody([
+      { gallery: 6101 },
+      { gallerylistview: '6201' },
+      { RecipeEmbed: 8101 },
+      { Makeover: 9101 },
+    ]);
+    await screen.findAllByRole('slider');
+    await screen.findByText('PREP TIME');
+    expect(await screen.findAllByText(/^1 of \d$/)).toHaveLength(2);
+    expect(requestLog().map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        '/dailyharbor/v2/shortcodes/gallery/get/6101',
+        '/dailyharbor/v2/shortcodes/gallery/get/6201',
+        '/dailyharbor/v2/recipe/get/8101',
+        '/dailyharbor/v2/makeover/get/9101',
       ]),
     );
   });
