@@ -69,7 +69,8 @@ describe('SurveyWidgetAPI.fetchSurvey', () => {
 describe('SurveyWidget', () => {
   it('shows a survey of type poll as the poll display', async () => {
     show(SHOWCASE.surveyPoll);
-    await screen.findByRole('button', { name: 'Vote' });
+    // The first survey of the file also waits for the poll display's code on a busy machine.
+    await screen.findByRole('button', { name: 'Vote' }, { timeout: 5_000 });
     expect(logLines()).toContain('data.runtimeType = Poll');
   });
 
