@@ -71,7 +71,9 @@ async function openArticle(
     );
   });
   // The page's view loads as a chunk of its own on its first showing.
-  await waitFor(() => expect(document.querySelector('main[aria-label="Article"]')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('main[aria-label="Article"]')).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await settle();
   return { onClose, navigator: () => key.current, registry, news: registry.read(NewsProvider) };
 }
