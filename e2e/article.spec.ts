@@ -22,7 +22,9 @@ const shownPage = (page: Page) => article(page).locator('[data-page]:not([aria-h
 /** Where the pager's track is, in pages (0 on the first article, fractional while it moves). */
 async function trackAt(page: Page): Promise<number> {
   const transform = await article(page)
+    // The article pager is the outermost carousel; a gallery inside a page is one too.
     .locator('[aria-roledescription="carousel"] > div')
+    .first()
     .evaluate((t) => (t as HTMLElement).style.transform);
   return 0 - Number(/translateX\((-?[\d.e-]+)%\)/.exec(transform)?.[1] ?? '0') / 100;
 }

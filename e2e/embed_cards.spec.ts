@@ -3,10 +3,11 @@
 import type { Locator } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { demo } from './support/demo';
 import { openArticle, readArticle, readToTheEnd } from './support/embed_article';
 import { shot } from './support/screens';
 
-const SHOWCASE = 'dailyharbor-9002';
+const SHOWCASE = 'marquee-9002';
 const FAILURES = 'dailyharbor-9003';
 const TEAL = 'rgb(0, 221, 177)';
 
@@ -112,6 +113,52 @@ test('the recipe, gallery and makeover of an article', async ({
     await shot(page, testInfo, '05-makeover-keyboard');
   });
 
+  await test.step('the intro shows its blocks in order, with pictures', async () => {
+    await scrollTop(article);
+    const intro = article.getByRole('heading', { level: 2, name: /^(One|Two|Three):/ });
+    await expect(intro).toHaveCount(3);
+    expect((await intro.allTextContents()).map((t) => t.split(':')[0])).toEqual([
+      'One',
+      'Two',
+      'Three',
+    ]);
+    await intro.first().scrollIntoViewIfNeeded();
+    await expect(
+      intro.first().locator('xpath=preceding-sibling::*[@data-image-phase]'),
+    ).toHaveCount(1);
+    await shot(page, testInfo, '06-intro');
+  });
+
+  await test.step('the strips list their rows, and a row opens its article', async () => {
+    await readToTheEnd(article, page);
+    const heading = article.getByRole('heading', { name: 'Read Also' });
+    await heading.scrollIntoViewIfNeeded();
+    const strip = heading.locator('..');
+    const rows = strip.getByRole('button', { name: /^(?!Marquee)./ });
+    await expect(rows).toHaveCount(4);
+    await expect(article.getByRole('heading', { name: 'See Also' })).toBeVisible();
+    const recipeRows = article.getByRole('button', { name: / Recipe$/ });
+    await expect(recipeRows).toHaveCount(3);
+    await shot(page, testInfo, '07-strips');
+    const title = (await rows.first().getAttribute('aria-label')) ?? '';
+    // The strip without a title shows its row under no heading.
+    await expect(article.getByRole('button', { name: title, exact: true })).toHaveCount(2);
+    await rows.first().tap();
+    const opened = page.getByRole('main', { name: 'Article' }).last();
+    await expect(opened.getByRole('heading', { level: 1, name: title.trim() })).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.goBack();
+    await recipeRows.first().scrollIntoViewIfNeeded();
+    await recipeRows.first().tap();
+    await expect(
+      page.getByRole('main', { name: 'Article' }).last().getByRole('heading', { level: 1 }),
+    ).toBeVisible({ timeout: 15_000 });
+    const asked = (await demo(page).requestLog()).map((r) => r.url).join(' ');
+    expect(asked).toMatch(/marquee-10\d\d/);
+    await page.goBack();
+  });
+
   await test.step('the article passes axe', async () => {
     await expectNoSeriousA11yViolations(page);
   });
@@ -136,8 +183,9 @@ test('failed card embeds say so in their place, and their HTML runs nothing', as
   test.setTimeout(120_000);
   const article = await readArticle(page, FAILURES);
   await expect(article.getByText('The article goes on after every failed embed.')).toBeVisible();
-  // Three galleries, a makeover and three recipes fail; the empty gallery and makeover show nothing.
-  await expect(article.getByText('Something went wrong.')).toHaveCount(7, { timeout: 15_000 });
+  // Three galleries, a makeover, three recipes and the two strips with a bad date fail; the empty
+  // gallery and makeover and the strip of odd ids show nothing.
+  await expect(article.getByText('Something went wrong.')).toHaveCount(9, { timeout: 15_000 });
   const hostile = article.getByText(/^Step/).first();
   await hostile.scrollIntoViewIfNeeded();
   await article.getByRole('link', { name: 'tap me' }).first().tap();

@@ -327,13 +327,16 @@ test('the story reader: timer, edges, holds, the rating page and the whole artic
     await expect(body.getByRole('heading', { level: 1, name: story ?? '' })).toBeVisible({
       timeout: 15_000,
     });
-    // One article: no next ones to swipe to, no swipe tutorial, no pictures inside the text.
+    // One article: no next ones to swipe to, no swipe tutorial, no pictures inside the text (an
+    // embed's own pictures are not the text's).
     await page.waitForTimeout(1500);
     await expect(article.locator('[data-page]')).toHaveCount(1);
     await expect(page.getByRole('dialog', { name: 'How to read on' })).toHaveCount(0);
     await expect(body.getByTestId('publisher-logo')).toBeVisible();
     await expect(
-      body.locator('img:not([data-testid="publisher-details"] img):not([loading="eager"])'),
+      body.locator(
+        'img:not([data-testid="publisher-details"] img):not([loading="eager"]):not([data-embed-block] img)',
+      ),
     ).toHaveCount(0);
     await shot(page, testInfo, 'stories-04-article');
 

@@ -4,7 +4,7 @@
 // feeds end with them and the newest stories stay as they were.
 import type { ArticleDoc } from '#demo/seed/articles';
 import { seedCategoryValues } from '#demo/seed/categories';
-import { CARD_FIXTURES, CARD_SHOWCASE } from '#demo/seed/embed_cards';
+import { CARD_FIXTURES, CARD_SHOWCASE, RECO_FIXTURES } from '#demo/seed/embed_cards';
 import { FIXTURES, SHOWCASE, XSS_MARKER } from '#demo/seed/embeds';
 import { svgImage } from '#demo/seed/image';
 import { seedPublishers } from '#demo/seed/publishers';
@@ -17,7 +17,9 @@ const AGE_SECS = 9 * 24 * 3600;
 export const SHOWCASE_LOCAL_ID = 9000;
 export const FIXTURES_ARTICLE_ID = 'dailyharbor-9001';
 /** The card embeds (recipes, galleries, makeovers, strips, intros, posts), one of each kind. */
-export const CARDS_SHOWCASE_ID = 'dailyharbor-9002';
+export const CARDS_SHOWCASE_ID = 'marquee-9002';
+/** Its publisher: the recipe strip opens lower(publisher name) + "-" + article, and "Marquee" fits. */
+const CARDS_PUBLISHER = 'marquee';
 /** The card embeds' failure fixtures. */
 export const CARDS_FIXTURES_ID = 'dailyharbor-9003';
 
@@ -80,7 +82,7 @@ function fixturesBody(): Block[] {
   ];
 }
 
-function cardsShowcaseBody(): Block[] {
+function cardsShowcaseBody(recommended: string[]): Block[] {
   return [
     { p: 'Recipes, galleries, makeovers, further reading and posts, one after another.' },
     { h2: 'Recipe' },
@@ -89,6 +91,10 @@ function cardsShowcaseBody(): Block[] {
     { gallery: CARD_SHOWCASE.gallery },
     { h2: 'Makeover' },
     { Makeover: CARD_SHOWCASE.makeover },
+    { h2: 'Further reading' },
+    { ArticleReco: JSON.stringify({ widget: 'Read Also', articles: recommended }) },
+    { RecipeImp: JSON.stringify({ recipes: ['8101', ' ', 8102, '', '8103'] }) },
+    { ArticleReco: JSON.stringify({ widget: '  ', articles: ['', ' ', recommended[0]] }) },
     { p: 'That is all of them.' },
   ];
 }
@@ -104,6 +110,9 @@ function cardsFixturesBody(): Block[] {
   return [
     { p: 'Card embeds that fail in every way the service can make them fail.' },
     ...Object.entries(CARD_FIXTURES).map(([name, id]) => ({ [fixtureKey(name)]: id })),
+    { ArticleReco: JSON.stringify({ articles: [RECO_FIXTURES.articleNoDate] }) },
+    { RecipeImp: JSON.stringify({ recipes: [RECO_FIXTURES.recipeNumericDate] }) },
+    { ArticleReco: JSON.stringify({ widget: 'Odd ids', articles: ['a b&c', '12'] }) },
     { p: 'The article goes on after every failed embed.' },
   ];
 }
@@ -156,13 +165,19 @@ export function seedEmbedArticles(nowMs: number): ArticleDoc[] {
     oldest - withArticles.length * 60,
     fixturesBody(),
   );
+  const at = withArticles.findIndex((p) => p.torvexCode === CARDS_PUBLISHER);
+  const marquee = withArticles[at]!;
+  // The 240 articles go round the publishers, so these four are the publisher's own.
+  const recommended = [0, 1, 2, 3].map(
+    (k) => `${CARDS_PUBLISHER}-${1000 + at + k * withArticles.length}`,
+  );
   const cards = article(
     CARDS_SHOWCASE_ID,
-    harbor.torvexCode,
-    harbor.domain,
+    marquee.torvexCode,
+    marquee.domain,
     'Embeds showcase: recipes, galleries and posts',
     oldest - (withArticles.length + 1) * 60,
-    cardsShowcaseBody(),
+    cardsShowcaseBody(recommended),
   );
   const cardFixtures = article(
     CARDS_FIXTURES_ID,

@@ -109,6 +109,8 @@ export function seedRecipeRecords(): Map<string, Json> {
       steps: [{ id: 1, step: `Step ${XSS_HTML}`, step_order: 1 }],
     }),
   );
+  // Its recommendation entry writes the time as a number, which the strip refuses.
+  recipes.set('8903', recipe(8903, 'A recipe whose strip entry has a numeric date'));
   return recipes;
 }
 
@@ -197,6 +199,38 @@ export function seedMakeoverRecords(): Map<string, Json[]> {
   makeovers.set('9901', [pair('Script', 300, `Description ${XSS_HTML}`)]);
   return makeovers;
 }
+
+/** The intro blocks of an article, by its slug; other seeded articles have none. */
+export function seedIntroRecords(showcaseSlug: string): Map<string, Json> {
+  const block = (order: number, text: string, hue: number) => ({
+    intros_id: order * 11,
+    intros_text: text,
+    intros_desktop_image: svgImage(text, hue, 800, 450),
+    intros_order_id: order,
+  });
+  return new Map<string, Json>([
+    [
+      showcaseSlug,
+      {
+        slug: showcaseSlug,
+        article_intros: [
+          block(3, 'Three: the night market', 280),
+          block(1, 'One: the harbour at dawn', 30),
+          block(2, 'Two: the ferry crossing', 190),
+        ],
+      },
+    ],
+    // Failure fixtures: an id given as a text, and an answer without blocks.
+    ['intro-string-id', { article_intros: [{ ...block(1, 'Never shown', 0), intros_id: '7' }] }],
+    ['intro-no-blocks', { slug: 'intro-no-blocks' }],
+  ]);
+}
+
+/** Strip entries that fail: an article without a date, a recipe whose date is a number. */
+export const RECO_FIXTURES = {
+  articleNoDate: 'fixture-no-date',
+  recipeNumericDate: '8903',
+} as const;
 
 export const CARD_SHOWCASE = { gallery: 6300, recipe: 8200, makeover: 9200 } as const;
 

@@ -4,7 +4,13 @@ import type { HttpHandler } from 'msw';
 import { APP_SERVICE_BASE_URL } from '#/constants';
 import { json, route, type RouteContext } from '#demo/route';
 import { seedAppVersion, seedUserSurvey } from '#demo/seed/app_service';
-import { seedGalleryRecords, seedMakeoverRecords, seedRecipeRecords } from '#demo/seed/embed_cards';
+import {
+  seedGalleryRecords,
+  seedIntroRecords,
+  seedMakeoverRecords,
+  seedRecipeRecords,
+} from '#demo/seed/embed_cards';
+import { CARDS_SHOWCASE_ID } from '#demo/seed/embed_articles';
 import { embedAnswer, type SeedEmbed } from '#demo/seed/embeds';
 import { seedSearchAnswer, UNKNOWN_SEARCH_SITE, type SeedSearchAnswer } from '#demo/seed/search';
 import { contentStore, type ArticleDoc } from '#demo/store';
@@ -148,14 +154,87 @@ const cards = {
   galleries: seedGalleryRecords(),
   recipes: seedRecipeRecords(),
   makeovers: seedMakeoverRecords(),
+  intros: seedIntroRecords(CARDS_SHOWCASE_ID),
 };
+
+/** The intro of the article whose address ends in the slug: none for a seeded article without one. */
+function introAnswer(slug: string): Response {
+  const intro = cards.intros.get(slug);
+  if (intro !== undefined) return json(intro);
+  const known = contentStore.articles.some((a) => a.url.split('/').at(-1) === slug);
+  return known ? json({ slug, article_intros: [] }) : json({ error: 'Not found' }, 404);
+}
 
 function cardAnswer(records: Map<string, unknown>, id: string | undefined): Response {
   const record = records.get(id ?? '');
   return record === undefined ? json({ error: 'Not found' }, 404) : json(record);
 }
 
+/** The strips' ids in their order: "id[0]", "id[1]"… of the query. */
+function queryIds(url: URL): string[] {
+  const ids: string[] = [];
+  for (let n = 0; url.searchParams.has(`id[${n}]`); n += 1)
+    ids.push(url.searchParams.get(`id[${n}]`)!);
+  return ids;
+}
+
+/** An article's number at its publisher ("dailyharbor-1003" → "1003"). */
+const localId = (article: ArticleDoc) => article.id.slice(article.pubCode.length + 1);
+
+/** The recommended articles: each id names a seeded article, by its full id or its number. */
+function articleReco(pub: string, ids: string[]): Response {
+  const entries = ids.flatMap((id): Record<string, unknown>[] => {
+    if (id === 'fixture-no-date') return [{ id: 1, title: 'An entry without a date' }];
+    const article = contentStore.articles.find((a) => a.id === id || a.id === `${pub}-${id}`);
+    if (article === undefined) return [];
+    const local = localId(article);
+    return [
+      {
+        id: /^\d+$/.test(local) ? Number(local) : local,
+        title: article.title,
+        image: article.image,
+        url: article.url,
+        datePublished: article.pubSecs,
+      },
+    ];
+  });
+  return json(entries);
+}
+
+/** The recommended recipes, each with an article of the asking publisher. */
+function recipeReco(pub: string, ids: string[]): Response {
+  const articles = contentStore.articles.filter(
+    (a) => a.pubCode === pub && /^\d+$/.test(localId(a)) && Number(localId(a)) < 9000,
+  );
+  const entries = ids.flatMap((id, i): Record<string, unknown>[] => {
+    const recipe = cards.recipes.get(id) as { title?: string } | undefined;
+    const article = articles[i % Math.max(1, articles.length)];
+    if (recipe === undefined || article === undefined) return [];
+    return [
+      {
+        id: Number(id),
+        articleId: Number(localId(article)),
+        title: recipe.title,
+        image: article.image,
+        url: article.url,
+        // The service writes this time as a text of digits; one fixture writes a number.
+        datePublished: id === '8903' ? article.pubSecs : String(article.pubSecs),
+      },
+    ];
+  });
+  return json(entries);
+}
+
 const cardHandlers: HttpHandler[] = [
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/article/get/:slug', (ctx) => {
+    return refusal(ctx, false) ?? introAnswer(ctx.params.slug ?? '');
+  }),
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/article-reco', (ctx) => {
+    return refusal(ctx, false) ?? articleReco(ctx.params.pub ?? '', queryIds(ctx.url));
+  }),
+  route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/recipe-reco', (ctx) => {
+    return refusal(ctx, false) ?? recipeReco(ctx.params.pub ?? '', queryIds(ctx.url));
+  }),
   route('GET', APP_SERVICE_BASE_URL, '/:pub/v2/shortcodes/gallery/get/:id', (ctx) => {
     return refusal(ctx, false) ?? cardAnswer(cards.galleries, ctx.params.id);
   }),

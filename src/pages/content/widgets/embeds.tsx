@@ -140,7 +140,7 @@ export function LazyEmbed<P extends object>({
     : undefined;
   const placeholder = waiting ?? (video ? <PlayerCover /> : null);
   return (
-    <div ref={ref} style={box}>
+    <div ref={ref} style={box} data-embed-block="">
       {near ? (
         <Suspense fallback={placeholder}>
           <Component {...props} />

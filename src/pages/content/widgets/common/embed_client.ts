@@ -105,3 +105,16 @@ export async function embedRequest({
   if (logResponse) log(`${operation}() response=${body}`);
   return JSON.parse(body) as unknown;
 }
+
+/**
+ * The query of a recommendation strip: the ids that are not blank, numbered from 0 in their order,
+ * each as "id[n]=" + the id as a URI component, joined by "&".
+ */
+export function idQueryParams(ids: readonly string[]): string {
+  const query = ids
+    .filter((id) => id.trim() !== '')
+    .map((id, n) => `id[${n}]=${encodeURIComponent(id)}`)
+    .join('&');
+  log(`_articleIdsToQueryParams - ${query}`);
+  return query;
+}
