@@ -143,14 +143,15 @@ test('the recipe, gallery and makeover of an article', async ({
     const title = (await rows.first().getAttribute('aria-label')) ?? '';
     // The strip without a title shows its row under no heading.
     await expect(article.getByRole('button', { name: title, exact: true })).toHaveCount(2);
-    await rows.first().tap();
+    await rows.first().tap({ position: { x: 30, y: 30 } });
     const opened = page.getByRole('main', { name: 'Article' }).last();
     await expect(opened.getByRole('heading', { level: 1, name: title.trim() })).toBeVisible({
       timeout: 15_000,
     });
     await page.goBack();
     await recipeRows.first().scrollIntoViewIfNeeded();
-    await recipeRows.first().tap();
+    // On the picture: the publisher line in the middle of the row takes its own taps.
+    await recipeRows.first().tap({ position: { x: 30, y: 30 } });
     await expect(
       page.getByRole('main', { name: 'Article' }).last().getByRole('heading', { level: 1 }),
     ).toBeVisible({ timeout: 15_000 });
