@@ -329,8 +329,6 @@ describe('embeds', () => {
       { instagram: 'https://www.instagram.com/p/Cp/' },
       { pinterest: 'https://www.pinterest.com/pin/5/' },
       { spotify: 'https://open.spotify.com/episode/4p' },
-      { ArticleReco: '{"articles":["dailyharbor-1001",1002]}' },
-      { RecipeImp: '{"widget":"More","recipes":[8101]}' },
     ]);
     await waitFor(() =>
       expect(shown()).toEqual([
@@ -343,8 +341,6 @@ describe('embeds', () => {
         'embed instagram:https://www.instagram.com/p/Cp/',
         'embed pinterest:https://www.pinterest.com/pin/5/',
         'embed spotify:https://open.spotify.com/episode/4p',
-        'embed article_reco:Read Also: dailyharbor-1001, 1002',
-        'embed recipe_reco:More: 8101',
       ]),
     );
   });
@@ -355,6 +351,8 @@ describe('embeds', () => {
       { gallerylistview: '6201' },
       { RecipeEmbed: 8101 },
       { Makeover: 9101 },
+      { ArticleReco: '{"articles":["dailyharbor-1001",1002]}' },
+      { RecipeImp: '{"widget":"More","recipes":[8101]}' },
     ]);
     await screen.findAllByRole('slider');
     await screen.findByText('PREP TIME');
@@ -367,6 +365,13 @@ describe('embeds', () => {
         '/dailyharbor/v2/makeover/get/9101',
       ]),
     );
+    const urls = requestLog().map((r) => r.url);
+    expect(urls.some((u) => u.endsWith('/article-reco?id[0]=dailyharbor-1001&id[1]=1002'))).toBe(
+      true,
+    );
+    expect(urls.some((u) => u.endsWith('/recipe-reco?id[0]=8101'))).toBe(true);
+    expect(logLines().some((l) => l.endsWith(', title=Read Also'))).toBe(true);
+    expect(await screen.findByRole('heading', { name: 'More' })).toBeTruthy();
   });
 
   it.each([
