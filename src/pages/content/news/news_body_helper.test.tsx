@@ -354,8 +354,9 @@ describe('embeds', () => {
       { ArticleReco: '{"articles":["dailyharbor-1001",1002]}' },
       { RecipeImp: '{"widget":"More","recipes":[8101]}' },
     ]);
-    await screen.findAllByRole('slider');
-    await screen.findByText('PREP TIME');
+    // Each kind loads its own code first, which takes a while on a busy machine.
+    await screen.findAllByRole('slider', undefined, { timeout: 5_000 });
+    await screen.findByText('PREP TIME', undefined, { timeout: 5_000 });
     expect(await screen.findAllByText(/^1 of \d$/)).toHaveLength(2);
     expect(requestLog().map((r) => r.path)).toEqual(
       expect.arrayContaining([

@@ -257,7 +257,10 @@ describe('the article', () => {
     doc.image = 'https://images.pelora.test/placeholder.jpg';
     await openArticle(doc);
     await title(doc);
-    expect(document.querySelector(`img[src="${doc.image}"]`)).toBeNull();
+    // The article's own picture; a strip inside the body may list this article with it.
+    expect(
+      document.querySelector(`img[src="${doc.image}"]:not([data-embed-block] img)`),
+    ).toBeNull();
   });
 
   it('fades the scroll-to-top button in past 100 and scrolls back on a tap', async () => {
