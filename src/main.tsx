@@ -53,6 +53,8 @@ import { ebookHeaderDestinations } from '#/utils/ebook_header_destinations';
 import { setEbookHeaderDestinations } from '#/widgets/app_bar_types';
 import { mapText } from '#/utils/string_utils';
 import { setSnackBarDestinations, SnackBarHost } from '#/widgets/custom_snack_bar';
+import { setPollViewPage } from '#/widgets/poll_item';
+import { pollViewDestination } from '#/utils/poll_view_destination';
 import { holdRequestsUntil } from '#demo/request_gate';
 
 /** Opened in this order before the root starts, so that any page reads them at once. */
@@ -192,6 +194,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   if (__DEMO__) startDemoServices();
   setSnackBarDestinations(snackBarDestinations);
   setEbookHeaderDestinations(ebookHeaderDestinations);
+  setPollViewPage(pollViewDestination);
   // A browser needs no binding of the UI toolkit to the platform.
   try {
     initFirebase();

@@ -1,6 +1,7 @@
 // Demo reader polls of the "api" service: 40 polls over four categories (the elections one carries
-// the dynamic tab's id), one disabled on each page of 15, four voted in by "demo-reader-1", each
-// with three or four choices and picture attachments.
+// the dynamic tab's id), one disabled on each page of 15, four voted in by "demo-reader-1", one
+// with no vote at all and one that a vote splits in thirds, each with three or four choices and
+// picture attachments.
 import { DYNAMIC_POLL_CATEGORY_ID } from '#/constants';
 import { svgImage } from '#demo/seed/image';
 
@@ -89,6 +90,12 @@ const POLL_COUNT = 40;
 /** Switched off by the editors, one on each page of 15. */
 const DISABLED_POLL_IDS = new Set([8, 22, 37]);
 
+/** A poll nobody has voted in yet: every share of it is 0. */
+export const UNVOTED_POLL_ID = 5;
+/** A poll of four choices with one vote on the second and third: a vote on the first makes thirds. */
+export const THIRDS_POLL_ID = 9;
+const THIRDS_VOTES = [0, 1, 1, 0];
+
 /** Polls that the seeded member "demo-reader-1" has voted in, with the choice picked (by order). */
 export const SEEDED_VOTES: ReadonlyArray<[pollId: number, choiceOrder: number]> = [
   [3, 0],
@@ -154,7 +161,12 @@ export function seedPolls(nowMs: number): DemoPoll[] {
         poll_id: id,
         name,
         sort_order: k + 1,
-        vote_count: ((id * 7 + k * 13) % 50) + (votedChoice === k ? 1 : 0),
+        vote_count:
+          id === UNVOTED_POLL_ID
+            ? 0
+            : id === THIRDS_POLL_ID
+              ? (THIRDS_VOTES[k] ?? 0)
+              : ((id * 7 + k * 13) % 50) + (votedChoice === k ? 1 : 0),
         created_at: at,
         updated_at: at,
         attachment: demoAttachment(attachmentId++, 'PollChoice', choiceId++, name, at),

@@ -88,6 +88,20 @@ describe('WebView', () => {
     expect(frameOf(container).getAttribute('sandbox')).not.toContain('allow-same-origin');
   });
 
+  it.each([
+    [
+      'another site',
+      'https://games.example.test/tiles/',
+      'allow-scripts allow-pointer-lock allow-same-origin',
+    ],
+    ['the app origin', `${window.location.origin}/tiles/`, 'allow-scripts allow-pointer-lock'],
+  ])('narrows a game frame on %s to scripts, pointer lock and full screen', (_c, src, sandbox) => {
+    const { container } = render(<WebView title="Tiles" src={src} game autoplayMedia />);
+    const frame = frameOf(container);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.getAttribute('allow')).toBe('fullscreen');
+  });
+
   it('puts the channel objects first in the page, keeping the doctype first of all', () => {
     const boot = bootstrapScript(['PageHeight', 'bad name', 'x;alert(1)'], false);
     expect(boot).toContain('["PageHeight"]');

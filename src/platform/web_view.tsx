@@ -34,6 +34,11 @@ export interface WebViewProps {
   onNavigationRequest?: (url: string) => NavigationDecision;
   /** Lets media start without a tap. */
   autoplayMedia?: boolean;
+  /**
+   * A web game: the frame may run scripts, keep its own origin (never the app's) and lock the
+   * pointer, and may go full screen; no forms, pop-ups or presentation, and media waits for a tap.
+   */
+  game?: boolean;
   className?: string;
   style?: CSSProperties;
   width?: number | string;
@@ -61,6 +66,8 @@ const BASE_SANDBOX = [
   'allow-presentation',
 ];
 
+const GAME_SANDBOX = ['allow-scripts', 'allow-pointer-lock'];
+
 /** The http(s) address, or undefined for anything else. */
 export function webAddress(src: string): URL | undefined {
   try {
@@ -80,8 +87,8 @@ function appOrigin(): string {
  * work); a page of the app's origin or of our own HTML never gets it, since with scripts allowed
  * that would let it lift its own sandbox.
  */
-export function sandboxFor(url: URL | undefined): string {
-  const tokens = [...BASE_SANDBOX];
+export function sandboxFor(url: URL | undefined, game = false): string {
+  const tokens = game ? [...GAME_SANDBOX] : [...BASE_SANDBOX];
   if (url && url.origin !== appOrigin()) tokens.push('allow-same-origin');
   return tokens.join(' ');
 }
@@ -156,6 +163,7 @@ export function WebView({
   onWebViewCreated,
   onNavigationRequest,
   autoplayMedia = false,
+  game = false,
   className,
   style,
   width = '100%',
@@ -253,8 +261,12 @@ export function WebView({
       style={{ border: 0, display: 'block', ...style }}
       width={width}
       height={height}
-      sandbox={sandboxFor(mode === 'src' ? address : undefined)}
-      allow={`${autoplayMedia ? 'autoplay; ' : ''}fullscreen; encrypted-media; picture-in-picture`}
+      sandbox={sandboxFor(mode === 'src' ? address : undefined, game)}
+      allow={
+        game
+          ? 'fullscreen'
+          : `${autoplayMedia ? 'autoplay; ' : ''}fullscreen; encrypted-media; picture-in-picture`
+      }
       referrerPolicy="strict-origin-when-cross-origin"
       {...(mode === 'src' && address ? { src: address.href } : { srcDoc })}
       onLoad={onLoad}

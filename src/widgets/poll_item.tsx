@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import { log } from '#/platform/log';
 import { useNavigator } from '#/platform/navigator';
 import type { Datum } from '#/services/polls/models/get_polls_model';
 import { AppColors, argb } from '#/themes/colors';
@@ -5,31 +7,24 @@ import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { MaterialInkWell } from '#/widgets/buttons';
 
-/** The fields of a poll that its card shows. */
-export type PollCardFields = Pick<Datum, 'title' | 'totalVoteCount'> & {
-  attachment: Pick<Datum['attachment'], 'url'> | null;
-};
-
 /** "1 vote", "2 votes", and "0 vote": only counts above one take the plural. */
 export function voteCountText(count: number | null | undefined): string {
   const n = count ?? 0;
   return `${n} vote${n > 1 ? 's' : ''}`;
 }
 
-/** Until the poll page arrives, a tap opens a page that names the poll. */
-function PollViewPlaceholder({ title }: { title: string }) {
-  const { textStyles } = useMyTheme();
-  return (
-    <main style={{ padding: 21 }}>
-      <h1 style={copyWith(textStyles.heading3, { fontFamily: fontStacks.Inter, fontWeight: 700 })}>
-        {title}
-      </h1>
-    </main>
-  );
+/**
+ * The page a card opens. It belongs to the polls section, which builds on this kit, so the app
+ * hands it in at start (src/utils/poll_view_destination.ts) and the kit imports no page.
+ */
+let pollViewPage: ((poll: Datum) => ReactElement) | null = null;
+
+export function setPollViewPage(builder: ((poll: Datum) => ReactElement) | null): void {
+  pollViewPage = builder;
 }
 
 /** The card of one reader poll in the poll list. */
-export function PollItem({ poll }: { poll: PollCardFields }) {
+export function PollItem({ poll }: { poll: Datum }) {
   const { textStyles } = useMyTheme();
   const navigator = useNavigator();
   const title = (poll.title ?? '').trim();
@@ -38,7 +33,10 @@ export function PollItem({ poll }: { poll: PollCardFields }) {
   return (
     <MaterialInkWell
       semanticLabel={`${title}, ${votes}`}
-      onTap={() => void navigator.push(<PollViewPlaceholder title={title} />)}
+      onTap={() => {
+        if (pollViewPage !== null) void navigator.push(pollViewPage(poll));
+        else log('PollItem: no poll page to open; the app hands it in at start');
+      }}
       style={{ display: 'block', width: '100%', textAlign: 'left' }}
     >
       <span

@@ -6,15 +6,23 @@ ensureKitStyles();
 
 const HIGHLIGHT = 0x33ffffff;
 
-interface BlockProps {
+export interface BlockProps {
   baseColor: number;
+  /** The colour of the band that sweeps over the block. */
+  highlightColor?: number;
   height: number | string;
   width?: number | string;
   style?: CSSProperties;
 }
 
 /** One placeholder block: the base colour swept by a light band every 1.5 s, left to right. */
-function ShimmerBlock({ baseColor, height, width = '100%', style }: BlockProps) {
+export function ShimmerBlock({
+  baseColor,
+  highlightColor = HIGHLIGHT,
+  height,
+  width = '100%',
+  style,
+}: BlockProps) {
   const base = argb(baseColor);
   return (
     <div
@@ -25,7 +33,7 @@ function ShimmerBlock({ baseColor, height, width = '100%', style }: BlockProps) 
         flex: 'none',
         borderRadius: 5,
         backgroundColor: argb(AppColors.white),
-        backgroundImage: `linear-gradient(90deg, ${base} 0%, ${base} 35%, ${argb(HIGHLIGHT)} 50%, ${base} 65%, ${base} 100%)`,
+        backgroundImage: `linear-gradient(90deg, ${base} 0%, ${base} 35%, ${argb(highlightColor)} 50%, ${base} 65%, ${base} 100%)`,
         ...style,
       }}
     />
@@ -38,7 +46,7 @@ function useBaseColor(): number {
   return base;
 }
 
-const loadingProps = { role: 'status', 'aria-busy': true, 'aria-label': 'Loading' } as const;
+export const loadingProps = { role: 'status', 'aria-busy': true, 'aria-label': 'Loading' } as const;
 
 /** The placeholder of the home feed while it loads. */
 export function HomeShimmer() {

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '#/platform/navigator';
 import { FocusNode, TextEditingController } from '#/widgets/controllers';
 import { OTPInput, pasteCandidate } from '#/widgets/otp_input';
-import { PollItem, voteCountText } from '#/widgets/poll_item';
+import { PollItem, setPollViewPage, voteCountText } from '#/widgets/poll_item';
+import { testPoll } from '#/pages/polls/polls_test_support';
 import { ProgressBar, stepValues, StepsProgressBar } from '#/widgets/progress_bars';
 
 describe('ProgressBar', () => {
@@ -168,24 +169,17 @@ describe('PollItem', () => {
     expect(voteCountText(count)).toBe(text);
   });
 
-  it('shows the trimmed title and opens the poll page on tap', async () => {
-    render(
-      <Navigator
-        routes={{}}
-        home={
-          <PollItem
-            poll={{
-              title: '  Best snack?  ',
-              totalVoteCount: 2,
-              attachment: { url: 'https://img.test/p.png' },
-            }}
-          />
-        }
-      />,
-    );
-    const card = screen.getByRole('button', { name: 'Best snack?, 2 votes' });
-    expect(screen.getByText('Best snack?').textContent).toBe('Best snack?');
-    await userEvent.click(card);
-    expect(await screen.findByRole('heading', { name: 'Best snack?' })).toBeInTheDocument();
+  it('shows the trimmed title and opens the page handed in with the poll', async () => {
+    const poll = testPoll({ title: '  Best snack?  ', totalVoteCount: 2 });
+    setPollViewPage((opened) => <h1>Poll {opened.id}</h1>);
+    try {
+      render(<Navigator routes={{}} home={<PollItem poll={poll} />} />);
+      const card = screen.getByRole('button', { name: 'Best snack?, 2 votes' });
+      expect(screen.getByText('Best snack?').textContent).toBe('Best snack?');
+      await userEvent.click(card);
+      expect(await screen.findByRole('heading', { name: 'Poll 7' })).toBeInTheDocument();
+    } finally {
+      setPollViewPage(null);
+    }
   });
 });

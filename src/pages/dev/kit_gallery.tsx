@@ -21,6 +21,7 @@ import { AppBarType4, AppBarType9 } from '#/widgets/app_bar_types';
 import { SnackBarHost } from '#/widgets/custom_snack_bar';
 import { OTPInput } from '#/widgets/otp_input';
 import { PollItem } from '#/widgets/poll_item';
+import { Datum } from '#/services/polls/models/get_polls_model';
 import { ProgressBar, StepsProgressBar } from '#/widgets/progress_bars';
 import { ArticleShimmer, HomeShimmer } from '#/widgets/shimmers';
 import { DefaultTabController } from '#/widgets/tab_scope';
@@ -241,11 +242,17 @@ function DropdownsSection() {
   );
 }
 
-const samplePoll = {
+const sampleAt = '2024-05-01T10:20:30.123456Z';
+const samplePoll = Datum.fromJson({
+  id: 1,
   title: '  Which team wins the cup this year?  ',
-  totalVoteCount: 42,
-  attachment: { url: null },
-};
+  total_vote_count: 42,
+  publish_date: sampleAt,
+  created_at: sampleAt,
+  updated_at: sampleAt,
+  attachment: { url: null, created_at: sampleAt, updated_at: sampleAt },
+  poll_votes: [],
+});
 
 function SmallPartsSection() {
   const [otp] = useState(() => new TextEditingController());

@@ -8,16 +8,14 @@ import { useRead } from '#/platform/change_notifier';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
-import { ErrorMessage } from '#/pages/common/error_message';
+import { ErrorWithRetry } from '#/pages/common/error_message';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { NoAccountView } from '#/pages/my_pelora/no_account_view';
 import { AuthProvider } from '#/providers/auth_provider';
 import { UserAPI } from '#/services/pelora/user_api';
 import { AppColors } from '#/themes/colors';
-import { useMyTheme } from '#/themes/my_theme';
 import { setUserProfileInfo, userProfileInfo } from '#/utils/global_vars';
 import { AppBarType2 } from '#/widgets/app_bar_types';
-import { HeroButton } from '#/widgets/buttons';
 import { CircularSpinner } from '#/widgets/spinner';
 
 /** A registered reader (200), anyone else (401), or a member whose lookup failed. */
@@ -58,7 +56,6 @@ export async function lookUpRegistration(
 export function AccountView() {
   const auth = useRead(FirebaseAuthToken);
   const authProvider = useRead(AuthProvider);
-  const { textStyles } = useMyTheme();
   const [status, setStatus] = useState<RegistrationStatus | undefined>(undefined);
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
 
@@ -93,27 +90,12 @@ export function AccountView() {
         return <AccountViewProfile />;
       case 'failed':
         return (
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 20,
-              padding: '40px 25px',
+          <ErrorWithRetry
+            onRetry={() => {
+              setStatus(undefined);
+              retry();
             }}
-          >
-            <ErrorMessage origin="" />
-            <HeroButton
-              width={200}
-              height={48}
-              borderRadius={10}
-              onTap={() => {
-                setStatus(undefined);
-                retry();
-              }}
-              child={<span style={textStyles.button2}>Try Again</span>}
-            />
-          </div>
+          />
         );
     }
   };
