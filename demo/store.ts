@@ -23,6 +23,7 @@ import { seedEmbedArticles } from '#demo/seed/embed_articles';
 import { seedCategories, type SeedCategory } from '#demo/seed/categories';
 import { seedPublishers, type SeedPublisher } from '#demo/seed/publishers';
 import { storiesReadByEveryone } from '#demo/seed/stories';
+import { seedVideos } from '#demo/seed/videos';
 
 export type { ArticleDoc, SeedCategory, SeedPublisher };
 
@@ -149,9 +150,16 @@ function memberRecords(articles: readonly ArticleDoc[], comments: readonly DemoC
       [SEED_MEMBER, new Set([news(10), news(11)].map((r) => itemKey(r.type, r.id)))],
       ['demo-reader-2', new Set(likedComments)],
     ]),
-    bookmarks: new Map([[SEED_MEMBER, [10, 12, 14, 16, 18].map(news)]]),
+    bookmarks: new Map([[SEED_MEMBER, [...[10, 12, 14, 16, 18].map(news), ...bookmarkedVideos()]]]),
     readingHistory: new Map([[SEED_MEMBER, seededHistory(articles)]]),
   };
+}
+
+/** Three videos the seeded member saved, for the bookmarks page's Videos tab. */
+function bookmarkedVideos(): ItemRef[] {
+  return seedVideos(0)
+    .slice(1, 4)
+    .map((video) => ({ type: 'Video', id: video.id }));
 }
 
 /** Where the seeded member's history departs from its articles' records, by position. */

@@ -13,6 +13,8 @@ export const DEMO_SWITCHES = {
   forceUpdate: 'forced update',
   /** The article index has nothing published in the window a query asks for by publication time. */
   quietDay: 'no articles in the last day',
+  /** The "Arcade" menu list answers after 8 seconds, so its first visit waits. */
+  slowArcadeMenu: 'slow arcade menu',
 } as const;
 
 export type DemoSwitch = keyof typeof DEMO_SWITCHES;

@@ -10,6 +10,7 @@ import {
   VerifyPhoneNumberArgs,
 } from '#/models/route_args';
 import type { NavigatorKey } from '#/platform/navigator';
+import { PageModel } from '#/services/menu/models/page_model';
 import { exposesTestHooks } from '#/platform/sdk_recorder';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -28,6 +29,7 @@ export const ROUTE_ARGUMENTS: Readonly<Record<string, (fields: Fields) => unknow
     new CategoryArgs(PeloraCategory.fromJson(f.category), false, text(f.origin)),
   '/content/publisher': (f) =>
     new PublisherArgs(PeloraPublisher.fromJson(f.publisher), text(f.origin)),
+  '/arcade': (f) => new PageModel(text(f.origin)),
 };
 
 /** The argument object of `name` built from `fields`; none without fields. */

@@ -67,9 +67,44 @@ function items(listId: number, names: string[], game: boolean): DemoMenuItem[] {
   });
 }
 
+/** The app's own origin: the address of a game the app must not open in its frame. */
+function appOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
+}
+
+/** Two more games whose addresses the app refuses: a script address and a page of its own origin. */
+function refusedGames(listId: number, first: number): DemoMenuItem[] {
+  const refused: [string, string][] = [
+    ['Pocket Puzzle', 'javascript:alert(document.domain)'],
+    ['Home Run', `${appOrigin()}/__demo/pages/home-run`],
+  ];
+  return refused.map(([name, uri], i) => {
+    const id = listId * 100 + first + i + 1;
+    return {
+      id,
+      menu_list_id: listId,
+      name,
+      description: `A quick game of ${name}.`,
+      uri,
+      sort_order: first + i + 1,
+      enabled: 1,
+      attachment: {
+        id,
+        attachable_type: 'MenuListItem',
+        attachable_id: id,
+        url: svgImage(name, (id * 41) % 360, 400, 400),
+      },
+    };
+  });
+}
+
 export function seedMenus(): DemoMenu[] {
   return [
     { id: 1, name: 'Discover', menu_list_items: items(1, DISCOVER, false) },
-    { id: 2, name: 'Arcade', menu_list_items: items(2, GAMES, true) },
+    {
+      id: 2,
+      name: 'Arcade',
+      menu_list_items: [...items(2, GAMES, true), ...refusedGames(2, GAMES.length)],
+    },
   ];
 }

@@ -5,6 +5,7 @@ import { API_BASE_URL } from '#/constants';
 import { isFilePart } from '#demo/services/form_part';
 import { json, route, type RouteContext } from '#demo/route';
 import { demoAttachment, type DemoPoll } from '#demo/seed/polls';
+import { isSwitchOn } from '#demo/switches';
 import { nextUserStoreId, userStore } from '#demo/store_user';
 
 const PER_PAGE = 15;
@@ -115,8 +116,14 @@ function vote(ctx: RouteContext): Response {
   return json({ ...stored, poll_choice: choice, poll: header }, 201);
 }
 
-function menu(ctx: RouteContext): Response {
+/** How long the "Arcade" list takes while the demo switch asks it to be slow. */
+export const SLOW_ARCADE_MENU_MS = 8000;
+
+async function menu(ctx: RouteContext): Promise<Response> {
   const name = ctx.url.searchParams.get('name');
+  if (name === 'Arcade' && isSwitchOn('slowArcadeMenu')) {
+    await new Promise((resolve) => setTimeout(resolve, SLOW_ARCADE_MENU_MS));
+  }
   const found = userStore.menus.find((m) => m.name === name);
   return found ? json(found) : json({ message: 'Menu list not found.' }, 404);
 }

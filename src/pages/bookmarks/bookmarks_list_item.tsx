@@ -85,7 +85,16 @@ export function BookmarksListItem({ content, onRemove, hideRemove }: BookmarksLi
         </span>
       </span>
       {!hideRemove && (
-        <span style={{ flex: 'none', marginLeft: 10, alignSelf: 'center' }}>
+        <span
+          style={{
+            flex: 'none',
+            marginLeft: 10,
+            alignSelf: 'center',
+            // Above a tap target that a list may lay over the row.
+            position: 'relative',
+            zIndex: 1,
+          }}
+        >
           <SvgButton
             width={44}
             height={44}

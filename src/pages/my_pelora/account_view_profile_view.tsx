@@ -7,13 +7,14 @@ import type { Content } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import type { UserProfileInfo } from '#/models/user_profile_info';
 import type { UserReadingHistoryModel } from '#/models/user_reading_history_model';
-import { useBuildContext, type BuildContext } from '#/platform/build_context';
+import { useBuildContext } from '#/platform/build_context';
 import { useRead } from '#/platform/change_notifier';
 import { isTablet } from '#/platform/device_type';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { usePullToRefresh } from '#/platform/paging/pull_to_refresh';
 import { BookmarksListItem } from '#/pages/bookmarks/bookmarks_list_item';
+import { openBookmark } from '#/pages/bookmarks/open_bookmark';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { ProfileAvatar, ProfileNames } from '#/pages/common/profile_header_parts';
 import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
@@ -21,8 +22,6 @@ import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import {
   openHistoryEntry,
   publishersBy,
-  publishersOrNotice,
-  pushAccountArticle,
   useSingleTap,
   UserReadingHistoryItem,
 } from '#/pages/my_pelora/user_reading_history_item';
@@ -90,29 +89,6 @@ export async function _fetchUserHistoriesModel(
 /** Publishers by name; a later one of the same name wins, one without a name is left out. */
 export function _toLookup(publishers: readonly PeloraPublisher[]): Map<string, PeloraPublisher> {
   return publishersBy(publishers, (p) => p.name);
-}
-
-/** Publishers by their code in the article index, by the same rules. */
-export function _toLookupBookmark(
-  publishers: readonly PeloraPublisher[],
-): Map<string, PeloraPublisher> {
-  return publishersBy(publishers, (p) => p.torvexCode);
-}
-
-/**
- * Opens a bookmarked article with the publisher of its code; a code no publisher has opens with a
- * stand-in named by the code, as the feed does.
- */
-export async function openBookmark(context: BuildContext, content: Content): Promise<void> {
-  log(`PUB CODE: ${content.publisherCode ?? 'null'}`);
-  const publishers = await publishersOrNotice(context);
-  if (publishers === null) return;
-  const code = content.publisherCode ?? '';
-  const publisher =
-    _toLookupBookmark(publishers).get(code) ??
-    new PeloraPublisher({ name: code, torvexCode: code });
-  if (!context.mounted) return;
-  pushAccountArticle(context, content.id, publisher, 'bookmarks_feed');
 }
 
 function BookmarkRow({ content }: { content: Content }) {

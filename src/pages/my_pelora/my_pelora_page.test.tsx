@@ -10,7 +10,7 @@ import { preferences } from '#/platform/preferences';
 import { tr } from '#/platform/translations';
 import { fakeAuth } from '#/pages/content/news/fake_auth';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
-import { openBookmark } from '#/pages/my_pelora/account_view_profile_view';
+import { openBookmark } from '#/pages/bookmarks/open_bookmark';
 import { MyPeloraPage } from '#/pages/my_pelora/my_pelora_page';
 import { AuthProvider } from '#/providers/auth_provider';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { FirebaseAuthToken } from '#/app_tokens';
+import { offer } from '#/platform/change_notifier';
+import { sdkCalls } from '#/platform/sdk_recorder';
+import { BookmarksPage, bookmarksPageNumber } from '#/pages/bookmarks/bookmarks_page';
+import { fakeAuth } from '#/pages/content/news/fake_auth';
+import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
+import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
+import { demoReader, renderWithProviders, settle } from '#/utils/context_test_support';
+import { eventBus, MyPeloraEvent } from '#/utils/event_bus_events';
+import { SnackBarHost } from '#/widgets/custom_snack_bar';
+import { setFault } from '#demo/faults';
+import { useDemoServer } from '#demo/node';
+import { requestLog } from '#demo/request_log';
+import { contentStore, SEED_MEMBER } from '#demo/store';
+
+useDemoServer();
+
+// The article page's view is a chunk of its own; here it only shows what it was opened with.
+vi.mock('#/pages/content/news/news_body_page', () => import('#/pages/my_pelora/article_page_stub'));
+
+const READER = 'bookmarks-reader';
+
+beforeEach(() => {
+  AccountViewProfile.hasNewlySavedArticleOrVideo = false;
+  contentStore.bookmarks.set(READER, [...(contentStore.bookmarks.get(SEED_MEMBER) ?? [])]);
+});
+
+function renderBookmarks(uid: string | null = READER) {
+  const auth = fakeAuth(uid === null ? null : demoReader(false, uid));
+  return renderWithProviders(
+    <>
+      <BookmarksPage />
+      <SnackBarHost />
+    </>,
+    {
+      offers: [offer(FirebaseAuthToken, () => auth.auth), offer(MyTheme, () => defaultMyTheme())],
+    },
+  );
+}
+
+const rows = () => screen.queryAllByTestId('bookmark-row');
+const titles = () =>
+  rows().map((row) => row.querySelector(':scope > span > span')?.textContent ?? '');
+const removals = () => requestLog().filter((r) => r.path.endsWith('/bookmark/remove'));
+
+async function confirmRemoval(index: number, answer: 'Yes, remove this' | 'Cancel') {
+  fireEvent.click(within(rows()[index]!).getByRole('button', { name: 'Remove from bookmarks' }));
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+  await settle();
+}
+
+describe('bookmarksPageNumber', () => {
+  it.each([
+    [1, 1],
+    [10, 2],
+    [11, 2],
+    [21, 3],
+  ])('key %s asks for page %s', (key, page) => {
+    expect(bookmarksPageNumber(key)).toBe(page);
+  });
+});
+
+describe('BookmarksPage', () => {
+  it('lists the saved articles and, on the Videos tab, the saved videos', async () => {
+    renderBookmarks();
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    expect(screen.getByRole('heading', { name: 'BOOKMARKS' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    const screens = JSON.stringify(sdkCalls('firebase_analytics'));
+    expect(screens).toContain('Bookmark Section - News');
+    expect(screens).toContain('NewsBookmarks');
+    expect(screens).toContain('Bookmark Section - Video');
+  });
+
+  it('removes the third of five at once, in order, with one request, and keeps it on Cancel', async () => {
+    renderBookmarks();
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    const before = titles();
+
+    fireEvent.click(within(rows()[2]!).getByRole('button', { name: 'Remove from bookmarks' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Are you sure you want to remove this from your bookmarks?');
+    expect(dialog).toHaveTextContent(`"${before[2]}"`);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(titles()).toEqual(before);
+    expect(removals()).toHaveLength(0);
+
+    await confirmRemoval(2, 'Yes, remove this');
+    expect(titles()).toEqual([...before.slice(0, 2), ...before.slice(3)]);
+    await vi.waitFor(() => expect(removals()).toHaveLength(1));
+    expect(removals()[0]!.query).toMatchObject({ type: 'News' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('puts a row back in its place with an error when the removal fails', async () => {
+    setFault('GET /be/content/v1/bookmark/remove', { status: 500, times: 1 });
+    renderBookmarks();
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    const before = titles();
+    await confirmRemoval(1, 'Yes, remove this');
+    await vi.waitFor(() => expect(titles()).toEqual(before));
+    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
+  });
+
+  it('shows the empty view on both tabs to a reader without bookmarks', async () => {
+    contentStore.bookmarks.set(READER, []);
+    renderBookmarks();
+    expect(await screen.findByText('No bookmarks yet')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    expect(await screen.findByText('No bookmarks yet')).toBeInTheDocument();
+  });
+
+  it('reloads the news from page 1 on the account tab event only when something was saved', async () => {
+    renderBookmarks();
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    const listRequests = () => requestLog().filter((r) => r.path.endsWith('/bookmark/list'));
+    const asked = listRequests().length;
+
+    act(() => eventBus.fire(new MyPeloraEvent()));
+    await settle();
+    expect(listRequests()).toHaveLength(asked);
+
+    AccountViewProfile.hasNewlySavedArticleOrVideo = true;
+    act(() => eventBus.fire(new MyPeloraEvent()));
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(asked + 1));
+    expect(AccountViewProfile.hasNewlySavedArticleOrVideo).toBe(false);
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+  });
+
+  it('opens a news row as an article, and a video row only through its remove icon', async () => {
+    const { navigator } = renderBookmarks();
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    const [title] = titles();
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    expect(await screen.findByTestId('article-page')).toHaveTextContent(
+      /\| news_bookmarks \| bookmarks_feed$/,
+    );
+
+    act(() => navigator().pop());
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(rows()[0]!);
+    await settle();
+    expect(screen.queryByTestId('article-page')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks nothing and shows the error with its retry when nobody is signed in', async () => {
+    renderBookmarks(null);
+    expect(await screen.findByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    expect(requestLog().filter((r) => r.path.includes('/bookmark/'))).toHaveLength(0);
+  });
+});
