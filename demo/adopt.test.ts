@@ -19,7 +19,8 @@ describe('adoptSeedReader', () => {
   it("gives a new account the seed member's records, as copies", async () => {
     expect(await get('/be/content/v1/bookmark/list?type=News', 'new-google')).toEqual([]);
     adoptSeedReader('new-google');
-    const saved = contentStore.bookmarks.get(SEED_MEMBER)!.map((b) => b.id);
+    const seeded = contentStore.bookmarks.get(SEED_MEMBER)!;
+    const saved = seeded.filter((b) => b.type === 'News').map((b) => b.id);
     expect(saved.length).toBeGreaterThan(0);
     expect(await get('/be/content/v1/bookmark/list?type=News', 'new-google')).toEqual(saved);
     expect(userStore.profiles.get('new-google')).toEqual(userStore.profiles.get(SEED_MEMBER));
@@ -28,7 +29,7 @@ describe('adoptSeedReader', () => {
 
     contentStore.bookmarks.get('new-google')!.splice(0);
     contentStore.likes.get('new-google')!.clear();
-    expect(contentStore.bookmarks.get(SEED_MEMBER)).toHaveLength(saved.length);
+    expect(contentStore.bookmarks.get(SEED_MEMBER)).toHaveLength(seeded.length);
     expect(contentStore.likes.get(SEED_MEMBER)!.size).toBeGreaterThan(0);
   });
 });

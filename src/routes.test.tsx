@@ -117,7 +117,7 @@ describe('the route table', () => {
 
 describe('opening routes by name', () => {
   it('opens a page with its arguments and without them', async () => {
-    const { navigator } = renderInNavigator(<p>Start</p>, routes);
+    const { navigator } = renderInNavigator(<p>Start</p>, routes, appTestRegistry());
     const category = new PeloraCategory({ id: '7', name: 'Sports' });
     NewsBodyPage.deeplinkContentId = '7';
     await act(
@@ -140,16 +140,16 @@ describe('opening routes by name', () => {
   });
 
   it('refuses a name outside the table and keeps the stack', async () => {
-    const { navigator } = renderInNavigator(<p>Start</p>, routes);
-    await act(() => void navigator().pushNamed('/bookmarks'));
+    const { navigator } = renderInNavigator(<p>Start</p>, routes, appTestRegistry());
+    await act(() => void navigator().pushNamed('/web-viewer'));
     expect(() => navigator().pushNamed('/nowhere')).toThrow(/nowhere/);
-    expect(navigator().routes.map((r) => r.settings.name)).toEqual(['/', '/bookmarks']);
+    expect(navigator().routes.map((r) => r.settings.name)).toEqual(['/', '/web-viewer']);
   });
 
   it('leaves the home page alone on the stack when "/homepage" clears it', async () => {
     // The books home reads the app's state holders.
     const { navigator } = renderInNavigator(<p>Start</p>, routes, appTestRegistry());
-    await act(() => void navigator().pushNamed('/bookmarks'));
+    await act(() => void navigator().pushNamed('/web-viewer'));
     await act(() => void navigator().pushNamed('/content/books'));
     await act(() => void navigator().pushNamedAndRemoveUntil('/homepage', () => false));
     expect(navigator().routes.map((r) => r.settings.name)).toEqual(['/homepage']);

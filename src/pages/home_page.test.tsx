@@ -70,6 +70,11 @@ vi.mock('#/platform/connectivity', () => ({
   lookupHost: () => Promise.resolve(platform.reachable),
 }));
 
+// The arcade fetches its games through the menu holder; here it only needs its place.
+vi.mock('#/pages/arcade/arcade_page', () => ({
+  ArcadePage: () => <p>Arcade tab</p>,
+}));
+
 // The account tab looks the reader up with services of its own; here it only needs its place.
 vi.mock('#/pages/my_pelora/my_pelora_page', () => ({
   MyPeloraPage: () => <p>My Pelora tab</p>,

@@ -99,7 +99,7 @@ describe('MenuProvider', () => {
   it('keeps the enabled entries of each kind in its own field', async () => {
     const provider = new MenuProvider();
     await provider.fetch('Arcade');
-    expect(provider.items).toHaveLength(11);
+    expect(provider.items).toHaveLength(13);
     expect(provider.items?.every((e) => e.enabled === 1)).toBe(true);
     expect(provider.menu).toBeUndefined();
 
@@ -113,7 +113,7 @@ describe('MenuProvider', () => {
       'Podcasts',
       'news and articles',
     ]);
-    expect(provider.items).toHaveLength(11);
+    expect(provider.items).toHaveLength(13);
   });
 
   it('empties the list when every entry is off and keeps it for a list without entries', async () => {
@@ -121,7 +121,7 @@ describe('MenuProvider', () => {
     await provider.fetch('Arcade');
     setFault('GET /api/menu-lists', answer([]));
     await provider.fetch('Arcade');
-    expect(provider.items).toHaveLength(11);
+    expect(provider.items).toHaveLength(13);
 
     setFault('GET /api/menu-lists', answer([entry('Tiles', 0), entry('Golf', 2)]));
     await provider.fetch('Arcade');
@@ -135,7 +135,7 @@ describe('MenuProvider', () => {
     provider.addListener(heard);
     setFault('GET /api/menu-lists', { status: 500 });
     await expect(provider.fetch('Arcade')).rejects.toThrow('Exception - satusCode = 500');
-    expect(provider.items).toHaveLength(11);
+    expect(provider.items).toHaveLength(13);
     expect(heard).not.toHaveBeenCalled();
   });
 });
