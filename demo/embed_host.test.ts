@@ -37,6 +37,16 @@ describe('the embed host', () => {
     expect(at('/etc/passwd').status).toBe(404);
   });
 
+  it('serves the stand-in games by name, with only their own script allowed to run', () => {
+    const game = at('/games/tile-match/');
+    expect([game.status, game.type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(game.body).toContain('<h1 class="game-name">Tile Match</h1>');
+    expect(game.body).toContain('localStorage');
+    expect(game.policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'$/);
+    expect(at('/games/%3Cb%3E/').status).toBe(404);
+    expect(at('/games/tile-match').status).toBe(404);
+  });
+
   describe('over HTTP', () => {
     let server: Server;
     let origin: string;

@@ -1,8 +1,11 @@
-// The demo's embed host: stand-ins for the video services' embed players and the social network's
-// SDK, served from a second local port. Real players never share the app's origin, and frames
-// inside a sandboxed page are not seen by the demo's service worker, so they get a server of their
-// own. Each stand-in names its video, shows a "playing" mark and echoes the query it was asked
-// with, so that a browser test can read back exactly what the player page asked for.
+// The demo's embed host: stand-ins for the video services' embed players, the social network's
+// SDK and the arcade's web games, served from a second local port. Real players and games never
+// share the app's origin, and frames inside a sandboxed page are not seen by the demo's service
+// worker, so they get a server of their own. Each player stand-in names its video, shows a
+// "playing" mark and echoes the query it was asked with, so that a browser test can read back
+// exactly what the player page asked for; each game names itself and counts its plays in its own
+// storage.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -115,7 +118,54 @@ const INDEX_HTML = `<!doctype html>
 <body><p>Stand-ins for the video players and the social network's SDK of the Pelora demo.</p></body></html>
 `;
 
-type Answer = { status: number; type: string; body: string };
+/**
+ * The script of the stand-in games: it counts the plays in the game's own storage (its origin's,
+ * not the app's) and shows the count, or why there is no storage.
+ */
+export const STAND_IN_GAME_SCRIPT = `(function(){
+var plays=document.getElementById('plays');
+try{var n=Number(localStorage.getItem('plays')||'0')+1;localStorage.setItem('plays',String(n));
+plays.textContent='Played '+n+(n===1?' time':' times')+' on '+location.origin;}
+catch(e){plays.textContent='No storage here ('+e.name+') on '+location.origin;}
+})();`;
+
+/** The page's policy lets only that one script run. */
+const GAME_POLICY = `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${createHash(
+  'sha256',
+)
+  .update(STAND_IN_GAME_SCRIPT)
+  .digest('base64')}'`;
+
+/** A game's name from its address ("/games/tile-match/" is "Tile Match"), or null. */
+export function standInGameName(url: URL): string | null {
+  const match = /^\/games\/([a-z0-9]+(?:-[a-z0-9]+)*)\/$/.exec(url.pathname);
+  if (!match) return null;
+  return (match[1] ?? '')
+    .split('-')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+export function standInGameHtml(name: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>${escapeHtml(name)}</title>
+<style>body{margin:0;padding:24px;font:16px/1.4 system-ui,sans-serif;color:#1b2a4e;background:#f0f0f0}
+h1{margin:0 0 8px}</style>
+</head>
+<body>
+<h1 class="game-name">${escapeHtml(name)}</h1>
+<p>A stand-in game of the Pelora demo.</p>
+<p id="plays"></p>
+<script>${STAND_IN_GAME_SCRIPT}</script>
+</body>
+</html>
+`;
+}
+
+type Answer = { status: number; type: string; body: string; policy?: string };
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -127,6 +177,9 @@ export function answer(url: URL): Answer {
   }
   const player = standInPlayer(url);
   if (player) return { status: 200, type: HTML, body: standInPlayerHtml(player) };
+  const game = standInGameName(url);
+  if (game !== null)
+    return { status: 200, type: HTML, body: standInGameHtml(game), policy: GAME_POLICY };
   return { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' };
 }
 
@@ -137,7 +190,7 @@ function fromLocalName(req: IncomingMessage, port: number): boolean {
 }
 
 function handle(req: IncomingMessage, res: ServerResponse, port: number): void {
-  const send = ({ status, type, body }: Answer): void => {
+  const send = ({ status, type, body, policy }: Answer): void => {
     res.statusCode = status;
     res.setHeader('Content-Type', type);
     res.setHeader('Cache-Control', 'no-store');
@@ -145,7 +198,10 @@ function handle(req: IncomingMessage, res: ServerResponse, port: number): void {
     // The pages are framed by the app's sandboxed players and the SDK is loaded by them.
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (type === HTML) {
-      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      res.setHeader(
+        'Content-Security-Policy',
+        policy ?? "default-src 'none'; style-src 'unsafe-inline'",
+      );
     }
     res.end(req.method === 'HEAD' ? undefined : body);
   };

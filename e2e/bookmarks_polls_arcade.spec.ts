@@ -117,29 +117,10 @@ test.describe('reader polls', () => {
   });
 });
 
-/** A stand-in game page: its name, and a counter it keeps in its own storage. */
-const STAND_IN_GAME = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Stand-in game</title></head>
-<body style="font:16px system-ui;margin:24px"><h1 id="name"></h1><p id="origin"></p><p id="plays"></p>
-<script>
-var name = decodeURIComponent(location.pathname.split('/').filter(Boolean).pop() || '');
-document.getElementById('name').textContent = name;
-document.getElementById('origin').textContent = location.origin;
-try {
-  var plays = Number(localStorage.getItem('plays') || '0') + 1;
-  localStorage.setItem('plays', String(plays));
-  document.getElementById('plays').textContent = 'Played ' + plays + ' time(s)';
-} catch (e) {
-  document.getElementById('plays').textContent = 'No storage: ' + e.name;
-}
-</script></body></html>`;
-
 test.describe('arcade', () => {
   test('placeholders, then the games without the switched-off one; a game plays in its sandbox', async ({
     page,
   }, testInfo) => {
-    await page.route('https://games.pelora.test/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: STAND_IN_GAME }),
-    );
     // The list answers 8 s after the home page asked for it: time to see the tab waiting.
     await page.addInitScript(() =>
       window.localStorage.setItem('pelora.demo.switches', JSON.stringify(['slowArcadeMenu'])),
@@ -175,13 +156,22 @@ test.describe('arcade', () => {
       'sandbox',
       'allow-scripts allow-pointer-lock allow-same-origin',
     );
+    // The stand-in game of the embed host: its own origin, with storage of its own.
     const inside = page.frameLocator('main[data-page="ArcadeWebView"] iframe');
-    await expect(inside.locator('#name')).toHaveText('tile-match');
-    // The game runs on its own origin, not the app's.
-    await expect(inside.locator('#origin')).toHaveText('https://games.pelora.test');
+    await expect(inside.locator('.game-name')).toHaveText('Tile Match');
+    await expect(inside.locator('#plays')).toHaveText(
+      /^Played 1 time on http:\/\/127\.0\.0\.1:\d+$/,
+    );
+    expect(await page.evaluate(() => window.localStorage.getItem('plays'))).toBeNull();
     await expect(game.getByRole('button', { name: 'Search books' })).toHaveCount(0);
     await shot(page, testInfo, '13-arcade-game');
     await expectNoSeriousA11yViolations(page);
+    await page.goBack();
+    await arcade
+      .getByRole('article', { name: 'Tile Match' })
+      .getByRole('button', { name: 'Play Game' })
+      .tap();
+    await expect(inside.locator('#plays')).toHaveText(/^Played 2 times on /);
     await page.goBack();
 
     // A script address and a page of the app's own origin never reach a frame.

@@ -53,7 +53,8 @@ function items(listId: number, names: string[], game: boolean): DemoMenuItem[] {
       menu_list_id: listId,
       name,
       description: game ? `A quick game of ${name}.` : `Open ${name}`,
-      uri: game ? `https://games.pelora.test/${slug}/` : '',
+      // The stand-in games of the demo's embed host: a site of their own, as real games are.
+      uri: game ? `${__EMBED_HOST__}/games/${slug}/` : '',
       sort_order: i + 1,
       // One game and one tile are switched off, as the editors do while something is broken.
       enabled: (game && i === 9) || (!game && name === 'Live Radio') ? 0 : 1,
