@@ -237,6 +237,14 @@ const DISCOVERY_PAGES: ReadonlyArray<[string, RegExp]> = [
   ['Publishers to follow page', /src\/pages\/content\/discover\/see_all_publishers_page\.tsx$/],
 ];
 
+/** The reader polls, the poll page, the arcade and the bookmarks, each a chunk of its own. */
+const POLLS_ARCADE_AND_BOOKMARKS_PAGES: ReadonlyArray<[string, RegExp]> = [
+  ['Reader polls page', /src\/pages\/polls\/polls_page\.tsx$/],
+  ['Poll page', /src\/pages\/polls\/poll_view_page\.tsx$/],
+  ['Arcade tab', /src\/pages\/arcade\/arcade_page\.tsx$/],
+  ['Bookmarks page', /src\/pages\/bookmarks\/bookmarks_page\.tsx$/],
+];
+
 /** What opening each of these pages downloads beyond the initial JavaScript. */
 const pagesJavaScript =
   (pages: ReadonlyArray<[string, RegExp]>): RowProducer =>
@@ -571,6 +579,7 @@ const producers: RowProducer[] = [
   pagesJavaScript(DISCOVERY_PAGES),
   accountChunk,
   pagesJavaScript(ACCOUNT_TAB_AND_SETTINGS_PAGES),
+  pagesJavaScript(POLLS_ARCADE_AND_BOOKMARKS_PAGES),
   firstPaint,
   readerFirstText,
   forYouList,

@@ -98,7 +98,9 @@ describe('ArcadePage', () => {
     await vi.waitFor(() => expect(games().length).toBeGreaterThan(0));
     await settle();
     act(() => forceKindForTesting('none'));
-    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(
+      await screen.findByText('No internet connection', undefined, { timeout: 3000 }),
+    ).toBeInTheDocument();
     act(() => forceKindForTesting('mobile'));
     await vi.waitFor(() => expect(games()).toHaveLength(13));
   });

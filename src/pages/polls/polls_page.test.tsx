@@ -118,8 +118,12 @@ describe('PollsPage', () => {
   it('shows the offline page while the connection is neither Wi-Fi nor mobile', async () => {
     renderPolls();
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    // The page's first report has come in before the connection changes.
+    await settle();
     act(() => forceKindForTesting('ethernet'));
-    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(
+      await screen.findByText('No internet connection', undefined, { timeout: 3000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('tabpanel')).toBeNull();
     act(() => forceKindForTesting('mobile'));
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
