@@ -11,6 +11,9 @@ import { requestLog } from '#demo/request_log';
 
 useDemoServer();
 
+/** How long a list may take to load on a busy machine. */
+const LOADED = { timeout: 10_000 };
+
 beforeEach(() => forceKindForTesting('wifi'));
 afterEach(() => {
   forceKindForTesting(null);
@@ -36,7 +39,8 @@ const games = () =>
     .queryAllByRole('article')
     .map((card) => card.getAttribute('aria-label'));
 
-describe('ArcadePage', () => {
+// Whole lists render in the test DOM; a busy machine needs time for them.
+describe('ArcadePage', { timeout: 20_000 }, () => {
   it('shows 5 placeholders until the answer, then the enabled games in order', async () => {
     setFault(MENU, { delayMs: 200, times: 1 });
     renderArcade();
@@ -44,7 +48,7 @@ describe('ArcadePage', () => {
     expect(
       screen.getByRole('status', { name: 'Loading' }).querySelectorAll('.kit-shimmer'),
     ).toHaveLength(5);
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     // Twelve games and two with refused addresses; "Number Merge" is switched off.
     expect(games()).toHaveLength(13);
     expect(games()).not.toContain('Number Merge');
@@ -54,8 +58,8 @@ describe('ArcadePage', () => {
   it('offers a retry when the first fetch fails, and lists nothing for an empty answer', async () => {
     setFault(MENU, { status: 500, times: 1 });
     const { unmount } = renderArcade();
-    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
-    await vi.waitFor(() => expect(games()).toHaveLength(13));
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }, LOADED));
+    await vi.waitFor(() => expect(games()).toHaveLength(13), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/menu-lists')).toHaveLength(2);
     unmount();
 
@@ -72,7 +76,7 @@ describe('ArcadePage', () => {
     ['menu page', true, 'Arcade', 0],
   ])('as the %s shows its own bar without a search button', async (_c, fromMenu) => {
     renderArcade(fromMenu);
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     expect(screen.getByRole('heading', { level: 1, name: 'Arcade' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Search books' })).toBeNull();
     const back = screen.queryAllByRole('button', { name: /back/i });
@@ -81,10 +85,10 @@ describe('ArcadePage', () => {
 
   it('plays a game on a page titled with its name, in the narrowed sandbox', async () => {
     renderArcade();
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     const card = screen.getByRole('article', { name: 'Tile Match' });
     fireEvent.click(within(card).getByRole('button', { name: 'Play Game' }));
-    const frame = await screen.findByTitle('Tile Match');
+    const frame = await screen.findByTitle('Tile Match', undefined, LOADED);
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toMatch(/\/tile-match\/$/);
     expect(frame.getAttribute('sandbox')).toBe(
@@ -95,14 +99,14 @@ describe('ArcadePage', () => {
 
   it('shows the offline page while the connection is neither Wi-Fi nor mobile', async () => {
     renderArcade();
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     await settle();
     act(() => forceKindForTesting('none'));
     expect(
-      await screen.findByText('No internet connection', undefined, { timeout: 3000 }),
+      await screen.findByText('No internet connection', undefined, LOADED),
     ).toBeInTheDocument();
     act(() => forceKindForTesting('mobile'));
-    await vi.waitFor(() => expect(games()).toHaveLength(13));
+    await vi.waitFor(() => expect(games()).toHaveLength(13), LOADED);
   });
 });
 

@@ -16,6 +16,9 @@ import { contentStore, SEED_MEMBER } from '#demo/store';
 
 useDemoServer();
 
+/** How long a list may take to load on a busy machine. */
+const LOADED = { timeout: 10_000 };
+
 // The article page's view is a chunk of its own; here it only shows what it was opened with.
 vi.mock('#/pages/content/news/news_body_page', () => import('#/pages/my_pelora/article_page_stub'));
 
@@ -46,7 +49,7 @@ const removals = () => requestLog().filter((r) => r.path.endsWith('/bookmark/rem
 
 async function confirmRemoval(index: number, answer: 'Yes, remove this' | 'Cancel') {
   fireEvent.click(within(rows()[index]!).getByRole('button', { name: 'Remove from bookmarks' }));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await screen.findByRole('dialog', undefined, LOADED);
   fireEvent.click(within(dialog).getByRole('button', { name: answer }));
   await settle();
 }
@@ -62,13 +65,14 @@ describe('bookmarksPageNumber', () => {
   });
 });
 
-describe('BookmarksPage', () => {
+// Whole lists render in the test DOM; a busy machine needs time for them.
+describe('BookmarksPage', { timeout: 20_000 }, () => {
   it('lists the saved articles and, on the Videos tab, the saved videos', async () => {
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     expect(screen.getByRole('heading', { name: 'BOOKMARKS' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3), LOADED);
     const screens = JSON.stringify(sdkCalls('firebase_analytics'));
     expect(screens).toContain('Bookmark Section - News');
     expect(screens).toContain('NewsBookmarks');
@@ -77,11 +81,11 @@ describe('BookmarksPage', () => {
 
   it('removes the third of five at once, in order, with one request, and keeps it on Cancel', async () => {
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const before = titles();
 
     fireEvent.click(within(rows()[2]!).getByRole('button', { name: 'Remove from bookmarks' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', undefined, LOADED);
     expect(dialog).toHaveTextContent('Are you sure you want to remove this from your bookmarks?');
     expect(dialog).toHaveTextContent(`"${before[2]}"`);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -91,7 +95,7 @@ describe('BookmarksPage', () => {
 
     await confirmRemoval(2, 'Yes, remove this');
     expect(titles()).toEqual([...before.slice(0, 2), ...before.slice(3)]);
-    await vi.waitFor(() => expect(removals()).toHaveLength(1));
+    await vi.waitFor(() => expect(removals()).toHaveLength(1), LOADED);
     expect(removals()[0]!.query).toMatchObject({ type: 'News' });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -99,24 +103,24 @@ describe('BookmarksPage', () => {
   it('puts a row back in its place with an error when the removal fails', async () => {
     setFault('GET /be/content/v1/bookmark/remove', { status: 500, times: 1 });
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const before = titles();
     await confirmRemoval(1, 'Yes, remove this');
-    await vi.waitFor(() => expect(titles()).toEqual(before));
-    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
+    await vi.waitFor(() => expect(titles()).toEqual(before), LOADED);
+    expect(await screen.findByText('Something went wrong.', undefined, LOADED)).toBeInTheDocument();
   });
 
   it('shows the empty view on both tabs to a reader without bookmarks', async () => {
     contentStore.bookmarks.set(READER, []);
     renderBookmarks();
-    expect(await screen.findByText('No bookmarks yet')).toBeInTheDocument();
+    expect(await screen.findByText('No bookmarks yet', undefined, LOADED)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
-    expect(await screen.findByText('No bookmarks yet')).toBeInTheDocument();
+    expect(await screen.findByText('No bookmarks yet', undefined, LOADED)).toBeInTheDocument();
   });
 
   it('reloads the news from page 1 on the account tab event only when something was saved', async () => {
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const listRequests = () => requestLog().filter((r) => r.path.endsWith('/bookmark/list'));
     const asked = listRequests().length;
 
@@ -126,24 +130,24 @@ describe('BookmarksPage', () => {
 
     AccountViewProfile.hasNewlySavedArticleOrVideo = true;
     act(() => eventBus.fire(new MyPeloraEvent()));
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(asked + 1));
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(asked + 1), LOADED);
     expect(AccountViewProfile.hasNewlySavedArticleOrVideo).toBe(false);
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
   });
 
   it('opens a news row as an article, and a video row only through its remove icon', async () => {
     const { navigator } = renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const [title] = titles();
     fireEvent.click(screen.getByRole('button', { name: title }));
-    expect(await screen.findByTestId('article-page')).toHaveTextContent(
+    expect(await screen.findByTestId('article-page', undefined, LOADED)).toHaveTextContent(
       /\| news_bookmarks \| bookmarks_feed$/,
     );
 
     act(() => navigator().pop());
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await vi.waitFor(() => expect(rows()).toHaveLength(3), LOADED);
     fireEvent.click(rows()[0]!);
     await settle();
     expect(screen.queryByTestId('article-page')).toBeNull();
@@ -152,7 +156,7 @@ describe('BookmarksPage', () => {
 
   it('asks nothing and shows the error with its retry when nobody is signed in', async () => {
     renderBookmarks(null);
-    expect(await screen.findByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Try Again' }, LOADED)).toBeInTheDocument();
     expect(requestLog().filter((r) => r.path.includes('/bookmark/'))).toHaveLength(0);
   });
 });

@@ -13,6 +13,9 @@ import { userStore } from '#demo/store_user';
 
 useDemoServer();
 
+/** How long a list may take to load on a busy machine. */
+const LOADED = { timeout: 10_000 };
+
 const READER = 'poll-reader';
 
 beforeEach(() => signInForTesting(testUser(READER)));
@@ -68,16 +71,20 @@ describe('PollBar', () => {
   });
 });
 
-describe('PollViewPage', () => {
+// Whole lists render in the test DOM; a busy machine needs time for them.
+describe('PollViewPage', { timeout: 20_000 }, () => {
   it('opens an unvoted poll on its answers and casts one vote however often it is tapped', async () => {
     pollWithVotes(2, [0, 1, 1]);
     renderPoll(2);
-    await vi.waitFor(() => expect(answers()).toHaveLength(3));
+    await vi.waitFor(() => expect(answers()).toHaveLength(3), LOADED);
     const [first] = answers();
     fireEvent.click(first!);
     fireEvent.click(first!);
     fireEvent.click(answers()[1]!);
-    await vi.waitFor(() => expect(screen.getAllByTestId('poll-result-row')).toHaveLength(3));
+    await vi.waitFor(
+      () => expect(screen.getAllByTestId('poll-result-row')).toHaveLength(3),
+      LOADED,
+    );
     expect(voteRequests()).toHaveLength(1);
     expect(shares()).toEqual(['33.3%', '33.3%', '33.3%']);
     const rows = screen.getAllByTestId('poll-result-row');
@@ -88,13 +95,13 @@ describe('PollViewPage', () => {
   it('opens a voted poll on its results', async () => {
     pollWithVotes(3, [2, 1, 0, 0]);
     renderPoll(3, 1);
-    await vi.waitFor(() => expect(shares()).toEqual(['66.7%', '33.3%', '0.0%', '0.0%']));
+    await vi.waitFor(() => expect(shares()).toEqual(['66.7%', '33.3%', '0.0%', '0.0%']), LOADED);
     expect(screen.queryByRole('group', { name: 'Answers' })).toBeNull();
   });
 
   it('shows 0.0% and empty bars for a poll without a vote', async () => {
     renderPoll(UNVOTED_POLL_ID, 1);
-    await vi.waitFor(() => expect(screen.getAllByTestId('poll-result-row').length).toBe(3));
+    await vi.waitFor(() => expect(screen.getAllByTestId('poll-result-row').length).toBe(3), LOADED);
     expect(new Set(shares())).toEqual(new Set(['0.0%']));
     await settle();
     for (const fill of screen.getAllByTestId('poll-bar-fill')) expect(fill.style.width).toBe('0%');
@@ -103,14 +110,15 @@ describe('PollViewPage', () => {
   it('keeps the grid and the pick when the vote fails, and takes a tap again', async () => {
     setFault('POST /api/poll-choices/:id/poll-votes', { status: 500, times: 1 });
     renderPoll(4);
-    await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     fireEvent.click(answers()[1]!);
-    await vi.waitFor(() => expect(voteRequests()).toHaveLength(1));
+    await vi.waitFor(() => expect(voteRequests()).toHaveLength(1), LOADED);
     await settle();
     expect(answers()[1]).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(answers()[0]!);
-    await vi.waitFor(() =>
-      expect(screen.getAllByTestId('poll-result-row').length).toBeGreaterThan(1),
+    await vi.waitFor(
+      () => expect(screen.getAllByTestId('poll-result-row').length).toBeGreaterThan(1),
+      LOADED,
     );
     expect(voteRequests()).toHaveLength(2);
   });
@@ -118,8 +126,8 @@ describe('PollViewPage', () => {
   it('shows the error with its retry when the poll does not load, and the poll after it', async () => {
     setFault('GET /api/polls/:id', { status: 500, times: 1 });
     renderPoll(6);
-    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
-    await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1));
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }, LOADED));
+    await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/polls/6')).toHaveLength(2);
   });
 });

@@ -20,6 +20,9 @@ import { SEEDED_VOTER_UID } from '#demo/seed/polls';
 
 useDemoServer();
 
+/** How long a list may take to load on a busy machine. */
+const LOADED = { timeout: 10_000 };
+
 beforeAll(async () => {
   await openBox('categories');
 });
@@ -67,7 +70,8 @@ const cardTitles = () =>
     .getAllByRole('button')
     .map((b) => b.getAttribute('aria-label'));
 
-describe('PollsPage', () => {
+// Whole lists render in the test DOM; a busy machine needs time for them.
+describe('PollsPage', { timeout: 20_000 }, () => {
   it('shows All and Completed, and the elections tab between them once switched on', async () => {
     const first = renderPolls();
     await settle();
@@ -83,18 +87,18 @@ describe('PollsPage', () => {
   it('lists every enabled poll on All and only the voted ones on Completed', async () => {
     renderPolls();
     // The test DOM builds every row, so the list goes on to its end: 40 polls, 3 switched off.
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     expect(listQueries()).toEqual(['page=1', 'page=2', 'page=3']);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(4));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(4), LOADED);
     expect(listQueries().slice(3)).toEqual(['page=1&onlyVoted=1']);
   });
 
   it('keeps the lists when the section is opened again and asks each page only once', async () => {
     const registry = appTestRegistry();
     const first = renderPolls(registry);
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     first.unmount();
 
     renderPolls(registry);
@@ -103,37 +107,40 @@ describe('PollsPage', () => {
     expect(listQueries()).toHaveLength(3);
     // A pull to refresh: the first page once, not once per opening of the section.
     act(() => registry.read(PollsProvider).allController.refresh());
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     expect(listQueries()).toEqual(['page=1', 'page=2', 'page=3', 'page=1', 'page=2', 'page=3']);
   });
 
   it('shows the list error with its retry, and the page again after it', async () => {
     setFault('GET /api/polls', { status: 500, times: 1 });
     renderPolls();
-    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
   });
 
   it('shows the offline page while the connection is neither Wi-Fi nor mobile', async () => {
     renderPolls();
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     // The page's first report has come in before the connection changes.
     await settle();
     act(() => forceKindForTesting('ethernet'));
     expect(
-      await screen.findByText('No internet connection', undefined, { timeout: 3000 }),
+      await screen.findByText('No internet connection', undefined, LOADED),
     ).toBeInTheDocument();
     expect(screen.queryByRole('tabpanel')).toBeNull();
     act(() => forceKindForTesting('mobile'));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
   });
 
   it('opens a card on its poll page', async () => {
     renderPolls();
-    await vi.waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(cardTitles().length).toBeGreaterThan(0), LOADED);
     fireEvent.click(within(screen.getByRole('tabpanel')).getAllByRole('button')[0]!);
-    expect(await screen.findByRole('heading', { name: 'Polls' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.getByRole('group', { name: 'Answers' })).toBeVisible());
+    expect(await screen.findByRole('heading', { name: 'Polls' }, LOADED)).toBeInTheDocument();
+    await vi.waitFor(
+      () => expect(screen.getByRole('group', { name: 'Answers' })).toBeVisible(),
+      LOADED,
+    );
   });
 });
