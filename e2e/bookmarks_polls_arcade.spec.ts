@@ -167,6 +167,7 @@ test.describe('arcade', () => {
     await shot(page, testInfo, '13-arcade-game');
     await expectNoSeriousA11yViolations(page);
     await page.goBack();
+    await expect(game).toHaveCount(0);
     await arcade
       .getByRole('article', { name: 'Tile Match' })
       .getByRole('button', { name: 'Play Game' })
