@@ -183,6 +183,7 @@ test.describe('arcade', () => {
       await expect(game.getByRole('alert')).toHaveText('Something went wrong.');
       await expect(game.locator('iframe')).toHaveCount(0);
       await page.goBack();
+      await expect(game).toHaveCount(0);
     }
   });
 
