@@ -175,6 +175,11 @@ describe('opening', () => {
     });
     act(() => void openNewsReader(view.navigator(), model, publishers[0]!));
     expect(await screen.findByRole('main', { name: 'Stories' })).toBeInTheDocument();
+    // The page's back handler registers in an effect, which a busy machine may not have run yet
+    // when the page first shows.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     const again = vi.spyOn(stories, 'preloadThumbnail');
     await act(() => view.navigator().maybePop());
     expect(again).toHaveBeenCalledWith(model);
