@@ -2,7 +2,14 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { wipeEmulatorAccounts } from './support/emulator';
-import { events } from './support/books';
+import {
+  chapterName,
+  chapterScroll,
+  events,
+  openReader,
+  readerPage,
+  startApp,
+} from './support/books';
 import { expect, test } from './support/fixtures';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -11,28 +18,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible({ timeout: 30_000 });
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await noThanks.waitFor({ timeout: 15_000 }).then(
-    () => noThanks.tap(),
-    () => undefined,
-  );
-}
-
-async function openReader(page: Page, bookId: string): Promise<void> {
-  await page.waitForFunction(() => window.__peloraBooks !== undefined);
-  await page.evaluate(
-    (id) => window.__peloraBooks!.showBookReader(id, 'Book Info - Read Now'),
-    bookId,
-  );
-}
-
-const readerPage = (page: Page) => page.locator('[data-page="BookReaderPage"]').last();
-const chapterScroll = (page: Page) => readerPage(page).getByTestId('chapter-scroll');
-const chapterName = (page: Page, name: string) =>
-  readerPage(page).getByRole('heading', { name, exact: true, level: 2 });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Text settings' });
 
 async function scrollTop(page: Page): Promise<number> {

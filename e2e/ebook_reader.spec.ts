@@ -4,7 +4,15 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
-import { events, settledTopRoute } from './support/books';
+import {
+  chapterName,
+  chapterScroll,
+  events,
+  openReader,
+  readerPage,
+  settledTopRoute,
+  startApp,
+} from './support/books';
 import { expect, test } from './support/fixtures';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -12,30 +20,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.waitForTimeout(350);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
-
-/** Starts the app as a fresh guest and waits for the home page. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible({ timeout: 30_000 });
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await noThanks.waitFor({ timeout: 15_000 }).then(
-    () => noThanks.tap(),
-    () => undefined,
-  );
-}
-
-async function openReader(page: Page, bookId: string): Promise<void> {
-  await page.waitForFunction(() => window.__peloraBooks !== undefined);
-  await page.evaluate(
-    (id) => window.__peloraBooks!.showBookReader(id, 'Book Info - Read Now'),
-    bookId,
-  );
-}
-
-const readerPage = (page: Page) => page.locator('[data-page="BookReaderPage"]').last();
-const chapterScroll = (page: Page) => readerPage(page).getByTestId('chapter-scroll');
-const chapterName = (page: Page, name: string) =>
-  readerPage(page).getByRole('heading', { name, exact: true, level: 2 });
 
 async function scrollTo(page: Page, offset: number | 'end'): Promise<void> {
   await chapterScroll(page).evaluate((el, to) => {

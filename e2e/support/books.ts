@@ -1,6 +1,7 @@
 // Helpers of the ebook browser tests: the analytics events the app sent and the route that settled
 // on top.
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** The parameters of every Firebase Analytics event of that name the app sent so far. */
 export async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
@@ -33,3 +34,27 @@ export async function settledTopRoute(page: Page): Promise<string | null> {
   }
   return last;
 }
+
+/** Starts the app as a fresh guest and waits for the home page. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible({ timeout: 30_000 });
+  const noThanks = page.getByRole('button', { name: 'No thanks.' });
+  await noThanks.waitFor({ timeout: 15_000 }).then(
+    () => noThanks.tap(),
+    () => undefined,
+  );
+}
+
+export async function openReader(page: Page, bookId: string): Promise<void> {
+  await page.waitForFunction(() => window.__peloraBooks !== undefined);
+  await page.evaluate(
+    (id) => window.__peloraBooks!.showBookReader(id, 'Book Info - Read Now'),
+    bookId,
+  );
+}
+
+export const readerPage = (page: Page) => page.locator('[data-page="BookReaderPage"]').last();
+export const chapterScroll = (page: Page) => readerPage(page).getByTestId('chapter-scroll');
+export const chapterName = (page: Page, name: string) =>
+  readerPage(page).getByRole('heading', { name, exact: true, level: 2 });
