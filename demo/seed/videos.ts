@@ -24,12 +24,13 @@ export interface DemoVideo {
   trendScore: number;
 }
 
+// "Flood watch" gives the keyword search's "flood" its video hits.
 const TOPICS = [
   'Morning briefing',
   'Behind the scenes',
   'Match highlights',
   'Recipe in five minutes',
-  'Street interviews',
+  'Flood watch',
   'Weekend guide',
   'Explainer',
 ];

@@ -24,6 +24,8 @@ import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
 import { clearRequestLog, requestLog } from '#demo/request_log';
 import { contentStore } from '#demo/store';
+import { userStore } from '#demo/store_user';
+import { AppRatingDialog } from '#/utils/app_rating_dialog';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { UNKNOWN_SEARCH_SITE } from '#demo/seed/search';
 import { render } from '@testing-library/react';
@@ -47,6 +49,7 @@ function storedPublishers(): PeloraPublisher[] {
         domain: p.domain,
         logoURL: p.logoURL,
         torvexCode: p.torvexCode,
+        dailyMotionCode: p.dailyMotionCode,
       }),
   );
 }
@@ -264,6 +267,29 @@ describe('SearchResultsPage', () => {
       'NewsSearch',
     ]);
     expect(searchRequests().filter((r) => r === '0:flood')).toHaveLength(2);
+  });
+
+  it('shows the video hits as cards from page 1 on, each reporting its view as a search one', async () => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+    const owners = new Set(contentStore.publishers.map((p) => p.dailyMotionCode));
+    const hits = userStore.videos.filter(
+      (v) => owners.has(v.owner) && `${v.title} ${v.description}`.toLowerCase().includes('flood'),
+    );
+    expect(hits.length).toBeGreaterThanOrEqual(10);
+    await openResults(new SearchArgs('flood', '', 1));
+    const list = await screen.findByRole('region', { name: 'Video results' });
+    await within(list).findByText(`${hits.length} results`);
+    await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(hits.length));
+    const cards = within(list).getAllByRole('article');
+    expect(cards.every((c) => c.getAttribute('aria-label')?.startsWith('Flood watch'))).toBe(true);
+    const pages = requestLog()
+      .filter((r) => r.path === '/videos' && r.query.search === 'flood')
+      .map((r) => r.query.page);
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    fireEvent.click(within(cards[0]!).getByRole('button', { name: /^Play / }));
+    await waitFor(() =>
+      expect(events('video_view').map((e) => e.parameters.content_type)).toEqual(['Search Feed']),
+    );
   });
 
   it('closes with its close button', async () => {

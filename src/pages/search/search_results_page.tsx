@@ -20,9 +20,9 @@ import { FirstPageProgressIndicator, PagedListView, PagingController } from '#/p
 import { tr } from '#/platform/translations';
 import { CustomTextField } from '#/pages/content/discover/widgets/search_field_widget';
 import { NewsListItem } from '#/pages/content/news/widgets/news_list_item';
+import { VideoListItem } from '#/pages/content/videos/thumbnails/video_list_item';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { replaceSearchResults, submitSearch } from '#/pages/search/open_search_results';
-import { SearchVideoRow } from '#/pages/search/search_video_row';
 import { NewsAPI } from '#/services/pelora/news_api';
 import { VideosAPI } from '#/services/pelora/videos_api';
 import { BarOverTabsPage } from '#/pages/common/bar_over_tabs_page';
@@ -245,7 +245,7 @@ export function VideosSearch({ keyword }: { keyword: string }) {
       screenName="Search - Keyword - Videos"
       screenClass="VideosSearch"
       label="Video results"
-      itemBuilder={(item) => <SearchVideoRow content={item} />}
+      itemBuilder={(item) => <VideoListItem content={item} contentType="search_videos" />}
     />
   );
 }

@@ -6,6 +6,7 @@ import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { _TodayNewsPageState } from '#/pages/content/today/today_news_page';
 import { TodayLandingPage } from '#/pages/content/today/today_landing_page';
 import { NewsAPI } from '#/services/pelora/news_api';
+import { VideosAPI } from '#/services/pelora/videos_api';
 import { appTestRegistry, settle } from '#/utils/context_test_support';
 import { eventBus, VideosEvent } from '#/utils/event_bus_events';
 import { useDemoServer } from '#demo/node';
@@ -78,6 +79,35 @@ describe('TodayLandingPage', () => {
     expect(within(news()).getByText('Today 2')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  it("makes the last day's video feed on the first visit to Videos, keeps it, and re-taps reach it", async () => {
+    const followed = new PeloraPublisher({
+      id: '55',
+      name: 'Daily Harbor',
+      dailyMotionCode: 'dm-dailyharbor',
+    });
+    await getBox('myPeloraPublishers').put('list', PeloraPublisher.encode([followed]));
+    vi.spyOn(NewsAPI, 'fetchTodaysNews').mockResolvedValue(articles(3));
+    const fetch = vi.spyOn(VideosAPI, 'fetchByPublishers');
+    renderToday();
+    await within(news()).findByText('Today 2');
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    const feed = await screen.findByRole('region', { name: 'For You videos' });
+    const cards = await within(feed).findAllByRole('article');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(fetch.mock.calls.map((c) => [c[0].map((p) => p.name), c[1], c[2]])).toEqual([
+      [['Daily Harbor'], 1, 'today'],
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'News' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await settle();
+    expect(within(feed).getAllByRole('article')).toHaveLength(cards.length);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    eventBus.fire(new VideosEvent());
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+  }, 15_000);
 
   it('reloads on a re-tap at the top', async () => {
     const fetch = vi.spyOn(NewsAPI, 'fetchTodaysNews').mockResolvedValue(articles(3));

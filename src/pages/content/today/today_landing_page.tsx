@@ -1,26 +1,41 @@
+import { useState } from 'react';
+import { lazyPage } from '#/lazy_page';
 import { useListenable } from '#/platform/change_notifier';
 import { TodayNewsPage } from '#/pages/content/today/today_news_page';
-import { TodayVideosTab } from '#/pages/content/today/today_videos_tab';
 import { BarOverTabsPage } from '#/pages/common/bar_over_tabs_page';
 import { AppColors, argb } from '#/themes/colors';
 import { AppBarType3 } from '#/widgets/app_bar_types';
 import { DefaultTabController, useDefaultTabController } from '#/widgets/tab_scope';
 
+// The followed publishers' video feed comes with the first visit to the Videos tab.
+const ForYouVideos = lazyPage(
+  () => import('#/pages/content/videos/for_you_videos'),
+  'ForYouVideos',
+  { backBar: false },
+);
+
 const TAB_VIEW_TOP = 40;
 
-/** Both tabs stay made, so each keeps its list and place while the other shows. */
+/**
+ * News is made with the tab; Videos when it is first shown. From then on both stay made, so each
+ * keeps its list and place while the other shows.
+ */
 function TodayTabView() {
   const controller = useDefaultTabController();
   useListenable(controller);
   const index = controller?.index ?? 0;
+  const [videosMade, setVideosMade] = useState(false);
+  if (index === 1 && !videosMade) setVideosMade(true);
   return (
     <>
       <div hidden={index !== 0} style={{ height: '100%' }}>
         <TodayNewsPage />
       </div>
-      <div hidden={index !== 1} style={{ height: '100%' }}>
-        <TodayVideosTab />
-      </div>
+      {(videosMade || index === 1) && (
+        <div hidden={index !== 1} style={{ height: '100%' }}>
+          <ForYouVideos origin="today" />
+        </div>
+      )}
     </>
   );
 }
