@@ -1,6 +1,6 @@
 // The discovery roads: the Discover tab with its tiles and publishers to follow, the search
 // landing and the keyword results.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
@@ -99,10 +99,28 @@ test.describe('Discover', () => {
       .poll(() => discoverEvents(page))
       .toEqual([{ content_type: 'Podcasts' }, { content_type: 'news and articles' }]);
     await expect(tab).toBeVisible();
-    // Each known tile opens its page above the home page.
-    for (const name of ['Books', 'Polls', 'Videos & Reels', 'Arcade']) {
-      await tiles.filter({ hasText: name }).tap();
+    // Each known tile opens its own page above the home page.
+    const tilePages: ReadonlyArray<[string, Locator]> = [
+      ['News and Articles', page.getByRole('button', { name: 'Back from News and Articles' })],
+      ['Books', page.locator('[data-page="BooksHomePage"]')],
+      ['Polls', page.locator('main[data-page="PollsPage"]').getByRole('tab', { name: 'All' })],
+      [
+        'Videos & Reels',
+        page.locator('[data-page="VideosPage"]').getByRole('tab', { name: 'For You' }),
+      ],
+      [
+        'Arcade',
+        page.locator('[data-page="ArcadePage"]').getByRole('heading', { level: 1, name: 'Arcade' }),
+      ],
+    ];
+    for (const [name, shown] of tilePages) {
+      await tiles.filter({ hasText: new RegExp(`^${name}$`) }).tap();
+      await expect(shown).toBeVisible({ timeout: 15_000 });
       await expect(tab).toBeHidden();
+      if (name === 'Arcade') {
+        // The menu's arcade has a back bar and no search.
+        await expect(page.getByRole('button', { name: 'Search books' })).toHaveCount(0);
+      }
       await shot(page, testInfo, `12-tile-${name.replace(/\W+/g, '-').toLowerCase()}`);
       await page.goBack();
       await expect(tab).toBeVisible();
@@ -203,7 +221,15 @@ test.describe('search', () => {
     expect(tops[3]).toBeGreaterThan(tops[0] ?? 0);
     await shot(page, testInfo, '01-search-landing');
     // A category tile opens that category's page above the landing.
-    await categories.getByRole('listitem').first().tap();
+    const firstCategory = categories.getByRole('listitem').first();
+    const categoryName = ((await firstCategory.textContent()) ?? '').trim();
+    await firstCategory.tap();
+    await expect(
+      page
+        .locator('[data-page="CategoryPage"]')
+        .last()
+        .getByRole('heading', { name: categoryName, level: 2 }),
+    ).toBeVisible();
     await expect(landing).toBeHidden();
     await page.goBack();
     await expect(landing).toBeVisible();
@@ -231,9 +257,22 @@ test.describe('search', () => {
     await shot(page, testInfo, '03-search-results-news');
     await expectNoSeriousA11yViolations(page, ['[role="tablist"] [role="tab"]']);
 
-    // A resubmit on Videos opens the new results on Videos.
+    // The Videos tab shows the video hits as cards.
     await results.getByRole('tab', { name: 'Videos' }).tap();
-    await expect(results.getByRole('region', { name: 'Video results' })).toBeVisible();
+    const videoHits = results.getByRole('region', { name: 'Video results' });
+    await expect(videoHits.getByRole('article').first()).toBeVisible();
+    await expect(videoHits.getByRole('article').first()).toHaveAccessibleName(/^Flood watch: /);
+    await expect(videoHits.getByText(/^\d+ results$/)).toBeVisible();
+    await expect(
+      videoHits
+        .getByRole('article')
+        .first()
+        .getByRole('button', { name: /^Play / }),
+    ).toBeVisible();
+    await shot(page, testInfo, '03b-search-results-videos');
+    await expectNoSeriousA11yViolations(page, ['[role="tablist"] [role="tab"]']);
+
+    // A resubmit on Videos opens the new results on Videos.
     await topSearchBox(page).fill('rain');
     await topSearchBox(page).press('Enter');
     await expect(topSearchBox(page)).toHaveValue('rain');
@@ -280,8 +319,22 @@ test.describe('Today', () => {
     await shot(page, testInfo, '20-today-news');
     await expectNoSeriousA11yViolations(page, ['[role="tablist"] [role="tab"]']);
 
+    // Videos: the trending carousel over the followed publishers' videos of the last day.
     await tab.getByRole('tab', { name: 'Videos' }).tap();
+    const videos = tab.getByRole('region', { name: 'For You videos' });
+    await expect(
+      videos.getByRole('list', { name: 'Trending videos' }).getByRole('listitem').first(),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(videos.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    // The carousel's title row lies clear of the bar over the tab view.
+    const carouselTitle = await videos.getByText('Trending Videos', { exact: true }).boundingBox();
+    expect(carouselTitle!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    const asked = (await demo(page).requestLog()).filter(
+      (r) => r.path === '/videos' && r.query.created_after !== undefined,
+    );
+    expect(asked.length).toBeGreaterThan(0);
     await shot(page, testInfo, '21-today-videos');
+    await expectNoSeriousA11yViolations(page, ['[role="tablist"] [role="tab"]']);
     await tab.getByRole('tab', { name: 'News' }).tap();
     await expect(news).toBeVisible();
 

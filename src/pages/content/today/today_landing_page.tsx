@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { lazyPage } from '#/lazy_page';
 import { useListenable } from '#/platform/change_notifier';
 import { TodayNewsPage } from '#/pages/content/today/today_news_page';
@@ -15,6 +15,14 @@ const ForYouVideos = lazyPage(
 );
 
 const TAB_VIEW_TOP = 40;
+
+const videosColumn: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+/** As high as the news tab's own logo bar. */
+const barSpace: CSSProperties = {
+  flex: 'none',
+  height: AppBarType3.preferredSize().height,
+  backgroundColor: argb(AppColors.white),
+};
 
 /**
  * News is made with the tab; Videos when it is first shown. From then on both stay made, so each
@@ -33,7 +41,13 @@ function TodayTabView() {
       </div>
       {(videosMade || index === 1) && (
         <div hidden={index !== 1} style={{ height: '100%' }}>
-          <ForYouVideos origin="today" />
+          <div style={videosColumn}>
+            {/* The bar covers the tab view's top: the feed starts where the news list does. */}
+            <div aria-hidden="true" style={barSpace} />
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <ForYouVideos origin="today" />
+            </div>
+          </div>
         </div>
       )}
     </>
