@@ -520,8 +520,11 @@ function readerOpenMs(url: string): Promise<number> {
   });
 }
 
-const readerFirstText: RowProducer = async () => {
-  const metric = `Chapter reader: open to first text (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${READER_RUNS})`;
+/**
+ * Serves a demo build talking to an Auth emulator of the bench's own, both on free ports, for as
+ * long as `measure` runs.
+ */
+async function withDemoBuild<T>(measure: (url: string) => Promise<T>): Promise<T> {
   const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-demo-'));
   let preview: ChildProcess | undefined;
   let emulator: { emulator: ChildProcess; host: string; dir: string } | undefined;
@@ -552,14 +555,7 @@ const readerFirstText: RowProducer = async () => {
       { stdio: 'ignore' },
     );
     await waitForServer(url, preview);
-    const runs: number[] = [];
-    for (let i = 0; i < READER_RUNS; i++) runs.push(await readerOpenMs(url));
-    return [
-      {
-        metric,
-        value: `${Math.round(median(runs))} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})`,
-      },
-    ];
+    return await measure(url);
   } finally {
     if (emulator) {
       await stopGroup(emulator.emulator);
@@ -568,7 +564,93 @@ const readerFirstText: RowProducer = async () => {
     if (preview) await stop(preview);
     await rm(outDir, { recursive: true, force: true });
   }
-};
+}
+
+function msRow(metric: string, runs: number[]): Row {
+  return {
+    metric,
+    value: `${Math.round(median(runs))} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})`,
+  };
+}
+
+const readerFirstText: RowProducer = () =>
+  withDemoBuild(async (url) => {
+    const runs: number[] = [];
+    for (let i = 0; i < READER_RUNS; i++) runs.push(await readerOpenMs(url));
+    return [
+      msRow(
+        `Chapter reader: open to first text (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${READER_RUNS})`,
+        runs,
+      ),
+    ];
+  });
+
+const DISCOVER_RUNS = 5;
+
+/**
+ * Runs in the page: taps the control under `scope` whose text is `text`, then answers the
+ * milliseconds until an element matching `rows` (holding `rowText`, when given) is in the page.
+ */
+const tapToRowsInPage = (scope: string, text: string, rows: string, rowText = '') => `new Promise(
+  (resolve, reject) => {
+    const controls = document.querySelectorAll(${JSON.stringify(`${scope} button, ${scope} [role="tab"]`)});
+    const target = [...controls].find((el) => el.textContent.trim() === ${JSON.stringify(text)});
+    if (!target) return reject(new Error(${JSON.stringify(`nothing to tap: ${text}`)}));
+    const started = performance.now();
+    target.click();
+    const look = () => {
+      const found = [...document.querySelectorAll(${JSON.stringify(rows)})].some((el) =>
+        el.textContent.includes(${JSON.stringify(rowText)}),
+      );
+      if (found) resolve(performance.now() - started);
+      else if (performance.now() - started > 30000) reject(new Error(${JSON.stringify(`no rows after ${text}`)}));
+      else requestAnimationFrame(look);
+    };
+    look();
+  },
+)`;
+
+/** Milliseconds from a tap on the Discover tab to its first trending row, then from its "Videos & Reels" tile to the first video card. */
+function discoverTapsMs(url: string): Promise<[number, number]> {
+  return onPhone(async (page, throttle) => {
+    await page.goto(url);
+    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await throttle();
+    const tab = await page.evaluate<number>(
+      tapToRowsInPage(
+        '[role="tablist"][aria-label="Sections"]',
+        'Discover',
+        '[aria-label="Trending News"] button',
+        '•',
+      ),
+    );
+    const tile = await page.evaluate<number>(
+      tapToRowsInPage(
+        '[aria-label="Explore Pelora"]',
+        'Videos & Reels',
+        '[data-page="VideosPage"] [aria-label="For You videos"] article',
+      ),
+    );
+    return [tab, tile];
+  });
+}
+
+const discoverTaps: RowProducer = () =>
+  withDemoBuild(async (url) => {
+    const runs: Array<[number, number]> = [];
+    for (let i = 0; i < DISCOVER_RUNS; i++) runs.push(await discoverTapsMs(url));
+    const setting = `demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${DISCOVER_RUNS}`;
+    return [
+      msRow(
+        `Discover tab: tap to first trending row (${setting})`,
+        runs.map((r) => r[0]),
+      ),
+      msRow(
+        `Discover "Videos & Reels" tile: tap to first video card (${setting})`,
+        runs.map((r) => r[1]),
+      ),
+    ];
+  });
 
 const producers: RowProducer[] = [
   initialDownload,
@@ -582,6 +664,7 @@ const producers: RowProducer[] = [
   pagesJavaScript(POLLS_ARCADE_AND_BOOKMARKS_PAGES),
   firstPaint,
   readerFirstText,
+  discoverTaps,
   forYouList,
 ];
 
