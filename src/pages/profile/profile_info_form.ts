@@ -1,21 +1,19 @@
 // The values of the two profile forms while the reader edits them. Each profile page makes its own
 // holder for its life; the root's app-wide `ProfileInfoForm` stays empty (the feedback form reads
 // it).
-import { Constants } from '#/constants';
 import type { UserPersonalInfo } from '#/models/user_personal_info';
 import type { Gender, UserProfileInfo } from '#/models/user_profile_info';
-import { ChangeNotifier } from '#/platform/change_notifier';
+import { AccountForm, isUsernameValid } from '#/pages/auth/models/account_form';
 import { isBlankOrValidEmail } from '#/utils/optional_email';
 import { StringUtils } from '#/utils/string_utils';
 
-export class ProfileInfoForm extends ChangeNotifier {
+export class ProfileInfoForm extends AccountForm {
   private _photoURL: string | undefined;
   private _username: string | undefined;
   private _firstName: string | undefined;
   private _lastName: string | undefined;
   private _about: string | undefined;
   private _gender: Gender | undefined;
-  private _isLoading = false;
 
   get photoURL(): string | undefined {
     return this._photoURL;
@@ -65,15 +63,6 @@ export class ProfileInfoForm extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A save runs. */
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  set isLoading(value: boolean) {
-    this._isLoading = value;
-    this.notifyListeners();
-  }
-
   init(profile: UserProfileInfo): void {
     this._photoURL = profile.photoURL ?? undefined;
     this._username = profile.username ?? undefined;
@@ -86,12 +75,7 @@ export class ProfileInfoForm extends ChangeNotifier {
 
   /** A username of the app's pattern and a gender; names, about text and picture play no part. */
   get isValid(): boolean {
-    const username = this._username;
-    return (
-      username !== undefined &&
-      Constants.usernameRegExp.test(username) &&
-      this._gender !== undefined
-    );
+    return isUsernameValid(this._username) && this._gender !== undefined;
   }
 
   get hasPhotoURL(): boolean {
@@ -99,10 +83,9 @@ export class ProfileInfoForm extends ChangeNotifier {
   }
 }
 
-export class PersonalInfoForm extends ChangeNotifier {
+export class PersonalInfoForm extends AccountForm {
   private _dob: Date | undefined;
   private _email = '';
-  private _isLoading = false;
   /** Carried from the load to the save, never shown. */
   secQn = '';
   /**
@@ -124,15 +107,6 @@ export class PersonalInfoForm extends ChangeNotifier {
   }
   set email(value: string) {
     this._email = value;
-    this.notifyListeners();
-  }
-
-  /** A save runs. */
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  set isLoading(value: boolean) {
-    this._isLoading = value;
     this.notifyListeners();
   }
 

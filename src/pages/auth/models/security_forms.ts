@@ -1,11 +1,9 @@
 // The small forms of the two account-recovery pages; each page owns its form for its life.
-import { Constants } from '#/constants';
-import { ChangeNotifier } from '#/platform/change_notifier';
+import { AccountForm, isUsernameValid } from '#/pages/auth/models/account_form';
 import { StringUtils } from '#/utils/string_utils';
 
-export class SecurityQuestionForm extends ChangeNotifier {
+export class SecurityQuestionForm extends AccountForm {
   private _answer: string | undefined;
-  private _isLoading = false;
   private _isWrongAnswer = false;
 
   /** The typed answer, trimmed. */
@@ -14,14 +12,6 @@ export class SecurityQuestionForm extends ChangeNotifier {
   }
   set answer(value: string | undefined) {
     this._answer = value?.trim();
-    this.notifyListeners();
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  set isLoading(value: boolean) {
-    this._isLoading = value;
     this.notifyListeners();
   }
 
@@ -38,10 +28,9 @@ export class SecurityQuestionForm extends ChangeNotifier {
   }
 }
 
-export class ForgotAnswerForm extends ChangeNotifier {
+export class ForgotAnswerForm extends AccountForm {
   private _username: string | undefined;
   private _dob: Date | undefined;
-  private _isLoading = false;
   private _isInfoMismatch = false;
 
   get username(): string | undefined {
@@ -60,14 +49,6 @@ export class ForgotAnswerForm extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  set isLoading(value: boolean) {
-    this._isLoading = value;
-    this.notifyListeners();
-  }
-
   get isInfoMismatch(): boolean {
     return this._isInfoMismatch;
   }
@@ -77,9 +58,6 @@ export class ForgotAnswerForm extends ChangeNotifier {
   }
 
   get isValid(): boolean {
-    const username = this._username;
-    return (
-      username !== undefined && Constants.usernameRegExp.test(username) && this._dob !== undefined
-    );
+    return isUsernameValid(this._username) && this._dob !== undefined;
   }
 }
