@@ -1,8 +1,10 @@
 // What the account pages share: their frame, the screen report they send on opening, the reader
-// they act for, the error notice of a failed request and the form-area states of a load.
+// they act for, the error notice of a failed request, the form-area states of a load, and the
+// form a page owns with its bottom button.
 import type { Auth, User } from 'firebase/auth';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '#/platform/build_context';
+import { useListenable, type ChangeNotifier } from '#/platform/change_notifier';
 import type { FutureState } from '#/platform/use_future';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { StatusError, statusOf } from '#/services/api/http';
@@ -14,6 +16,7 @@ import {
 } from '#/utils/analytics/custom_dimensions_tracking';
 import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
 import { detached } from '#/utils/detached';
+import { BottomButton } from '#/widgets/buttons';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { AuthRequired } from '#/widgets/requires_account_dialog';
 import { CircularSpinner } from '#/widgets/spinner';
@@ -158,5 +161,33 @@ export function AccountPage({
       </div>
       {bottomBar !== undefined && <div style={{ flex: 'none' }}>{bottomBar}</div>}
     </main>
+  );
+}
+
+/** The form a page makes for its life; the page redraws at each of its notifications. */
+export function usePageForm<F extends ChangeNotifier>(create: () => F): F {
+  const [form] = useState(create);
+  useListenable(form);
+  return form;
+}
+
+/** A form page's button: it waits for a valid form and spins while the form's request runs. */
+export function FormBottomButton({
+  text,
+  form,
+  onTap,
+}: {
+  text: string;
+  form: { readonly isValid: boolean; readonly isLoading: boolean };
+  onTap: () => void;
+}) {
+  return (
+    <BottomButton
+      text={text}
+      disabled={!form.isValid}
+      loading={form.isLoading}
+      color={AppColors.navy}
+      onTap={onTap}
+    />
   );
 }

@@ -16,10 +16,12 @@ import {
   AccountPage,
   blurFocus,
   focusNextField,
+  FormBottomButton,
   INLINE_LINK,
   LoadedArea,
   showErrorNotice,
   signedInReader,
+  usePageForm,
 } from '#/pages/auth/account_common';
 import { birthDateBounds } from '#/pages/auth/models/birth_date_bounds';
 import { ForgotAnswerForm, SecurityQuestionForm } from '#/pages/auth/models/security_forms';
@@ -30,7 +32,7 @@ import { MyTheme, useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { NavUtils } from '#/utils/nav_utils';
 import { AppBarType5 } from '#/widgets/app_bar_types';
-import { BottomButton, SvgButton } from '#/widgets/buttons';
+import { SvgButton } from '#/widgets/buttons';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { DividerWithText } from '#/widgets/divider_with_text';
 import { DatePickerTextField, HeroTextField, StandardTextField } from '#/widgets/text_fields';
@@ -150,8 +152,7 @@ export function SecurityQuestionContent({ form }: { form: SecurityQuestionForm }
 export function SecurityQuestionPage() {
   const context = useBuildContext();
   const auth = useRead(FirebaseAuthToken);
-  const [form] = useState(() => new SecurityQuestionForm());
-  useListenable(form);
+  const form = usePageForm(() => new SecurityQuestionForm());
 
   const _verifySecAns = (f: SecurityQuestionForm): Promise<void> =>
     runRecoveryCheck(context, auth, f, {
@@ -184,13 +185,7 @@ export function SecurityQuestionPage() {
         />
       }
       bottomBar={
-        <BottomButton
-          text={tr('txt018')}
-          disabled={!form.isValid}
-          loading={form.isLoading}
-          color={AppColors.navy}
-          onTap={() => void _verifySecAns(form)}
-        />
+        <FormBottomButton text={tr('txt018')} form={form} onTap={() => void _verifySecAns(form)} />
       }
     >
       <SecurityQuestionContent form={form} />
@@ -279,8 +274,7 @@ export function ForgotAnswerContent({ form }: { form: ForgotAnswerForm }) {
 export function ForgotAnswerPage() {
   const context = useBuildContext();
   const auth = useRead(FirebaseAuthToken);
-  const [form] = useState(() => new ForgotAnswerForm());
-  useListenable(form);
+  const form = usePageForm(() => new ForgotAnswerForm());
 
   const _verifyInfo = async (f: ForgotAnswerForm): Promise<void> => {
     const dob = f.dob;
@@ -301,13 +295,7 @@ export function ForgotAnswerPage() {
       label={title}
       appBar={<AppBarType5 text={title} />}
       bottomBar={
-        <BottomButton
-          text={tr('txt018')}
-          disabled={!form.isValid}
-          loading={form.isLoading}
-          color={AppColors.navy}
-          onTap={() => void _verifyInfo(form)}
-        />
+        <FormBottomButton text={tr('txt018')} form={form} onTap={() => void _verifyInfo(form)} />
       }
     >
       <RecoveryBody>

@@ -16,10 +16,12 @@ import { useFuture } from '#/platform/use_future';
 import {
   blurFocus,
   focusNextField,
+  FormBottomButton,
   INLINE_LINK,
   LoadedArea,
   reportScreen,
   signedInReader,
+  usePageForm,
 } from '#/pages/auth/account_common';
 import { birthDateBounds } from '#/pages/auth/models/birth_date_bounds';
 import { PersonalInfoForm } from '#/pages/profile/profile_info_form';
@@ -30,11 +32,9 @@ import {
   userInfoOf,
 } from '#/pages/profile/profile_parts';
 import { UserAPI } from '#/services/pelora/user_api';
-import { AppColors } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
-import { BottomButton } from '#/widgets/buttons';
 import { TextEditingController } from '#/widgets/controllers';
 import { DatePickerTextField, StandardTextField } from '#/widgets/text_fields';
 
@@ -147,8 +147,7 @@ export function PersonalInfoPage() {
   const args = useRouteArgs();
   const isEdit = routeFlag(args, 'isEdit');
   const userInfo = userInfoOf(args);
-  const [form] = useState(() => new PersonalInfoForm());
-  useListenable(form);
+  const form = usePageForm(() => new PersonalInfoForm());
 
   const _savePersonalInfo = (): Promise<void> =>
     runFormSave(form, context, 'PersonalInfoPage', async () => {
@@ -188,11 +187,9 @@ export function PersonalInfoPage() {
       bottomBar={
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
           {!isEdit && <LegalLinks />}
-          <BottomButton
+          <FormBottomButton
             text={tr(isEdit ? 'txt100' : 'txt018')}
-            color={AppColors.navy}
-            disabled={!form.isValid}
-            loading={form.isLoading}
+            form={form}
             onTap={() => void _savePersonalInfo()}
           />
         </div>

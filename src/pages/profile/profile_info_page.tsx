@@ -14,9 +14,11 @@ import { tr } from '#/platform/translations';
 import { useFuture } from '#/platform/use_future';
 import {
   focusNextField,
+  FormBottomButton,
   LoadedArea,
   reportScreen,
   signedInReader,
+  usePageForm,
 } from '#/pages/auth/account_common';
 import { AvatarPicker } from '#/pages/profile/avatar_picker';
 import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
@@ -32,7 +34,6 @@ import { MyTheme, useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
 import { setUserType, userType } from '#/utils/global_vars';
-import { BottomButton } from '#/widgets/buttons';
 import { TextEditingController } from '#/widgets/controllers';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import type { Validator } from '#/widgets/field_core';
@@ -270,8 +271,7 @@ export function ProfileInfoPage() {
   const auth = useRead(FirebaseAuthToken);
   const mode = profileModeOf(useRouteArgs());
   const { isEdit, userInfo, method, origin } = mode;
-  const [form] = useState(() => new ProfileInfoForm());
-  useListenable(form);
+  const form = usePageForm(() => new ProfileInfoForm());
   const [usernameValidator, setUsernameValidator] = useState<Validator | undefined>(undefined);
   /** The page's builds that count: its first display and each taken-name redraw. */
   const [builds, setBuilds] = useState(0);
@@ -335,11 +335,9 @@ export function ProfileInfoPage() {
       heading={tr('txt139')}
       busy={form.isLoading}
       bottomBar={
-        <BottomButton
+        <FormBottomButton
           text={tr(isEdit ? 'txt100' : 'txt018')}
-          color={AppColors.navy}
-          disabled={!form.isValid}
-          loading={form.isLoading}
+          form={form}
           onTap={() => void _saveProfileInfo()}
         />
       }
