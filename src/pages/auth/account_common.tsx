@@ -72,6 +72,15 @@ export const INLINE_LINK: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** A page body that fills the space below the bar and centres its column of parts. */
+export const CENTRED_COLUMN: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'stretch',
+};
+
 const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

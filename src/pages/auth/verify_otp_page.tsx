@@ -16,7 +16,12 @@ import { phoneCredential, verifyPhoneNumber } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
 import { useIsCurrentRoute, useRouteArgs } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
-import { AccountPage, INLINE_LINK, showErrorNotice } from '#/pages/auth/account_common';
+import {
+  AccountPage,
+  CENTRED_COLUMN,
+  INLINE_LINK,
+  showErrorNotice,
+} from '#/pages/auth/account_common';
 import { maskedPhoneNumber, OTP } from '#/pages/auth/models/otp';
 import { CountdownViewModel } from '#/pages/auth/view_models/countdown_view_model';
 import { AuthProvider } from '#/providers/auth_provider';
@@ -252,16 +257,7 @@ export function VerifyOTPPage() {
   const title = tr('txt034').toUpperCase();
   return (
     <AccountPage page="VerifyOTPPage" appBar={<AppBarType5 text={title} />} label={title}>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'stretch',
-          padding: '20px 20px 30px',
-        }}
-      >
+      <div style={{ ...CENTRED_COLUMN, padding: '20px 20px 30px' }}>
         <h2 style={copyWith(textStyles.heading2, { margin: 0 })}>{tr('txt035')}</h2>
         <div style={{ height: 10 }} />
         <p style={copyWith(textStyles.body1, { margin: 0, textAlign: 'center' })}>

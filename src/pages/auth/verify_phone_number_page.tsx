@@ -5,7 +5,7 @@ import { routeFlag, routeText, VerifyOTPPageArgs } from '#/models/route_args';
 import { useNavigator, useRouteArgs } from '#/platform/navigator';
 import { isIOS } from '#/platform/platform';
 import { tr } from '#/platform/translations';
-import { AccountPage, reportScreen } from '#/pages/auth/account_common';
+import { AccountPage, CENTRED_COLUMN, reportScreen } from '#/pages/auth/account_common';
 import { PhoneNumber } from '#/pages/auth/models/phone_number';
 import { AppColors } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
@@ -46,11 +46,7 @@ export function VerifyPhoneNumberPage() {
     <AccountPage page="VerifyPhoneNumberPage" appBar={<AppBarType5 text={title} />} label={title}>
       <div
         style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'stretch',
+          ...CENTRED_COLUMN,
           padding: '0 20px',
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
