@@ -11,6 +11,16 @@ export interface EmbedGridProps {
   children: ReactNode;
 }
 
+export interface EmbedImageGridProps extends Omit<EmbedGridProps, 'cellWidth'> {
+  /** A tile's picture side, which is a column's width. */
+  imageSize: number;
+}
+
+/** A grid whose columns are as wide as its tiles' pictures. */
+export function EmbedImageGrid({ imageSize, ...props }: EmbedImageGridProps) {
+  return <EmbedGrid cellWidth={imageSize} {...props} />;
+}
+
 /** The picture grids of the embeds: fixed columns, each cell in the grid's proportions. */
 export function EmbedGrid({
   crossAxisCount,

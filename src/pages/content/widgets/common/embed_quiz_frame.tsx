@@ -1,16 +1,20 @@
-// What the personality quiz and the trivia share: the inline start button, the loader page and the
-// completion page. Each is told what to load and what to open; the rest is the same.
+// What the personality quiz and the trivia share: the inline start button, the loader page, the
+// question's heading and radio list, and the completion page. Each is told what to load and what to
+// open; the rest is the same.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { Content } from '#/models/content';
 import { useBuildContext } from '#/platform/build_context';
 import { tr } from '#/platform/translations';
 import { AppColors } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
+import { copyWith } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
 import { BottomButton } from '#/widgets/buttons';
 import { CompletionBody } from '#/pages/content/widgets/common/embed_completion';
 import { sendEmbedEvent, shareEmbedArticle } from '#/pages/content/widgets/common/embed_events';
+import { EmbedQuestionImage } from '#/pages/content/widgets/common/embed_image';
 import { EmbedPage } from '#/pages/content/widgets/common/embed_page';
+import { EmbedChoiceList, type ChoiceRow } from '#/pages/content/widgets/common/embed_radio';
 import {
   EmbedButtonSpinner,
   EmbedCatchAllError,
@@ -143,6 +147,62 @@ export function EmbedQuestionsPage({
     >
       {children}
     </EmbedPage>
+  );
+}
+
+/** What the quiz's and the trivia's question views read of a question. */
+export interface EmbedQuestion {
+  readonly text: string | undefined;
+  readonly imageURL: string | undefined;
+  readonly choices: readonly ChoiceRow[];
+}
+
+export interface EmbedQuestionProps<Q extends EmbedQuestion> {
+  question: Q;
+  selectedChoiceId: string | null;
+  onChanged: (choiceId: string) => void;
+}
+
+/** The choices as dense radio rows. */
+export function EmbedQuestionList<Q extends EmbedQuestion>({
+  question,
+  selectedChoiceId,
+  onChanged,
+}: EmbedQuestionProps<Q>) {
+  return (
+    <EmbedChoiceList
+      label={question.text}
+      choices={question.choices}
+      selectedChoiceId={selectedChoiceId}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** The question's text, centred, and its picture, above the choices it is given. */
+export function EmbedQuestionBody({
+  question,
+  children,
+}: {
+  question: EmbedQuestion;
+  children: ReactNode;
+}) {
+  const { textStyles } = useMyTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <h2
+        style={copyWith(textStyles.heading2, {
+          textAlign: 'center',
+          margin: 0,
+          overflowWrap: 'anywhere',
+        })}
+      >
+        {question.text ?? ''}
+      </h2>
+      <div style={{ height: 20 }} />
+      <EmbedQuestionImage src={question.imageURL} />
+      {children}
+    </div>
   );
 }
 

@@ -1,20 +1,23 @@
 import { useEffect, type ReactNode } from 'react';
 import {
+  EmbedQuestionBody,
+  EmbedQuestionList,
   EmbedQuestionsPage,
   useQuestionsPage,
+  type EmbedQuestionProps,
 } from '#/pages/content/widgets/common/embed_quiz_frame';
 import { useScreenSize } from '#/pages/content/widgets/common/embed_page';
 import type { Content } from '#/models/content';
 import { isTablet } from '#/platform/device_type';
 import { log } from '#/platform/log';
 import { ErrorMessage } from '#/pages/common/error_message';
-import { useMyTheme } from '#/themes/my_theme';
-import { copyWith } from '#/themes/text_styles';
 import { SvgPicture } from '#/widgets/svg_picture';
 import { EmbedPictureChoices } from '#/pages/content/widgets/common/embed_choice_tile';
-import { EmbedGrid } from '#/pages/content/widgets/common/embed_grid';
-import { EmbedImage, EmbedQuestionImage } from '#/pages/content/widgets/common/embed_image';
-import { EmbedChoiceList } from '#/pages/content/widgets/common/embed_radio';
+import {
+  EmbedImageGrid,
+  type EmbedImageGridProps,
+} from '#/pages/content/widgets/common/embed_grid';
+import { EmbedImage } from '#/pages/content/widgets/common/embed_image';
 import { createViewModelScope } from '#/pages/content/widgets/common/view_model_scope';
 import { QuizQuestionFormat, type QuizQuestion } from '#/pages/content/widgets/quiz/models/quiz';
 import { QuizComplete } from '#/pages/content/widgets/quiz/quiz_complete';
@@ -49,19 +52,10 @@ export function quizGridGeometry(
   };
 }
 
-export interface QuizGridProps {
-  crossAxisCount: number;
-  mainAxisSpacing: number;
-  crossAxisSpacing: number;
-  imageSize: number;
-  childAspectRatio: number;
-  children: ReactNode;
-}
+export type QuizGridProps = EmbedImageGridProps;
 
 /** Two columns of picture tiles, 20 apart, as wide as two tiles and their gap. */
-export function QuizGrid({ imageSize, ...props }: QuizGridProps) {
-  return <EmbedGrid cellWidth={imageSize} {...props} />;
-}
+export const QuizGrid = EmbedImageGrid;
 
 export interface QuizGridImageProps {
   width: number;
@@ -111,23 +105,10 @@ export function QuizGridImage({ width, height, selected, image }: QuizGridImageP
   );
 }
 
-interface QuestionProps {
-  question: QuizQuestion;
-  selectedChoiceId: string | null;
-  onChanged: (choiceId: string) => void;
-}
+type QuestionProps = EmbedQuestionProps<QuizQuestion>;
 
 /** The choices as dense radio rows. */
-export function QuestionList({ question, selectedChoiceId, onChanged }: QuestionProps) {
-  return (
-    <EmbedChoiceList
-      label={question.text}
-      choices={question.choices}
-      selectedChoiceId={selectedChoiceId}
-      onChanged={onChanged}
-    />
-  );
-}
+export const QuestionList: (props: QuestionProps) => ReactNode = EmbedQuestionList;
 
 /** The choices as a grid of picture tiles sized for the device. */
 export function QuestionGrid({ question, selectedChoiceId, onChanged }: QuestionProps) {
@@ -161,7 +142,6 @@ export function QuestionGrid({ question, selectedChoiceId, onChanged }: Question
 /** The current question and its choices. */
 export function QuizDisplay() {
   const viewModel = QuizViewModelScope.useWatch();
-  const { textStyles } = useMyTheme();
   const question = viewModel.currentQuestion;
   const empty = viewModel.quiz.questions.length === 0;
   useEffect(() => {
@@ -172,18 +152,7 @@ export function QuizDisplay() {
     viewModel.selectedChoiceId = choiceId;
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2
-        style={copyWith(textStyles.heading2, {
-          textAlign: 'center',
-          margin: 0,
-          overflowWrap: 'anywhere',
-        })}
-      >
-        {question.text ?? ''}
-      </h2>
-      <div style={{ height: 20 }} />
-      <EmbedQuestionImage src={question.imageURL} />
+    <EmbedQuestionBody question={question}>
       {question.choiceFormat === QuizQuestionFormat.Grid ? (
         <QuestionGrid
           question={question}
@@ -197,7 +166,7 @@ export function QuizDisplay() {
           onChanged={onChanged}
         />
       )}
-    </div>
+    </EmbedQuestionBody>
   );
 }
 

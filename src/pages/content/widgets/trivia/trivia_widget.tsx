@@ -1,7 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import {
+  EmbedQuestionBody,
+  EmbedQuestionList,
   EmbedQuestionsPage,
   useQuestionsPage,
+  type EmbedQuestionProps,
 } from '#/pages/content/widgets/common/embed_quiz_frame';
 import type { Content } from '#/models/content';
 import { log } from '#/platform/log';
@@ -12,10 +15,12 @@ import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, type AppTextStyles } from '#/themes/text_styles';
 import { StringUtils } from '#/utils/string_utils';
 import { EmbedPictureChoices } from '#/pages/content/widgets/common/embed_choice_tile';
-import { EmbedGrid } from '#/pages/content/widgets/common/embed_grid';
-import { EmbedFramedImage, EmbedQuestionImage } from '#/pages/content/widgets/common/embed_image';
 import {
-  EmbedChoiceList,
+  EmbedImageGrid,
+  type EmbedImageGridProps,
+} from '#/pages/content/widgets/common/embed_grid';
+import { EmbedFramedImage } from '#/pages/content/widgets/common/embed_image';
+import {
   EmbedRadioGroup,
   EmbedRadioRow,
   RADIO_TITLE_INSET,
@@ -53,19 +58,10 @@ export function revealOf(question: TriviaQuestion, pick: string, choice: TriviaC
   return { chosen: false, color: undefined };
 }
 
-export interface TriviaGridProps {
-  crossAxisCount: number;
-  mainAxisSpacing: number;
-  crossAxisSpacing: number;
-  imageSize: number;
-  childAspectRatio: number;
-  children: ReactNode;
-}
+export type TriviaGridProps = EmbedImageGridProps;
 
 /** Two columns of tiles, 20 apart, 330 wide in all. */
-export function TriviaGrid({ imageSize, ...props }: TriviaGridProps) {
-  return <EmbedGrid cellWidth={imageSize} {...props} />;
-}
+export const TriviaGrid = EmbedImageGrid;
 
 export interface TriviaGridImageProps {
   width: number;
@@ -104,23 +100,10 @@ function Tiles({ ratio, children }: { ratio: number; children: ReactNode }) {
   );
 }
 
-interface QuestionProps {
-  question: TriviaQuestion;
-  selectedChoiceId: string | null;
-  onChanged: (choiceId: string) => void;
-}
+type QuestionProps = EmbedQuestionProps<TriviaQuestion>;
 
 /** The choices as dense radio rows. */
-export function QuestionList({ question, selectedChoiceId, onChanged }: QuestionProps) {
-  return (
-    <EmbedChoiceList
-      label={question.text}
-      choices={question.choices}
-      selectedChoiceId={selectedChoiceId}
-      onChanged={onChanged}
-    />
-  );
-}
+export const QuestionList: (props: QuestionProps) => ReactNode = EmbedQuestionList;
 
 /** The choices as a grid of picture tiles. */
 export function QuestionGrid({ question, selectedChoiceId, onChanged }: QuestionProps) {
@@ -279,7 +262,6 @@ export function ResultsGrid() {
 /** The current question: its choices, or once answered, the reveal. */
 export function TriviaDisplay() {
   const viewModel = TriviaViewModelScope.useWatch();
-  const { textStyles } = useMyTheme();
   const question = viewModel.currentQuestion;
   const empty = viewModel.numQuestions === 0;
   useEffect(() => {
@@ -309,22 +291,7 @@ export function TriviaDisplay() {
       />
     );
   }
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2
-        style={copyWith(textStyles.heading2, {
-          textAlign: 'center',
-          margin: 0,
-          overflowWrap: 'anywhere',
-        })}
-      >
-        {question.text ?? ''}
-      </h2>
-      <div style={{ height: 20 }} />
-      <EmbedQuestionImage src={question.imageURL} />
-      {choices}
-    </div>
-  );
+  return <EmbedQuestionBody question={question}>{choices}</EmbedQuestionBody>;
 }
 
 export interface TriviaWidgetProps {
