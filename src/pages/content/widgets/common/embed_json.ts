@@ -41,6 +41,16 @@ export function choiceFormatOf(text: unknown): ChoiceFormat {
   throw new Error(`Unsupported choiceFormat - ${textFormOf(text) ?? 'null'}`);
 }
 
+/** A choice's id, text ("choice") and picture ("image"), read in that order. */
+export function choiceFields(json: JsonMap) {
+  return [idOf(json), optText(json, 'choice'), optText(json, 'image')] as const;
+}
+
+/** A question's id, text ("question") and picture ("image"), read in that order. */
+export function questionFields(json: JsonMap) {
+  return [idOf(json), optText(json, 'question'), optText(json, 'image')] as const;
+}
+
 /** What a quiz and a trivia record share: id, optional title, blurb ("" by default), questions. */
 export function questionsRecord<Q>(json: JsonMap, question: (item: JsonMap) => Q) {
   return {
@@ -49,6 +59,24 @@ export function questionsRecord<Q>(json: JsonMap, question: (item: JsonMap) => Q
     blurb: optText(json, 'blurb') ?? '',
     questions: mapList(json, 'survey_questions', question),
   };
+}
+
+/** Base of the quiz and trivia records, which stay separate types. */
+export abstract class QuestionsRecord<Q> {
+  constructor(
+    readonly id: string,
+    /** The code the record was fetched under; its result is posted there. */
+    readonly publisherCode: string,
+    readonly title: string | undefined,
+    readonly blurb: string,
+    readonly questions: readonly Q[],
+  ) {}
+}
+
+/** Base of the quiz and trivia results. */
+export abstract class ResultsRecord {
+  /** The result, an HTML fragment. */
+  constructor(readonly result: string | undefined) {}
 }
 
 /** The result HTML of a results answer: "data" (an object) → "result". */

@@ -2,9 +2,11 @@
 import { optInt, optText, type JsonMap } from '#/models/json_fields';
 import {
   ChoiceFormat,
+  choiceFields,
   choiceFormatOf,
   idOf,
   mapList,
+  questionFields,
 } from '#/pages/content/widgets/common/embed_json';
 
 /** Where a poll's vote goes: the poll route, or the survey route for a survey of type poll. */
@@ -23,7 +25,7 @@ export class PollChoice {
   ) {}
 
   static fromJson(json: JsonMap): PollChoice {
-    return new PollChoice(idOf(json), optText(json, 'choice'), optText(json, 'image'));
+    return new PollChoice(...choiceFields(json));
   }
 }
 
@@ -42,9 +44,7 @@ export class PollQuestion {
 
   static fromJson(json: JsonMap): PollQuestion {
     return new PollQuestion(
-      idOf(json),
-      optText(json, 'question'),
-      optText(json, 'image'),
+      ...questionFields(json),
       PollQuestion.toFormat(json.choice_format),
       mapList(json, 'survey_choices', PollChoice.fromJson),
     );
@@ -82,12 +82,7 @@ export class PollResultsItem {
   ) {}
 
   static fromJson(json: JsonMap): PollResultsItem {
-    return new PollResultsItem(
-      idOf(json),
-      optText(json, 'choice'),
-      optText(json, 'image'),
-      optInt(json, 'votes') ?? 0,
-    );
+    return new PollResultsItem(...choiceFields(json), optInt(json, 'votes') ?? 0);
   }
 }
 

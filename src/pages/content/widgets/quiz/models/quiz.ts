@@ -2,11 +2,14 @@
 import { asText, optText, type JsonMap } from '#/models/json_fields';
 import {
   ChoiceFormat,
+  choiceFields,
   choiceFormatOf,
-  idOf,
   mapList,
+  questionFields,
   questionsRecord,
+  QuestionsRecord,
   resultOf,
+  ResultsRecord,
   textFormOf,
 } from '#/pages/content/widgets/common/embed_json';
 
@@ -23,12 +26,7 @@ export class QuizChoice {
   ) {}
 
   static fromJson(json: JsonMap): QuizChoice {
-    return new QuizChoice(
-      idOf(json),
-      optText(json, 'choice'),
-      optText(json, 'image'),
-      textFormOf(json.assigned_result),
-    );
+    return new QuizChoice(...choiceFields(json), textFormOf(json.assigned_result));
   }
 }
 
@@ -49,35 +47,22 @@ export class QuizQuestion {
     // Read for its kind only: a feedback that is not a text fails the quiz like any wrong field.
     optText(json, 'feedback');
     return new QuizQuestion(
-      idOf(json),
-      optText(json, 'question'),
-      optText(json, 'image'),
+      ...questionFields(json),
       QuizQuestion.toFormat(asText(json.choice_format, 'choice_format')),
       mapList(json, 'survey_choices', QuizChoice.fromJson),
     );
   }
 }
 
-export class Quiz {
-  constructor(
-    readonly id: string,
-    /** The code the quiz was fetched under; its result is posted there. */
-    readonly publisherCode: string,
-    readonly title: string | undefined,
-    readonly blurb: string,
-    readonly questions: readonly QuizQuestion[],
-  ) {}
-
+export class Quiz extends QuestionsRecord<QuizQuestion> {
   static fromJson(publisherCode: string, json: JsonMap): Quiz {
     const { id, title, blurb, questions } = questionsRecord(json, QuizQuestion.fromJson);
     return new Quiz(id, publisherCode, title, blurb, questions);
   }
 }
 
-export class QuizResults {
-  /** The reader's result, an HTML fragment. */
-  constructor(readonly result: string | undefined) {}
-
+/** The reader's result. */
+export class QuizResults extends ResultsRecord {
   static fromJson(json: JsonMap): QuizResults {
     return new QuizResults(resultOf(json));
   }

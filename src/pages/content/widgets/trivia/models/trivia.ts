@@ -2,11 +2,14 @@
 import { asText, optText, type JsonMap } from '#/models/json_fields';
 import {
   ChoiceFormat,
+  choiceFields,
   choiceFormatOf,
-  idOf,
   mapList,
+  questionFields,
   questionsRecord,
+  QuestionsRecord,
   resultOf,
+  ResultsRecord,
 } from '#/pages/content/widgets/common/embed_json';
 
 export const TriviaQuestionFormat = ChoiceFormat;
@@ -22,9 +25,7 @@ export class TriviaChoice {
 
   static fromJson(json: JsonMap): TriviaChoice {
     return new TriviaChoice(
-      idOf(json),
-      optText(json, 'choice'),
-      optText(json, 'image'),
+      ...choiceFields(json),
       // The number 1 only: JSON cannot tell 1 from 1.0, and the text "1" does not count.
       json.assigned_result === 1,
     );
@@ -57,9 +58,7 @@ export class TriviaQuestion {
     const correct = choices.find((c) => c.isCorrect);
     if (correct === undefined) throw new Error('Trivia question without a correct choice');
     return new TriviaQuestion(
-      idOf(json),
-      optText(json, 'question'),
-      optText(json, 'image'),
+      ...questionFields(json),
       optText(json, 'feedback'),
       TriviaQuestion.toFormat(asText(json.choice_format, 'choice_format')),
       choices,
@@ -68,26 +67,14 @@ export class TriviaQuestion {
   }
 }
 
-export class Trivia {
-  constructor(
-    readonly id: string,
-    /** The code the trivia was fetched under; its result is posted there. */
-    readonly publisherCode: string,
-    readonly title: string | undefined,
-    readonly blurb: string,
-    readonly questions: readonly TriviaQuestion[],
-  ) {}
-
+export class Trivia extends QuestionsRecord<TriviaQuestion> {
   static fromJson(publisherCode: string, json: JsonMap): Trivia {
     const { id, title, blurb, questions } = questionsRecord(json, TriviaQuestion.fromJson);
     return new Trivia(id, publisherCode, title, blurb, questions);
   }
 }
 
-export class TriviaResults {
-  /** The result, an HTML fragment. */
-  constructor(readonly result: string | undefined) {}
-
+export class TriviaResults extends ResultsRecord {
   static fromJson(json: JsonMap): TriviaResults {
     return new TriviaResults(resultOf(json));
   }
