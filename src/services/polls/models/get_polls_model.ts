@@ -6,17 +6,16 @@ import {
   readList,
   readObject,
   readText,
-  readTime,
-  writeTime,
   type JsonObject,
   type JsonTime,
 } from '#/services/api/json_fields';
 import { readStoredFileFields, StoredFileRecord } from '#/services/api/stored_file';
 import {
-  PollHeaderRecord,
-  readPollHeader,
-  writePollHeader,
-  type PollHeaderFields,
+  CategorisedPollRecord,
+  readCategorisedPoll,
+  readVoteFields,
+  writeVoteFields,
+  type CategorisedPollFields,
 } from '#/services/polls/models/poll_fields';
 
 export class Attachment extends StoredFileRecord {
@@ -37,61 +36,34 @@ export class PollVote {
   ) {}
 
   static fromJson(json: JsonObject): PollVote {
-    return new PollVote(
-      readInt(json, 'id'),
-      readInt(json, 'poll_choice_id'),
-      readInt(json, 'poll_id'),
-      readText(json, 'user_id'),
-      readTime(json, 'created_at'),
-      readTime(json, 'updated_at'),
-    );
+    return new PollVote(...readVoteFields(json));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      poll_choice_id: this.pollChoiceId,
-      poll_id: this.pollId,
-      user_id: this.userId,
-      created_at: writeTime(this.createdAt),
-      updated_at: writeTime(this.updatedAt),
-    };
+    return writeVoteFields(this);
   }
 }
 
 /** One poll of a list page. */
-export class Datum extends PollHeaderRecord {
-  peloraCategory: string | null;
-  attachment: Attachment;
+export class Datum extends CategorisedPollRecord<Attachment> {
   /** The reader's votes in this poll; a non-empty list marks the poll as voted. */
   pollVotes: PollVote[];
 
-  constructor(
-    fields: PollHeaderFields & {
-      peloraCategory: string | null;
-      attachment: Attachment;
-      pollVotes: PollVote[];
-    },
-  ) {
+  constructor(fields: CategorisedPollFields<Attachment> & { pollVotes: PollVote[] }) {
     super(fields);
-    this.peloraCategory = fields.peloraCategory;
-    this.attachment = fields.attachment;
     this.pollVotes = fields.pollVotes;
   }
 
   static fromJson(json: JsonObject): Datum {
     return new Datum({
-      ...readPollHeader(json),
-      peloraCategory: readText(json, 'pelora_category'),
-      attachment: Attachment.fromJson(readObject(json, 'attachment')),
+      ...readCategorisedPoll(json, Attachment.fromJson),
       pollVotes: readList(json, 'poll_votes', PollVote.fromJson),
     });
   }
 
   toJson(): JsonObject {
     return {
-      ...writePollHeader(this, this.peloraCategory),
-      attachment: this.attachment.toJson(),
+      ...this.categorisedJson(),
       poll_votes: this.pollVotes.map((v) => v.toJson()),
     };
   }

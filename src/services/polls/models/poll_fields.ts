@@ -95,6 +95,75 @@ export function writePollHeader(
   return json;
 }
 
+/** The poll of the list and of the single-poll answer: the header, its category and its picture. */
+export interface CategorisedPollFields<A> extends PollHeaderFields {
+  peloraCategory: string | null;
+  attachment: A;
+}
+
+export function readCategorisedPoll<A>(
+  json: JsonObject,
+  attachment: (json: JsonObject) => A,
+): CategorisedPollFields<A> {
+  return {
+    ...readPollHeader(json),
+    peloraCategory: readText(json, 'pelora_category'),
+    attachment: attachment(readObject(json, 'attachment')),
+  };
+}
+
+/** Base of the list's and the single-poll answer's poll records, which stay separate types. */
+export abstract class CategorisedPollRecord<A extends { toJson(): JsonObject }>
+  extends PollHeaderRecord
+  implements CategorisedPollFields<A>
+{
+  peloraCategory: string | null;
+  attachment: A;
+
+  constructor(fields: CategorisedPollFields<A>) {
+    super(fields);
+    this.peloraCategory = fields.peloraCategory;
+    this.attachment = fields.attachment;
+  }
+
+  /** The header keys, the category and the picture, in answer order. */
+  protected categorisedJson(): JsonObject {
+    return { ...writePollHeader(this, this.peloraCategory), attachment: this.attachment.toJson() };
+  }
+}
+
+/** The keys of a vote, in answer order, as the list's votes and a cast vote carry them. */
+export function readVoteFields(json: JsonObject) {
+  return [
+    readInt(json, 'id'),
+    readInt(json, 'poll_choice_id'),
+    readInt(json, 'poll_id'),
+    readText(json, 'user_id'),
+    readTime(json, 'created_at'),
+    readTime(json, 'updated_at'),
+  ] as const;
+}
+
+export interface VoteFields {
+  id: number | null;
+  pollChoiceId: number | null;
+  pollId: number | null;
+  userId: string | null;
+  createdAt: JsonTime;
+  updatedAt: JsonTime;
+}
+
+export function writeVoteFields(vote: VoteFields): JsonObject {
+  return {
+    id: vote.id,
+    poll_choice_id: vote.pollChoiceId,
+    poll_id: vote.pollId,
+    user_id: vote.userId,
+    created_at: writeTime(vote.createdAt),
+    updated_at: writeTime(vote.updatedAt),
+  };
+}
+
 /** The keys of one poll choice, shared by the single-poll and the stored-vote answers. */
 export interface PollChoiceFields<A> {
   id: number | null;

@@ -1,19 +1,12 @@
 // One poll with its choices and their vote counts, as the "api" service answers it.
-import {
-  asJsonObject,
-  readList,
-  readObject,
-  readText,
-  type JsonObject,
-} from '#/services/api/json_fields';
+import { asJsonObject, readList, readObject, type JsonObject } from '#/services/api/json_fields';
 import { readStoredFileFields, StoredFileRecord } from '#/services/api/stored_file';
 import {
+  CategorisedPollRecord,
   PollChoiceRecord,
-  PollHeaderRecord,
+  readCategorisedPoll,
   readPollChoice,
-  readPollHeader,
-  writePollHeader,
-  type PollHeaderFields,
+  type CategorisedPollFields,
 } from '#/services/polls/models/poll_fields';
 
 export class Attachment extends StoredFileRecord {
@@ -28,38 +21,25 @@ export class PollChoice extends PollChoiceRecord<Attachment> {
   }
 }
 
-export class Data extends PollHeaderRecord {
-  peloraCategory: string | null;
-  attachment: Attachment;
+export class Data extends CategorisedPollRecord<Attachment> {
   /** The poll's choices, in the order of the answer. */
   pollChoices: PollChoice[];
 
-  constructor(
-    fields: PollHeaderFields & {
-      peloraCategory: string | null;
-      attachment: Attachment;
-      pollChoices: PollChoice[];
-    },
-  ) {
+  constructor(fields: CategorisedPollFields<Attachment> & { pollChoices: PollChoice[] }) {
     super(fields);
-    this.peloraCategory = fields.peloraCategory;
-    this.attachment = fields.attachment;
     this.pollChoices = fields.pollChoices;
   }
 
   static fromJson(json: JsonObject): Data {
     return new Data({
-      ...readPollHeader(json),
-      peloraCategory: readText(json, 'pelora_category'),
-      attachment: Attachment.fromJson(readObject(json, 'attachment')),
+      ...readCategorisedPoll(json, Attachment.fromJson),
       pollChoices: readList(json, 'poll_choices', PollChoice.fromJson),
     });
   }
 
   toJson(): JsonObject {
     return {
-      ...writePollHeader(this, this.peloraCategory),
-      attachment: this.attachment.toJson(),
+      ...this.categorisedJson(),
       poll_choices: this.pollChoices.map((c) => c.toJson()),
     };
   }

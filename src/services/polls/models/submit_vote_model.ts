@@ -1,11 +1,7 @@
 // A stored vote, as the "api" service answers a cast vote.
 import {
   asJsonObject,
-  readInt,
   readObject,
-  readText,
-  readTime,
-  writeTime,
   type JsonObject,
   type JsonTime,
 } from '#/services/api/json_fields';
@@ -15,7 +11,9 @@ import {
   PollHeaderRecord,
   readPollChoice,
   readPollHeader,
+  readVoteFields,
   writePollHeader,
+  writeVoteFields,
   type PollHeaderFields,
 } from '#/services/polls/models/poll_fields';
 
@@ -68,12 +66,7 @@ export class SubmitVoteModel {
   static fromJson(value: unknown): SubmitVoteModel {
     const json = asJsonObject(value);
     return new SubmitVoteModel(
-      readInt(json, 'id'),
-      readInt(json, 'poll_choice_id'),
-      readInt(json, 'poll_id'),
-      readText(json, 'user_id'),
-      readTime(json, 'created_at'),
-      readTime(json, 'updated_at'),
+      ...readVoteFields(json),
       PollChoice.fromJson(readObject(json, 'poll_choice')),
       Poll.fromJson(readObject(json, 'poll')),
     );
@@ -81,12 +74,7 @@ export class SubmitVoteModel {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      poll_choice_id: this.pollChoiceId,
-      poll_id: this.pollId,
-      user_id: this.userId,
-      created_at: writeTime(this.createdAt),
-      updated_at: writeTime(this.updatedAt),
+      ...writeVoteFields(this),
       poll_choice: this.pollChoice.toJson(),
       poll: this.poll.toJson(),
     };
