@@ -1,7 +1,8 @@
-import { Content, ContentType } from '#/models/content';
-import { asInt, optText, type JsonMap } from '#/models/json_fields';
+import type { Content } from '#/models/content';
+import { asInt, type JsonMap } from '#/models/json_fields';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
 import { textFormOf } from '#/pages/content/widgets/common/embed_json';
+import { recoItemContent, recoItemTexts } from '#/pages/content/widgets/common/reco_item';
 import { DateTimeUtils } from '#/utils/date_time_utils';
 
 /** One recommended article; its id is the strip's publisher code + "-" + the answer's id. */
@@ -21,23 +22,10 @@ export class ArticleRecoItem {
     const publishedAt = DateTimeUtils.millisToDateTime(asInt(json.datePublished, 'datePublished'));
     const id = textFormOf(json.id);
     if (id === undefined) return null;
-    return new ArticleRecoItem(
-      `${publisherCode}-${id}`,
-      publishedAt,
-      optText(json, 'title'),
-      optText(json, 'image'),
-      optText(json, 'url'),
-    );
+    return new ArticleRecoItem(`${publisherCode}-${id}`, publishedAt, ...recoItemTexts(json));
   }
 
   toContent(): Content {
-    return new Content(this.id, ContentType.News, {
-      title: this.title,
-      imageURL: this.imageURL,
-      url: this.url,
-      publishedAt: this.publishedAt,
-      publisher: this.publisher,
-      publisherCode: this.publisher?.torvexCode,
-    });
+    return recoItemContent(this);
   }
 }

@@ -1,7 +1,8 @@
-import { Content, ContentType } from '#/models/content';
-import { asText, optText, type JsonMap } from '#/models/json_fields';
+import type { Content } from '#/models/content';
+import { asText, type JsonMap } from '#/models/json_fields';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
 import { textFormOf } from '#/pages/content/widgets/common/embed_json';
+import { recoItemContent, recoItemTexts } from '#/pages/content/widgets/common/reco_item';
 import { DateTimeUtils } from '#/utils/date_time_utils';
 
 /** The time of a recipe entry: seconds since the epoch, written as a text of digits. */
@@ -30,24 +31,10 @@ export class RecipeRecoItem {
     const id = textFormOf(json.id);
     const articleId = textFormOf(json.articleId);
     if (id === undefined || articleId === undefined) return null;
-    return new RecipeRecoItem(
-      id,
-      articleId,
-      publishedAt,
-      optText(json, 'title'),
-      optText(json, 'image'),
-      optText(json, 'url'),
-    );
+    return new RecipeRecoItem(id, articleId, publishedAt, ...recoItemTexts(json));
   }
 
   toContent(): Content {
-    return new Content(this.id, ContentType.News, {
-      title: this.title,
-      imageURL: this.imageURL,
-      url: this.url,
-      publishedAt: this.publishedAt,
-      publisher: this.publisher,
-      publisherCode: this.publisher?.torvexCode,
-    });
+    return recoItemContent(this);
   }
 }
