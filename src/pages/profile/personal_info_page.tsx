@@ -26,6 +26,7 @@ import {
 import { birthDateBounds } from '#/pages/auth/models/birth_date_bounds';
 import { PersonalInfoForm } from '#/pages/profile/profile_info_form';
 import {
+  FIELDS_COLUMN,
   fieldsSet,
   ProfileFormFrame,
   runFormSave,
@@ -71,10 +72,7 @@ export function PersonalInfoFormView({ form, userInfo }: PersonalInfoFormViewPro
   return (
     <LoadedArea load={load}>
       {() => (
-        <div
-          ref={fields}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 20 }}
-        >
+        <div ref={fields} style={FIELDS_COLUMN}>
           <DatePickerTextField
             labelText={tr('txt128')}
             isRequired

@@ -23,6 +23,7 @@ import {
 import { AvatarPicker } from '#/pages/profile/avatar_picker';
 import { ProfileInfoForm } from '#/pages/profile/profile_info_form';
 import {
+  FIELDS_COLUMN,
   fieldsSet,
   ProfileFormFrame,
   runFormSave,
@@ -187,10 +188,7 @@ export function ProfileInfoFormView({
   return (
     <LoadedArea load={load}>
       {() => (
-        <div
-          ref={fields}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 20 }}
-        >
+        <div ref={fields} style={FIELDS_COLUMN}>
           <span style={textStyles.label2}>{tr('txt137')}</span>
           <AvatarPicker photoURL={form.hasPhotoURL ? form.photoURL : null} onPicked={onPicked} />
           <StandardTextField

@@ -1,5 +1,5 @@
 // Parts that the profile and personal-information pages share.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '#/platform/translations';
 import type { BuildContext } from '#/platform/build_context';
 import { log } from '#/platform/log';
@@ -51,6 +51,14 @@ export async function runFormSave(
     form.isLoading = false;
   }
 }
+
+/** The loaded form's fields: one column, 20 apart. */
+export const FIELDS_COLUMN: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 20,
+};
 
 /** "Fields marked with * are required." with the star in red. */
 export function RequiredLine() {
