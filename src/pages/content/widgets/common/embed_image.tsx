@@ -83,6 +83,14 @@ export function EmbedQuestionImage({ src }: { src: string | undefined }) {
   );
 }
 
+/** A picture tile of a question's grid. */
+export interface EmbedGridImageProps {
+  width: number;
+  height: number;
+  selected: boolean;
+  image: string | undefined;
+}
+
 export interface EmbedFramedImageProps {
   width: number;
   height: number;

@@ -112,6 +112,12 @@ export function EmbedCompletePage({ contentType, content, result, page }: EmbedC
   );
 }
 
+/** What the quiz's and the trivia's question pages are given by their loader page. */
+export interface EmbedQuestionsWidgetProps {
+  contentId: string;
+  content: Content;
+}
+
 export interface EmbedQuestionsPageProps {
   title: string;
   /** The translation key of the bottom button's label. */

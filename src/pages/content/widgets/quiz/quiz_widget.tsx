@@ -5,9 +5,9 @@ import {
   EmbedQuestionsPage,
   useQuestionsPage,
   type EmbedQuestionProps,
+  type EmbedQuestionsWidgetProps,
 } from '#/pages/content/widgets/common/embed_quiz_frame';
 import { useScreenSize } from '#/pages/content/widgets/common/embed_page';
-import type { Content } from '#/models/content';
 import { isTablet } from '#/platform/device_type';
 import { log } from '#/platform/log';
 import { ErrorMessage } from '#/pages/common/error_message';
@@ -17,7 +17,7 @@ import {
   EmbedImageGrid,
   type EmbedImageGridProps,
 } from '#/pages/content/widgets/common/embed_grid';
-import { EmbedImage } from '#/pages/content/widgets/common/embed_image';
+import { EmbedImage, type EmbedGridImageProps } from '#/pages/content/widgets/common/embed_image';
 import { createViewModelScope } from '#/pages/content/widgets/common/view_model_scope';
 import { QuizQuestionFormat, type QuizQuestion } from '#/pages/content/widgets/quiz/models/quiz';
 import { QuizComplete } from '#/pages/content/widgets/quiz/quiz_complete';
@@ -57,12 +57,7 @@ export type QuizGridProps = EmbedImageGridProps;
 /** Two columns of picture tiles, 20 apart, as wide as two tiles and their gap. */
 export const QuizGrid = EmbedImageGrid;
 
-export interface QuizGridImageProps {
-  width: number;
-  height: number;
-  selected: boolean;
-  image: string | undefined;
-}
+export type QuizGridImageProps = EmbedGridImageProps;
 
 /** A choice's picture, uncropped, with rounded corners; the pick is darkened under a check mark. */
 export function QuizGridImage({ width, height, selected, image }: QuizGridImageProps) {
@@ -170,10 +165,7 @@ export function QuizDisplay() {
   );
 }
 
-export interface QuizWidgetProps {
-  contentId: string;
-  content: Content;
-}
+export type QuizWidgetProps = EmbedQuestionsWidgetProps;
 
 /** The quiz page: one question at a time, then the result posted and the completion page. */
 export function QuizWidget({ contentId, content }: QuizWidgetProps) {

@@ -5,8 +5,8 @@ import {
   EmbedQuestionsPage,
   useQuestionsPage,
   type EmbedQuestionProps,
+  type EmbedQuestionsWidgetProps,
 } from '#/pages/content/widgets/common/embed_quiz_frame';
-import type { Content } from '#/models/content';
 import { log } from '#/platform/log';
 import { tr } from '#/platform/translations';
 import { ErrorMessage } from '#/pages/common/error_message';
@@ -19,7 +19,10 @@ import {
   EmbedImageGrid,
   type EmbedImageGridProps,
 } from '#/pages/content/widgets/common/embed_grid';
-import { EmbedFramedImage } from '#/pages/content/widgets/common/embed_image';
+import {
+  EmbedFramedImage,
+  type EmbedGridImageProps,
+} from '#/pages/content/widgets/common/embed_image';
 import {
   EmbedRadioGroup,
   EmbedRadioRow,
@@ -63,11 +66,7 @@ export type TriviaGridProps = EmbedImageGridProps;
 /** Two columns of tiles, 20 apart, 330 wide in all. */
 export const TriviaGrid = EmbedImageGrid;
 
-export interface TriviaGridImageProps {
-  width: number;
-  height: number;
-  selected: boolean;
-  image: string | undefined;
+export interface TriviaGridImageProps extends EmbedGridImageProps {
   /** A frame of its own; without one the pick is framed in green. */
   border?: string;
 }
@@ -294,10 +293,7 @@ export function TriviaDisplay() {
   return <EmbedQuestionBody question={question}>{choices}</EmbedQuestionBody>;
 }
 
-export interface TriviaWidgetProps {
-  contentId: string;
-  content: Content;
-}
+export type TriviaWidgetProps = EmbedQuestionsWidgetProps;
 
 /** The trivia page: pick, reveal, next; after the last question the score is posted. */
 export function TriviaWidget({ contentId, content }: TriviaWidgetProps) {
