@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answer, startEmbedHost } from '#demo/embed_host';
@@ -35,6 +36,38 @@ describe('the embed host', () => {
     expect(at('/fb/en_US/sdk.js').body).not.toContain('innerHTML');
     expect(at('/dm/embed/video/').status).toBe(404);
     expect(at('/etc/passwd').status).toBe(404);
+  });
+
+  it.each(['/tw/widgets.js', '/ig/embed.js', '/pin/js/pinit.js'])(
+    'serves the post script %s as a script that writes no markup',
+    (path) => {
+      const { status, type, body } = at(path);
+      expect([status, type]).toEqual([200, 'text/javascript; charset=utf-8']);
+      expect(body).not.toMatch(/innerHTML|outerHTML|document\.write|eval\(/);
+      expect(() => new Function(body)).not.toThrow();
+    },
+  );
+
+  it.each([
+    ['/ig/p/CpShow1/embed/captioned/', 'data-code="CpShow1"'],
+    ['/spotify/embed/episode/4pel0ra', 'data-item="episode 4pel0ra"'],
+    ['/ig/p/%22%3E%3Cb%3E/embed/captioned/', 'data-code="&quot;&gt;&lt;b&gt;"'],
+  ])('serves the framed post page %s with only its own script allowed', (path, attribute) => {
+    const { status, type, body, policy } = at(path);
+    expect([status, type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(body).toContain(attribute);
+    expect(body).not.toContain('<b>');
+    const script = /<script>([\s\S]*)<\/script>/.exec(body)?.[1] ?? '';
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(policy).toBe(
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${hash}'`,
+    );
+  });
+
+  it("draws the social network's posts as well as its videos", () => {
+    expect(at('/fb/en_US/sdk.js').body).toContain("querySelectorAll('.fb-post')");
+    expect(at('/ig/p/a/b/embed/captioned/').status).toBe(404);
+    expect(at('/spotify/embed/episode/').status).toBe(404);
   });
 
   it('serves the stand-in games by name, with only their own script allowed to run', () => {

@@ -8,6 +8,8 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// A sibling path: the Vite and Playwright configs load this file without the app's aliases.
+import { BLOCK, POST_HEIGHT, postAnswer } from './embed_posts.ts';
 
 const HOST = '127.0.0.1';
 
@@ -84,9 +86,9 @@ background:#101820;color:#fff;font:14px/1.4 system-ui,sans-serif;text-align:cent
 }
 
 /**
- * The social network's SDK, as far as the video posts use it: every `.fb-video` block of the page
- * is drawn as a player naming its post, with the fragment the SDK was loaded with and a link to the
- * post. Everything goes in as text or as a property, never as markup.
+ * The social network's SDK, as far as the articles use it: every `.fb-video` block of the page is
+ * drawn as a player naming its post, with the fragment the SDK was loaded with and a link to the
+ * post; every `.fb-post` block as a post of the other stand-ins' shape. Everything goes in as text or as a property, never as markup.
  */
 export const STAND_IN_SDK = `(function(){
 var script=document.currentScript;
@@ -108,7 +110,19 @@ var link=el('a','post-link','Watch on Facebook');link.href=href;link.style.color
 [service,video,playing,query,options,link].forEach(function(e){box.appendChild(e);});
 block.appendChild(box);
 }
-function run(){Array.prototype.forEach.call(document.querySelectorAll('.fb-video'),draw);console.log('stand-in SDK drew the video posts');}
+${BLOCK}
+function drawPost(target){
+if(target.getAttribute('data-drawn'))return;
+target.setAttribute('data-drawn','1');
+target.style.width='100%';
+var href=target.getAttribute('data-href')||'';
+target.appendChild(block('Facebook',['A post of the Pelora demo page.',href],href,'View on Facebook',${POST_HEIGHT}));
+}
+function run(){
+Array.prototype.forEach.call(document.querySelectorAll('.fb-video'),draw);
+Array.prototype.forEach.call(document.querySelectorAll('.fb-post'),drawPost);
+console.log('stand-in SDK drew the video posts');
+}
 if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',run);else run();
 })();
 `;
@@ -174,6 +188,12 @@ export function answer(url: URL): Answer {
   if (url.pathname === '/') return { status: 200, type: HTML, body: INDEX_HTML };
   if (url.pathname === '/fb/en_US/sdk.js') {
     return { status: 200, type: 'text/javascript; charset=utf-8', body: STAND_IN_SDK };
+  }
+  const post = postAnswer(url);
+  if (post) {
+    return post.type === 'script'
+      ? { status: 200, type: 'text/javascript; charset=utf-8', body: post.body }
+      : { status: 200, type: HTML, body: post.body, policy: post.policy };
   }
   const player = standInPlayer(url);
   if (player) return { status: 200, type: HTML, body: standInPlayerHtml(player) };

@@ -184,16 +184,20 @@ test('failed card embeds say so in their place, and their HTML runs nothing', as
   test.setTimeout(120_000);
   const article = await readArticle(page, FAILURES);
   await expect(article.getByText('The article goes on after every failed embed.')).toBeVisible();
-  // Three galleries, a makeover, three recipes and the two strips with a bad date fail; the empty
-  // gallery and makeover and the strip of odd ids show nothing.
-  await expect(article.getByText('Something went wrong.')).toHaveCount(9, { timeout: 15_000 });
+  // Three galleries, a makeover, three recipes, the two strips with a bad date and the two posts
+  // of code and data addresses fail; the empty gallery and makeover and the strip of odd ids show
+  // nothing.
+  await expect(article.getByText('Something went wrong.')).toHaveCount(11, { timeout: 15_000 });
   const hostile = article.getByText(/^Step/).first();
   await hostile.scrollIntoViewIfNeeded();
   await article.getByRole('link', { name: 'tap me' }).first().tap();
   await shot(page, testInfo, '06-card-failures');
   const found = await page.evaluate(() => ({
     ran: (window as unknown as Record<string, unknown>).__peloraXss,
-    scripts: document.querySelectorAll('#root script, #root iframe, #root svg[onload]').length,
+    // The posts' sandboxed frames are the only frames in the article.
+    scripts: document.querySelectorAll(
+      '#root script, #root iframe:not([data-social-post] > iframe), #root svg[onload]',
+    ).length,
     handlers: [...document.querySelectorAll('#root *')].filter((el) =>
       [...el.attributes].some((a) => a.name.startsWith('on')),
     ).length,

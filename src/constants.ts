@@ -56,8 +56,8 @@ export const SOCIAL_POST_HOSTS: readonly string[] = Object.freeze([
 export const SHARE_BASE_URL = setting(env.VITE_SHARE_BASE_URL, 'https://share.pelora.test');
 
 /**
- * The video services' embed players and the social network's SDK, which the player pages load
- * inside their sandboxed web view. Demo builds point them at the demo's embed host, a local server
+ * The video services' embed players, the social network's SDK and the networks' embed scripts,
+ * which the player and post pages load inside their sandboxed web view. Demo builds point them at the demo's embed host, a local server
  * with an origin of its own.
  */
 function playerSetting(value: string | undefined, real: string, standIn: string): string {
@@ -86,6 +86,19 @@ export const FACEBOOK_SDK_BASE_URL = playerSetting(
   env.VITE_FACEBOOK_SDK_URL,
   'https://connect.facebook.net',
   '/fb',
+);
+
+/** The photo network's embed script at "/embed.js". */
+export const INSTAGRAM_EMBED_BASE_URL = playerSetting(
+  env.VITE_INSTAGRAM_EMBED_URL,
+  'https://www.instagram.com',
+  '/ig',
+);
+/** The pin network's widget script at "/js/pinit.js". */
+export const PINTEREST_WIDGETS_BASE_URL = playerSetting(
+  env.VITE_PINTEREST_WIDGETS_URL,
+  'https://assets.pinterest.com',
+  '/pin',
 );
 
 /** Attribution SDK settings (developer key, App Store id, invite-link template). */

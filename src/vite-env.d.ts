@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_PLAYER_URL?: string;
   readonly VITE_VIMEO_PLAYER_URL?: string;
   readonly VITE_FACEBOOK_SDK_URL?: string;
+  readonly VITE_INSTAGRAM_EMBED_URL?: string;
+  readonly VITE_PINTEREST_WIDGETS_URL?: string;
   readonly VITE_PLATFORM?: string;
 }
 

@@ -131,9 +131,10 @@ function embedBlocks(n: number, articleIds: readonly string[]): Block[] {
     { vimeo: `https://player.vimeo.com/video/${76000000 + n}` },
     { facebook: `https://www.facebook.com/peloranews/posts/pfbid0${300000 + n}` },
     { facebook: `https://www.facebook.com/peloranews/videos/${400000 + n}` },
-    { instagram: `https://www.instagram.com/p/CpEl0ra${n % 50}/` },
+    // The post pages frame these addresses as they are: the demo's embed host answers them.
+    { instagram: `${__EMBED_HOST__}/ig/p/CpEl0ra${n % 50}/` },
     { pinterest: `https://www.pinterest.com/pin/${500000000 + n}/` },
-    { spotify: `https://open.spotify.com/episode/4pel0ra${(n % 60).toString(36)}` },
+    { spotify: `${__EMBED_HOST__}/spotify/embed/episode/4pel0ra${(n % 60).toString(36)}` },
     { twitter: `https://twitter.com/peloranews/status/17${600000000 + n}` },
     { ArticleReco: JSON.stringify({ widget: 'Read Also', articles: reco(n) }) },
     { RecipeImp: JSON.stringify({ widget: 'See Also', recipes: [8101, 8102, 8103].map(String) }) },

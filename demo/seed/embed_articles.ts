@@ -8,6 +8,7 @@ import { CARD_FIXTURES, CARD_SHOWCASE, RECO_FIXTURES } from '#demo/seed/embed_ca
 import { FIXTURES, SHOWCASE, XSS_MARKER } from '#demo/seed/embeds';
 import { svgImage } from '#demo/seed/image';
 import { seedPublishers } from '#demo/seed/publishers';
+import { socialFixtureBlocks, socialShowcaseBlocks } from '#demo/seed/social_posts';
 
 type Block = Record<string, unknown>;
 
@@ -95,6 +96,8 @@ function cardsShowcaseBody(recommended: string[]): Block[] {
     { ArticleReco: JSON.stringify({ widget: 'Read Also', articles: recommended }) },
     { RecipeImp: JSON.stringify({ recipes: ['8101', ' ', 8102, '', '8103'] }) },
     { ArticleReco: JSON.stringify({ widget: '  ', articles: ['', ' ', recommended[0]] }) },
+    { h2: 'Posts' },
+    ...socialShowcaseBlocks(),
     { p: 'That is all of them.' },
   ];
 }
@@ -113,6 +116,7 @@ function cardsFixturesBody(): Block[] {
     { ArticleReco: JSON.stringify({ articles: [RECO_FIXTURES.articleNoDate] }) },
     { RecipeImp: JSON.stringify({ recipes: [RECO_FIXTURES.recipeNumericDate] }) },
     { ArticleReco: JSON.stringify({ widget: 'Odd ids', articles: ['a b&c', '12'] }) },
+    ...socialFixtureBlocks(),
     { p: 'The article goes on after every failed embed.' },
   ];
 }

@@ -1,8 +1,15 @@
 // The social network's public oEmbed endpoint: the record of each post that a seeded article body
-// holds under "twitter"; any other address is unknown, as the real endpoint answers it.
+// holds under "twitter" (but the one kept unknown on purpose); any other address is unknown, as the
+// real endpoint answers it. The record's html loads the tweet script from the demo's embed host.
 import type { HttpHandler } from 'msw';
 import { OEMBED_BASE_URL } from '#/constants';
 import { json, route } from '#demo/route';
+import {
+  HOSTILE_TWEET,
+  HOSTILE_TWEET_SCRIPT,
+  MISSING_TWEET,
+  tweetText,
+} from '#demo/seed/social_posts';
 import { contentStore } from '#demo/store';
 
 /** Every "twitter" value of the seeded bodies. */
@@ -16,6 +23,7 @@ function seededPosts(): Set<string> {
       if (typeof value === 'string') posts.add(value);
     }
   }
+  posts.delete(MISSING_TWEET);
   return posts;
 }
 
@@ -24,11 +32,12 @@ function escapeHtml(text: string): string {
 }
 
 function postHtml(url: string): string {
-  const id = url.split('/').pop() ?? '';
   return (
     '<blockquote class="twitter-tweet"><p lang="en" dir="ltr">' +
-    `Demo post ${escapeHtml(id)} from the Pelora news desk.</p>&mdash; Pelora News ` +
-    `<a href="${escapeHtml(url)}">${escapeHtml(url)}</a></blockquote>`
+    `${escapeHtml(tweetText(url))}</p>&mdash; Pelora News ` +
+    `<a href="${escapeHtml(url)}">${escapeHtml(url)}</a></blockquote>` +
+    (url === HOSTILE_TWEET ? HOSTILE_TWEET_SCRIPT : '') +
+    `<script async src="${__EMBED_HOST__}/tw/widgets.js" charset="utf-8"></script>`
   );
 }
 

@@ -20,6 +20,7 @@ import { useMyTheme } from '#/themes/my_theme';
 import { settle } from '#/utils/context_test_support';
 import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
+import { SHOWCASE_TWEETS, tweetText } from '#demo/seed/social_posts';
 import { contentStore } from '#demo/store';
 
 useDemoServer();
@@ -488,6 +489,20 @@ describe('social posts', () => {
       expect(shown()).toEqual([`embed twitter:${url}`, 'p between', `embed twitter:${url}`]),
     );
     expect(logLines()).toContain(`URL ======== ${url}`);
+  });
+
+  it('shows two tweets of one article each with its own record', async () => {
+    const [first, second] = Object.keys(SHOWCASE_TWEETS);
+    await renderBody([{ twitter: first }, { twitter: second }]);
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-social-post] iframe')).toHaveLength(2),
+    );
+    const pages = [...document.querySelectorAll('[data-social-post] iframe')].map(
+      (f) => f.getAttribute('srcdoc') ?? '',
+    );
+    expect(pages[0]).toContain(tweetText(first!));
+    expect(pages[0]).not.toContain(tweetText(second!));
+    expect(pages[1]).toContain(tweetText(second!));
   });
 
   it.each([
