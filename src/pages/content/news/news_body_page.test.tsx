@@ -36,6 +36,10 @@ vi.mock('#/utils/app_rating_dialog', () => ({
   AppRatingDialog: { showAppRating: vi.fn(() => Promise.resolve('')) },
 }));
 
+// The social posts have tests of their own; here a post is an empty box, so that the articles
+// open without a sandboxed document per post.
+vi.mock('#/pages/content/widgets/social/social_widget', () => ({ SocialWidget: () => null }));
+
 useDemoServer();
 
 interface Opened {
