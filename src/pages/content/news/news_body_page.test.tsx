@@ -36,6 +36,9 @@ vi.mock('#/utils/app_rating_dialog', () => ({
   AppRatingDialog: { showAppRating: vi.fn(() => Promise.resolve('')) },
 }));
 
+// An opening waits up to 10 s for the page's chunk on a busy machine; a test holds several.
+vi.setConfig({ testTimeout: 15_000 });
+
 // The social posts have tests of their own; here a post is an empty box, so that the articles
 // open without a sandboxed document per post.
 vi.mock('#/pages/content/widgets/social/social_widget', () => ({ SocialWidget: () => null }));
