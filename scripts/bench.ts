@@ -509,12 +509,50 @@ const readerOpenInPage = `new Promise((resolve, reject) => {
   look();
 })`;
 
-/** Milliseconds from opening chapter 1 of the three-chapter book to its text, once home shows. */
+const QUIET_MS = 1000;
+
+/**
+ * Follows the page's requests from now on; the function it answers resolves once none has been
+ * under way for `QUIET_MS`, and fails when the page never gets there within 60 s.
+ */
+function followRequests(page: Page): () => Promise<void> {
+  let underWay = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    underWay += 1;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    underWay -= 1;
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    const deadline = Date.now() + 60_000;
+    while (underWay > 0 || Date.now() - lastChange < QUIET_MS) {
+      if (Date.now() > deadline) throw new Error('the home page never stopped loading');
+      await sleep(100);
+    }
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  };
+}
+
+/**
+ * Milliseconds from opening chapter 1 of the three-chapter book to its text, once home has shown
+ * and finished its own loads (its feed, strip and carousels would otherwise share the slowed CPU
+ * and the demo services with the reader, and the row would time the home page).
+ */
 function readerOpenMs(url: string): Promise<number> {
   return onPhone(async (page, throttle) => {
+    const homeLoaded = followRequests(page);
     await page.goto(url);
     await page.waitForFunction(() => '__peloraBooks' in window, undefined, { timeout: 60_000 });
     await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await homeLoaded();
     await throttle();
     return page.evaluate<number>(readerOpenInPage);
   });

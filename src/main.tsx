@@ -50,10 +50,9 @@ import { MyTheme } from '#/themes/my_theme';
 import { PeloraSharedPreference } from '#/utils/pelora_shared_preference';
 import { snackBarDestinations } from '#/utils/snack_bar_destinations';
 import { ebookHeaderDestinations } from '#/utils/ebook_header_destinations';
-import { setEbookHeaderDestinations } from '#/widgets/app_bar_types';
+import { setEbookHeaderDestinations, setPollViewPage } from '#/widgets/kit_hand_ins';
 import { mapText } from '#/utils/string_utils';
 import { setSnackBarDestinations, SnackBarHost } from '#/widgets/custom_snack_bar';
-import { setPollViewPage } from '#/widgets/poll_item';
 import { pollViewDestination } from '#/utils/poll_view_destination';
 import { holdRequestsUntil } from '#demo/request_gate';
 
@@ -460,7 +459,10 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
   const appName = _packageInfo?.appName ?? 'Pelora';
   const [observers] = useState(() => [new FirebaseAnalyticsObserver(analytics), routeObserver]);
   const [navigatorKey] = useState(() => new NavigatorKey());
-  useEffect(() => exposeNavigatorHook(navigatorKey), [navigatorKey]);
+  // A literal, so that production builds leave the hook and its route table out.
+  useEffect(() => {
+    if (__TEST_HOOKS__) exposeNavigatorHook(navigatorKey);
+  }, [navigatorKey]);
 
   useEffect(() => devLog(`MyMaterialApp.build(), appName = ${appName}`));
   useEffect(() => {

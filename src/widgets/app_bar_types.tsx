@@ -13,6 +13,7 @@ import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { SvgButton } from '#/widgets/buttons';
 import type { TabController } from '#/widgets/controllers';
+import { ebookHeaderDestinations } from '#/widgets/kit_hand_ins';
 import { SvgPicture } from '#/widgets/svg_picture';
 import { TopBar } from '#/widgets/top_bar';
 
@@ -133,17 +134,13 @@ export interface EbookHeaderDestinations {
   search?(): ReactElement;
 }
 
-let ebookDestinations: EbookHeaderDestinations | null = null;
-
-export function setEbookHeaderDestinations(value: EbookHeaderDestinations | null): void {
-  ebookDestinations = value;
-}
+export { setEbookHeaderDestinations } from '#/widgets/kit_hand_ins';
 
 /** The ebook search opened from a header. */
 function pushBooksSearch(navigator: NavigatorState): void {
   void navigator.push({
     builder: () =>
-      ebookDestinations?.search?.() ?? (
+      ebookHeaderDestinations()?.search?.() ?? (
         <EbookPagePlaceholder name="BooksSearchPage" searchTerm={null} filterTag="" />
       ),
   });
@@ -274,7 +271,7 @@ export function AppBarType2a({ leading }: AppBarType2aProps) {
     if (user !== null && user !== undefined && !user.isAnonymous) {
       void context.navigator.push({
         builder: () =>
-          ebookDestinations?.library() ?? <EbookPagePlaceholder name="BooksLibraryPage" />,
+          ebookHeaderDestinations()?.library() ?? <EbookPagePlaceholder name="BooksLibraryPage" />,
         settings: { name: 'BooksLibraryPage' },
       });
     } else {

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { log } from '#/platform/log';
 import { useNavigator } from '#/platform/navigator';
 import type { Datum } from '#/services/polls/models/get_polls_model';
@@ -6,6 +5,7 @@ import { AppColors, argb } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { MaterialInkWell } from '#/widgets/buttons';
+import { pollViewPage } from '#/widgets/kit_hand_ins';
 
 /** "1 vote", "2 votes", and "0 vote": only counts above one take the plural. */
 export function voteCountText(count: number | null | undefined): string {
@@ -17,11 +17,7 @@ export function voteCountText(count: number | null | undefined): string {
  * The page a card opens. It belongs to the polls section, which builds on this kit, so the app
  * hands it in at start (src/utils/poll_view_destination.ts) and the kit imports no page.
  */
-let pollViewPage: ((poll: Datum) => ReactElement) | null = null;
-
-export function setPollViewPage(builder: ((poll: Datum) => ReactElement) | null): void {
-  pollViewPage = builder;
-}
+export { setPollViewPage } from '#/widgets/kit_hand_ins';
 
 /** The card of one reader poll in the poll list. */
 export function PollItem({ poll }: { poll: Datum }) {
@@ -34,7 +30,8 @@ export function PollItem({ poll }: { poll: Datum }) {
     <MaterialInkWell
       semanticLabel={`${title}, ${votes}`}
       onTap={() => {
-        if (pollViewPage !== null) void navigator.push(pollViewPage(poll));
+        const pollView = pollViewPage();
+        if (pollView !== null) void navigator.push(pollView(poll));
         else log('PollItem: no poll page to open; the app hands it in at start');
       }}
       style={{ display: 'block', width: '100%', textAlign: 'left' }}

@@ -103,31 +103,3 @@ export function ErrorMessage({ origin }: ErrorMessageProps) {
     </div>
   );
 }
-
-/**
- * The one-line error text with a "Try Again" button, for content that failed to load and can be
- * asked for again (instead of placeholders that never end).
- */
-export function ErrorWithRetry({ onRetry }: { onRetry: () => void }) {
-  const { textStyles } = useMyTheme();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 20,
-        padding: '40px 25px',
-      }}
-    >
-      <ErrorMessage origin="" />
-      <HeroButton
-        width={200}
-        height={48}
-        borderRadius={10}
-        onTap={onRetry}
-        child={<span style={textStyles.button2}>Try Again</span>}
-      />
-    </div>
-  );
-}

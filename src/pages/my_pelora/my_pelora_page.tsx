@@ -8,7 +8,7 @@ import { useRead } from '#/platform/change_notifier';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { READER_WAIT_MS, signedInReader } from '#/pages/content/news/signed_in_reader';
-import { ErrorWithRetry } from '#/pages/common/error_message';
+import { ErrorWithRetry } from '#/pages/common/error_with_retry';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { NoAccountView } from '#/pages/my_pelora/no_account_view';
 import { AuthProvider } from '#/providers/auth_provider';

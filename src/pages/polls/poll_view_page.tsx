@@ -7,7 +7,7 @@ import { Curves } from '#/platform/curves';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { NetworkImage } from '#/platform/network_image';
-import { ErrorWithRetry } from '#/pages/common/error_message';
+import { ErrorWithRetry } from '#/pages/common/error_with_retry';
 import { PollsProvider } from '#/providers/polls_provider';
 import type { Datum } from '#/services/polls/models/get_polls_model';
 import type { PollChoice } from '#/services/polls/models/show_poll_model';
