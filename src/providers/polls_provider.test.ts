@@ -5,6 +5,7 @@ import { getBox, openBox } from '#/platform/box_store';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearLogLines, logLines } from '#/platform/log';
 import { remoteConfig } from '#/platform/remote_config';
+import { testPollListPage } from '#/pages/polls/polls_test_support';
 import { PollsProvider } from '#/providers/polls_provider';
 import { testUser } from '#/services/api/test_support';
 import { signInForTesting } from '#/utils/context_test_support';
@@ -45,8 +46,8 @@ function pageOf(enabled: number[]) {
     created_at: at,
     updated_at: at,
   };
-  return {
-    data: enabled.map((flag, i) => ({
+  return testPollListPage(
+    enabled.map((flag, i) => ({
       id: 100 + i,
       pelora_category_id: '1',
       pelora_category: 'Top Stories',
@@ -62,18 +63,7 @@ function pageOf(enabled: number[]) {
       attachment,
       poll_votes: [],
     })),
-    links: { first: null, last: null, prev: null, next: null },
-    meta: {
-      current_page: 1,
-      from: 1,
-      last_page: 1,
-      links: [],
-      path: '',
-      per_page: 15,
-      to: enabled.length,
-      total: enabled.length,
-    },
-  };
+  );
 }
 
 describe('PollsProvider lists', () => {

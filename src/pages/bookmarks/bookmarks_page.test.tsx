@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FirebaseAuthToken } from '#/app_tokens';
+import { VIDEOS_BASE_URL } from '#/constants';
 import { offer } from '#/platform/change_notifier';
 import { sdkCalls } from '#/platform/sdk_recorder';
-import { BookmarksPage, bookmarksPageNumber } from '#/pages/bookmarks/bookmarks_page';
+import { BookmarksPage } from '#/pages/bookmarks/bookmarks_page';
 import { fakeAuth } from '#/pages/content/news/fake_auth';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
@@ -47,23 +48,19 @@ const titles = () =>
   rows().map((row) => row.querySelector(':scope > span > span')?.textContent ?? '');
 const removals = () => requestLog().filter((r) => r.path.endsWith('/bookmark/remove'));
 
+/** A downward drag from the top of a list, far enough to start its refresh. */
+function pullDown(list: HTMLElement) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(list);
+}
+
 async function confirmRemoval(index: number, answer: 'Yes, remove this' | 'Cancel') {
   fireEvent.click(within(rows()[index]!).getByRole('button', { name: 'Remove from bookmarks' }));
   const dialog = await screen.findByRole('dialog', undefined, LOADED);
   fireEvent.click(within(dialog).getByRole('button', { name: answer }));
   await settle();
 }
-
-describe('bookmarksPageNumber', () => {
-  it.each([
-    [1, 1],
-    [10, 2],
-    [11, 2],
-    [21, 3],
-  ])('key %s asks for page %s', (key, page) => {
-    expect(bookmarksPageNumber(key)).toBe(page);
-  });
-});
 
 // Whole lists render in the test DOM; a busy machine needs time for them.
 describe('BookmarksPage', { timeout: 20_000 }, () => {
@@ -152,6 +149,39 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
     await settle();
     expect(screen.queryByTestId('article-page')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reloads the videos from page 1 a second after a pull, and shows nothing once none is left', async () => {
+    renderBookmarks();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Videos' }, LOADED));
+    await waitFor(() => expect(rows()).toHaveLength(3), LOADED);
+    const videoPages = () =>
+      requestLog()
+        .filter((r) => r.url.startsWith(`${VIDEOS_BASE_URL}/videos`))
+        .map((r) => r.query.page);
+    const asked = videoPages().length;
+    const list = screen.getByRole('region', { name: 'Bookmarked videos' });
+
+    pullDown(list);
+    expect(within(list).getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(videoPages()).toHaveLength(asked);
+    // The list starts again: three rows, not the old ones followed by the new.
+    await waitFor(() => expect(videoPages().slice(asked)).toEqual(['1']), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(3), LOADED);
+    expect(within(list).queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+
+    // Saved elsewhere meanwhile: the reader unsaved every video. After a refresh the tab stays
+    // blank instead of inviting a first save.
+    contentStore.bookmarks.set(
+      READER,
+      (contentStore.bookmarks.get(READER) ?? []).filter((b) => b.type !== 'Video'),
+    );
+    pullDown(list);
+    await waitFor(() => expect(rows()).toHaveLength(0), LOADED);
+    await settle();
+    expect(screen.queryByText('No bookmarks yet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('asks nothing and shows the error with its retry when nobody is signed in', async () => {

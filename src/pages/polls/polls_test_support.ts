@@ -71,3 +71,21 @@ export function testPollDetail(
     },
   });
 }
+
+/** One page of the poll list as the service answers it: `data` and the paging record around it. */
+export function testPollListPage(data: readonly unknown[]) {
+  return {
+    data,
+    links: { first: null, last: null, prev: null, next: null },
+    meta: {
+      current_page: 1,
+      from: 1,
+      last_page: 1,
+      links: [],
+      path: '',
+      per_page: 15,
+      to: data.length,
+      total: data.length,
+    },
+  };
+}
