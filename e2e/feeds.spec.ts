@@ -97,7 +97,8 @@ test.describe('feeds', () => {
     await expect(feed.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
     await page.goBack();
 
-    await landing.getByRole('list', { name: 'Publishers' }).getByText('Lab Notes').tap();
+    // Its article listing: the first of the two records that share the name.
+    await landing.getByRole('list', { name: 'Publishers' }).getByText('Lab Notes').first().tap();
     const labNotes = shownPage(page, 'PublisherPage');
     await expect(labNotes.getByRole('heading', { name: 'Lab Notes', level: 2 })).toBeVisible();
     await expect(labNotes.getByRole('tab')).toHaveText(['News']);

@@ -1,12 +1,15 @@
 // Demo publishers as the content service sends them (numeric ids). `torvexCode` is the publisher's
 // "pubCode" in the article index, `dailyMotionCode` its owner id on the video service. One publisher
 // has no articles ("noarticle"), one no videos ("novideo") and one no category, as real listings have.
+// Two records share a name, as a publisher listed once for its articles and once for its videos is,
+// and one publisher is listed without a domain.
 import { svgImage } from '#demo/seed/image';
 
 export interface SeedPublisher {
   /** Numbers for older records, UUID texts for newer ones, as the service mixes both. */
   id: number | string;
   name: string;
+  /** Empty for a publisher listed without one: the service then sends null. */
   domain: string;
   logoURL: string;
   bannerURL: string;
@@ -47,27 +50,55 @@ const rows: ReadonlyArray<[number | string, string, string, string, Array<number
   [114, 'Quiet Pages', 'quietpages', 'Lifestyle', ['7ad0a016-499c-4c77-8eb7-4156f8af8e78', 14]],
 ];
 
-export const seedPublishers: readonly SeedPublisher[] = rows.map(
-  ([id, name, code, category, categoryIds], i) => ({
-    id,
-    name,
-    domain: `www.${code}.pelora.test`,
-    // One publisher is listed without a logo, as some records are.
-    logoURL: code === 'quietpages' ? '' : svgImage(name.slice(0, 1), 200 + i * 11, 128, 128),
-    bannerURL: svgImage(name, 200 + i * 11, 1200, 400),
-    torvexCode: code === 'quietpages' ? `${code}-noarticle` : code,
-    dailyMotionCode: code === 'labnotes' ? `${code}-novideo` : `dm-${code}`,
-    category: code === 'farroads' ? null : category,
-    categoryIds,
-  }),
-);
+const listed: readonly SeedPublisher[] = rows.map(([id, name, code, category, categoryIds], i) => ({
+  id,
+  name,
+  domain: `www.${code}.pelora.test`,
+  // One publisher is listed without a logo, as some records are.
+  logoURL: code === 'quietpages' ? '' : svgImage(name.slice(0, 1), 200 + i * 11, 128, 128),
+  bannerURL: svgImage(name, 200 + i * 11, 1200, 400),
+  torvexCode: code === 'quietpages' ? `${code}-noarticle` : code,
+  dailyMotionCode: code === 'labnotes' ? `${code}-novideo` : `dm-${code}`,
+  category: code === 'farroads' ? null : category,
+  categoryIds,
+}));
+
+const labNotes = listed.find((p) => p.torvexCode === 'labnotes')!;
+
+/**
+ * Listed after the others, so the round robins that hand articles and videos to publishers keep
+ * every earlier record's share: Lab Notes' video listing (its article listing has no videos) and a
+ * publisher without a domain, which has videos only.
+ */
+const laterListings: readonly SeedPublisher[] = [
+  {
+    ...labNotes,
+    id: 117,
+    torvexCode: 'labnotes-noarticle',
+    dailyMotionCode: 'dm-labnotes',
+    categoryIds: [...labNotes.categoryIds],
+  },
+  {
+    id: 'c3d7a1f4-5b2e-4e8a-9f61-2d0b7c9e4a15',
+    name: 'Town Crier',
+    domain: '',
+    logoURL: svgImage('T', 40, 128, 128),
+    bannerURL: svgImage('Town Crier', 40, 1200, 400),
+    torvexCode: 'towncrier-noarticle',
+    dailyMotionCode: 'dm-towncrier',
+    category: 'News',
+    categoryIds: [58, 12],
+  },
+];
+
+export const seedPublishers: readonly SeedPublisher[] = [...listed, ...laterListings];
 
 /** The wire form of a publisher: the eight keys the app reads. */
 export function publisherJson(p: SeedPublisher): Record<string, unknown> {
   return {
     id: p.id,
     name: p.name,
-    domain: p.domain,
+    domain: p.domain === '' ? null : p.domain,
     logoURL: p.logoURL,
     bannerURL: p.bannerURL,
     torvexCode: p.torvexCode,
