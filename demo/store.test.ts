@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleDocToContent } from '#/models/content';
+import { publisherJson } from '#demo/seed/publishers';
 import { contentStore, resetContentStore } from '#demo/store';
 
 const BLOCK_KINDS = [
@@ -75,6 +76,13 @@ describe('content seed', () => {
       true,
     );
     expect(contentStore.categories.some((c) => c.pubCats.trim() === '')).toBe(true);
+  });
+
+  it('lists one publisher without a domain (sent as null) and one name twice', () => {
+    const sent = contentStore.publishers.map(publisherJson);
+    expect(sent.filter((p) => p.domain === null)).toHaveLength(1);
+    const names = contentStore.publishers.map((p) => p.name);
+    expect(names.length - new Set(names).size).toBe(1);
   });
 
   it('keeps article docs in the index shape, readable by the app', () => {
