@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { forceKindForTesting } from '#/platform/connectivity';
+import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { ArcadePage, ArcadeWebView, gameAddress } from '#/pages/arcade/arcade_page';
 import { PageModel } from '#/services/menu/models/page_model';
@@ -57,8 +58,18 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
 
   it('offers a retry when the first fetch fails, and lists nothing for an empty answer', async () => {
     setFault(MENU, { status: 500, times: 1 });
+    clearSdkCalls();
     const { unmount } = renderArcade();
-    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }, LOADED));
+    const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
+    // The rejection still reaches the crash recorder.
+    await vi.waitFor(() =>
+      expect(
+        sdkCalls('crashlytics')
+          .filter((c) => c.method === 'recordError')
+          .map((c) => (c.args[2] as { reason?: string }).reason),
+      ).toContain('ArcadePage.fetch'),
+    );
+    fireEvent.click(retry);
     await vi.waitFor(() => expect(games()).toHaveLength(13), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/menu-lists')).toHaveLength(2);
     unmount();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setAuthForTesting } from '#/platform/firebase_app';
+import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { testPoll } from '#/pages/polls/polls_test_support';
 import { PollBar, PollViewPage, POLL_BAR_MS, voteShareText } from '#/pages/polls/poll_view_page';
@@ -125,8 +126,18 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
 
   it('shows the error with its retry when the poll does not load, and the poll after it', async () => {
     setFault('GET /api/polls/:id', { status: 500, times: 1 });
+    clearSdkCalls();
     renderPoll(6);
-    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }, LOADED));
+    const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
+    // The rejection still reaches the crash recorder.
+    await vi.waitFor(() =>
+      expect(
+        sdkCalls('crashlytics')
+          .filter((c) => c.method === 'recordError')
+          .map((c) => (c.args[2] as { reason?: string }).reason),
+      ).toContain('PollViewPage.fetchById'),
+    );
+    fireEvent.click(retry);
     await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/polls/6')).toHaveLength(2);
   });

@@ -210,15 +210,21 @@ describe('ReadMoreFromPublishers and SeeAllPublishersPage', () => {
     await waitFor(() => expect(snackBarMessenger.current?.imageUrl).toBe(''));
   });
 
-  it('a refused follow brings the tile back and shows the error', async () => {
-    setFault(FOLLOW_ROUTE, { status: 500 });
-    renderStrip();
-    const tile = within(strip()).getByText('Publisher 2').closest('[role="listitem"]')!;
-    fireEvent.click(within(tile as HTMLElement).getByRole('button', { name: 'Follow' }));
-    await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Something went wrong.'));
-    expect(within(strip()).getByText('Publisher 2')).toBeInTheDocument();
-    expect(followedNames()).toEqual(['Publisher 1']);
-  });
+  it.each(['strip', 'see-all page'])(
+    'a refused follow on the %s brings the tile back and shows the error',
+    async (where) => {
+      setFault(FOLLOW_ROUTE, { status: 500 });
+      renderStrip();
+      if (where === 'see-all page') fireEvent.click(screen.getByText('See All'));
+      const list =
+        where === 'strip' ? strip() : await screen.findByRole('list', { name: 'Publishers' });
+      const tile = within(list).getByText('Publisher 2').closest('[role="listitem"]')!;
+      fireEvent.click(within(tile as HTMLElement).getByRole('button', { name: 'Follow' }));
+      await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Something went wrong.'));
+      expect(within(list).getByText('Publisher 2')).toBeInTheDocument();
+      expect(followedNames()).toEqual(['Publisher 1']);
+    },
+  );
 
   it('a guest gets the sign-up sheet and nothing changes', async () => {
     signInForTesting(demoReader(true, 'guest-1'));
@@ -350,10 +356,19 @@ describe('DiscoverLandingPage', () => {
     vi.spyOn(NewsAPI, 'fetchTrending').mockResolvedValue(articles(3));
     renderTab();
     const tiles = await screen.findByRole('list', { name: 'Explore Pelora' });
-    setFault('GET /api/v1/menu-lists', { status: 500 });
+    setFault('GET /api/menu-lists', { status: 500 });
+    clearSdkCalls();
     eventBus.fire(new DiscoverEvent());
     await settle();
     expect(within(tiles).getAllByRole('listitem')).toHaveLength(7);
+    // The rejection reaches the crash recorder.
+    await waitFor(() =>
+      expect(
+        sdkCalls('crashlytics')
+          .filter((c) => c.method === 'recordError')
+          .map((c) => (c.args[2] as { reason?: string }).reason),
+      ).toContain('MenuProvider.fetch(Discover)'),
+    );
   });
 
   it.each([

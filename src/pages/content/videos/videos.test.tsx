@@ -140,6 +140,22 @@ describe('video card', () => {
     },
   );
 
+  it.each(['firebase', 'facebook'] as const)(
+    'plays and reports to the other destinations when %s fails',
+    async (failing) => {
+      const down = new Error('destination down');
+      if (failing === 'firebase') vi.spyOn(firebaseAnalytics, 'logEvent').mockRejectedValue(down);
+      else vi.spyOn(FacebookAppEvents.prototype, 'logViewContent').mockRejectedValue(down);
+      renderCards(<VideoListItem content={video('x1')} contentType="videos_for_you" />);
+      fireEvent.click(screen.getByRole('button', { name: 'Play Clip x1' }));
+      expect(await screen.findByText('x1 inline')).toBeInTheDocument();
+      await waitFor(() => expect(calls('smartech')).toHaveLength(1));
+      expect(calls('appsflyer').filter((c) => c[0] === 'logEvent')).toHaveLength(1);
+      if (failing === 'firebase') expect(calls('facebook')).toHaveLength(2);
+      else expect(calls('firebase_analytics').filter((c) => c[0] === 'logEvent')).toHaveLength(1);
+    },
+  );
+
   it('plays even when the prompt fails, and shows no duration box without a duration', async () => {
     vi.mocked(AppRatingDialog.showAppRating).mockRejectedValue(new Error('no prompt'));
     const bare = new Content('x3', ContentType.Video, { title: 'Clip x3' });
@@ -318,5 +334,32 @@ describe('Videos page', () => {
     await settle();
     expect(screen.queryByRole('tabpanel')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Trending' })).toBeInTheDocument();
+  });
+
+  it('changes nothing on "See All" once the Videos page that left its tabs is gone', async () => {
+    forceKindForTesting('wifi');
+    vi.spyOn(VideosAPI, 'fetchTrending').mockResolvedValue([video('t1')]);
+    vi.spyOn(VideosAPI, 'fetchByPublishers').mockResolvedValue([]);
+    await openBox('myPeloraPublishers');
+    await getBox('myPeloraPublishers').put('list', '[]');
+    const provider = new VideosProvider();
+    const view = renderCards(<p>home</p>, provider);
+    await act(async () => {
+      void view.navigator().push({ builder: () => <VideosPage /> });
+    });
+    await settle();
+    await act(async () => view.navigator().pop());
+    await settle();
+    expect(provider.tabController).toBeDefined();
+
+    await act(async () => {
+      void view.navigator().push({
+        builder: () => <TrendingVideos title="Trending Videos" linkText="See All" />,
+      });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'See All' }));
+    await settle();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getAllByTestId('horiz-video-card')).toHaveLength(1);
   });
 });
