@@ -8,6 +8,7 @@ import { FirebaseAnalyticsToken } from '#/app_tokens';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { offer, ProviderRegistry, ProviderScope, type Offer } from '#/platform/change_notifier';
 import { setAuthForTesting } from '#/platform/firebase_app';
+import { sdkCalls } from '#/platform/sdk_recorder';
 import { Navigator, NavigatorKey, RouteObserver, type RouteTable } from '#/platform/navigator';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
 import { makeTestIdToken } from '#demo/auth';
@@ -110,4 +111,11 @@ export function signInForTesting(user: User | null): void {
       return () => undefined;
     },
   } as unknown as Auth);
+}
+
+/** Why errors went to the crash recorder, in order: the reason each report carries. */
+export function crashReasons(): Array<string | undefined> {
+  return sdkCalls('crashlytics')
+    .filter((c) => c.method === 'recordError')
+    .map((c) => (c.args[2] as { reason?: string } | undefined)?.reason);
 }

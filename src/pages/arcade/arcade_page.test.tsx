@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { forceKindForTesting } from '#/platform/connectivity';
-import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
+import { clearSdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { ArcadePage, ArcadeWebView, gameAddress } from '#/pages/arcade/arcade_page';
 import { PageModel } from '#/services/menu/models/page_model';
-import { appTestRegistry, settle } from '#/utils/context_test_support';
+import { appTestRegistry, crashReasons, settle } from '#/utils/context_test_support';
 import { MyConnectivity } from '#/utils/my_connectivity';
 import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
@@ -62,13 +62,7 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
     const { unmount } = renderArcade();
     const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     // The rejection still reaches the crash recorder.
-    await vi.waitFor(() =>
-      expect(
-        sdkCalls('crashlytics')
-          .filter((c) => c.method === 'recordError')
-          .map((c) => (c.args[2] as { reason?: string }).reason),
-      ).toContain('ArcadePage.fetch'),
-    );
+    await vi.waitFor(() => expect(crashReasons()).toContain('ArcadePage.fetch'));
     fireEvent.click(retry);
     await vi.waitFor(() => expect(games()).toHaveLength(13), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/menu-lists')).toHaveLength(2);

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setAuthForTesting } from '#/platform/firebase_app';
-import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
+import { clearSdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { testPoll } from '#/pages/polls/polls_test_support';
 import { PollBar, PollViewPage, POLL_BAR_MS, voteShareText } from '#/pages/polls/poll_view_page';
 import { testUser } from '#/services/api/test_support';
-import { appTestRegistry, settle, signInForTesting } from '#/utils/context_test_support';
+import {
+  appTestRegistry,
+  crashReasons,
+  settle,
+  signInForTesting,
+} from '#/utils/context_test_support';
 import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
@@ -130,13 +135,7 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
     renderPoll(6);
     const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     // The rejection still reaches the crash recorder.
-    await vi.waitFor(() =>
-      expect(
-        sdkCalls('crashlytics')
-          .filter((c) => c.method === 'recordError')
-          .map((c) => (c.args[2] as { reason?: string }).reason),
-      ).toContain('PollViewPage.fetchById'),
-    );
+    await vi.waitFor(() => expect(crashReasons()).toContain('PollViewPage.fetchById'));
     fireEvent.click(retry);
     await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/polls/6')).toHaveLength(2);

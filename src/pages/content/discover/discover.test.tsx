@@ -20,6 +20,7 @@ import { NewsAPI } from '#/services/pelora/news_api';
 import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 import {
   appTestRegistry,
+  crashReasons,
   demoReader,
   renderPageContext,
   settle,
@@ -362,13 +363,7 @@ describe('DiscoverLandingPage', () => {
     await settle();
     expect(within(tiles).getAllByRole('listitem')).toHaveLength(7);
     // The rejection reaches the crash recorder.
-    await waitFor(() =>
-      expect(
-        sdkCalls('crashlytics')
-          .filter((c) => c.method === 'recordError')
-          .map((c) => (c.args[2] as { reason?: string }).reason),
-      ).toContain('MenuProvider.fetch(Discover)'),
-    );
+    await waitFor(() => expect(crashReasons()).toContain('MenuProvider.fetch(Discover)'));
   });
 
   it.each([

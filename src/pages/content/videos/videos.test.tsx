@@ -294,6 +294,22 @@ describe('For You feed', () => {
   });
 });
 
+/** The Videos page pushed over a home page, online, with one trending video and no followed list. */
+async function openVideosPage() {
+  forceKindForTesting('wifi');
+  vi.spyOn(VideosAPI, 'fetchTrending').mockResolvedValue([video('t1')]);
+  vi.spyOn(VideosAPI, 'fetchByPublishers').mockResolvedValue([]);
+  await openBox('myPeloraPublishers');
+  await getBox('myPeloraPublishers').put('list', '[]');
+  const provider = new VideosProvider();
+  const view = renderCards(<p>home</p>, provider);
+  await act(async () => {
+    void view.navigator().push({ builder: () => <VideosPage /> });
+  });
+  await settle();
+  return { provider, view };
+}
+
 describe('Videos page', () => {
   afterEach(() => {
     forceKindForTesting(null);
@@ -301,17 +317,7 @@ describe('Videos page', () => {
   });
 
   it('gives the provider new tabs, keeps Trending loaded across visits and shows the offline page', async () => {
-    forceKindForTesting('wifi');
-    vi.spyOn(VideosAPI, 'fetchTrending').mockResolvedValue([video('t1')]);
-    vi.spyOn(VideosAPI, 'fetchByPublishers').mockResolvedValue([]);
-    await openBox('myPeloraPublishers');
-    await getBox('myPeloraPublishers').put('list', '[]');
-    const provider = new VideosProvider();
-    const view = renderCards(<p>home</p>, provider);
-    await act(async () => {
-      void view.navigator().push({ builder: () => <VideosPage /> });
-    });
-    await settle();
+    const { provider, view } = await openVideosPage();
     const first = provider.tabController;
     fireEvent.click(screen.getByRole('tab', { name: 'Trending' }));
     await waitFor(() => expect(provider.trendingController.itemList).toHaveLength(1));
@@ -337,17 +343,7 @@ describe('Videos page', () => {
   });
 
   it('changes nothing on "See All" once the Videos page that left its tabs is gone', async () => {
-    forceKindForTesting('wifi');
-    vi.spyOn(VideosAPI, 'fetchTrending').mockResolvedValue([video('t1')]);
-    vi.spyOn(VideosAPI, 'fetchByPublishers').mockResolvedValue([]);
-    await openBox('myPeloraPublishers');
-    await getBox('myPeloraPublishers').put('list', '[]');
-    const provider = new VideosProvider();
-    const view = renderCards(<p>home</p>, provider);
-    await act(async () => {
-      void view.navigator().push({ builder: () => <VideosPage /> });
-    });
-    await settle();
+    const { provider, view } = await openVideosPage();
     await act(async () => view.navigator().pop());
     await settle();
     expect(provider.tabController).toBeDefined();
