@@ -58,9 +58,6 @@ vi.mock('#/pages/content/news/widgets/news_list_item', () => ({
 vi.mock('#/pages/content/videos/thumbnails/video_list_item', () => ({
   VideoListItem: (p: { content: Content }) => <p data-testid="row">{p.content.id}</p>,
 }));
-vi.mock('#/pages/search/search_video_row', () => ({
-  SearchVideoRow: (p: { content: Content }) => <p data-testid="row">{p.content.id}</p>,
-}));
 vi.mock('#/pages/content/videos/trending_videos', () => ({ TrendingVideos: () => null }));
 
 useDemoServer();
