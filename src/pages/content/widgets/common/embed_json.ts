@@ -61,6 +61,17 @@ export function questionsRecord<Q>(json: JsonMap, question: (item: JsonMap) => Q
   };
 }
 
+/** Base of the quiz's and the poll's questions, which stay separate types. */
+export abstract class ChoiceQuestion<C> {
+  constructor(
+    readonly id: string,
+    readonly text: string | undefined,
+    readonly imageURL: string | undefined,
+    readonly choiceFormat: ChoiceFormat,
+    readonly choices: readonly C[],
+  ) {}
+}
+
 /** Base of the quiz and trivia records, which stay separate types. */
 export abstract class QuestionsRecord<Q> {
   constructor(

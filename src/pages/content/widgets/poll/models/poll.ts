@@ -4,6 +4,7 @@ import {
   ChoiceFormat,
   choiceFields,
   choiceFormatOf,
+  ChoiceQuestion,
   idOf,
   mapList,
   questionFields,
@@ -29,15 +30,7 @@ export class PollChoice {
   }
 }
 
-export class PollQuestion {
-  constructor(
-    readonly id: string,
-    readonly text: string | undefined,
-    readonly imageURL: string | undefined,
-    readonly choiceFormat: PollQuestionFormat,
-    readonly choices: readonly PollChoice[],
-  ) {}
-
+export class PollQuestion extends ChoiceQuestion<PollChoice> {
   static toFormat(text: unknown): PollQuestionFormat {
     return choiceFormatOf(text);
   }

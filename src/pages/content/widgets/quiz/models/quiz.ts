@@ -4,6 +4,7 @@ import {
   ChoiceFormat,
   choiceFields,
   choiceFormatOf,
+  ChoiceQuestion,
   mapList,
   questionFields,
   questionsRecord,
@@ -30,15 +31,7 @@ export class QuizChoice {
   }
 }
 
-export class QuizQuestion {
-  constructor(
-    readonly id: string,
-    readonly text: string | undefined,
-    readonly imageURL: string | undefined,
-    readonly choiceFormat: QuizQuestionFormat,
-    readonly choices: readonly QuizChoice[],
-  ) {}
-
+export class QuizQuestion extends ChoiceQuestion<QuizChoice> {
   static toFormat(text: string): QuizQuestionFormat {
     return choiceFormatOf(text);
   }
