@@ -1,7 +1,7 @@
 // What the personality quiz and the trivia share: the inline start button, the loader page, the
 // question's heading and radio list, and the completion page. Each is told what to load and what to
 // open; the rest is the same.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { Content } from '#/models/content';
 import { useBuildContext } from '#/platform/build_context';
 import { tr } from '#/platform/translations';
@@ -12,7 +12,12 @@ import { detached } from '#/utils/detached';
 import { BottomButton } from '#/widgets/buttons';
 import { CompletionBody } from '#/pages/content/widgets/common/embed_completion';
 import { sendEmbedEvent, shareEmbedArticle } from '#/pages/content/widgets/common/embed_events';
-import { EmbedQuestionImage } from '#/pages/content/widgets/common/embed_image';
+import { EmbedPictureChoices } from '#/pages/content/widgets/common/embed_choice_tile';
+import { EmbedImageGrid } from '#/pages/content/widgets/common/embed_grid';
+import {
+  EmbedQuestionImage,
+  type EmbedGridImageProps,
+} from '#/pages/content/widgets/common/embed_image';
 import { EmbedPage } from '#/pages/content/widgets/common/embed_page';
 import { EmbedChoiceList, type ChoiceRow } from '#/pages/content/widgets/common/embed_radio';
 import {
@@ -160,7 +165,7 @@ export function EmbedQuestionsPage({
 export interface EmbedQuestion {
   readonly text: string | undefined;
   readonly imageURL: string | undefined;
-  readonly choices: readonly ChoiceRow[];
+  readonly choices: readonly (ChoiceRow & { readonly imageURL: string | undefined })[];
 }
 
 export interface EmbedQuestionProps<Q extends EmbedQuestion> {
@@ -181,6 +186,49 @@ export function EmbedQuestionList<Q extends EmbedQuestion>({
       choices={question.choices}
       selectedChoiceId={selectedChoiceId}
       onChanged={onChanged}
+    />
+  );
+}
+
+export interface EmbedQuestionGridProps<Q extends EmbedQuestion> extends EmbedQuestionProps<Q> {
+  /** A tile's picture side. */
+  imageSize: number;
+  /** A cell's width ÷ its height. */
+  childAspectRatio: number;
+  /** A choice's picture tile. */
+  tile: ComponentType<EmbedGridImageProps>;
+}
+
+/** The choices as picture tiles, 5 above their texts, in two columns 20 apart. */
+export function EmbedQuestionGrid<Q extends EmbedQuestion>({
+  question,
+  selectedChoiceId,
+  onChanged,
+  imageSize,
+  childAspectRatio,
+  tile: Tile,
+}: EmbedQuestionGridProps<Q>) {
+  return (
+    <EmbedPictureChoices
+      label={question.text}
+      choices={question.choices}
+      selectedChoiceId={selectedChoiceId}
+      onChanged={onChanged}
+      picture={(choice, selected) => (
+        <Tile width={imageSize} height={imageSize} selected={selected} image={choice.imageURL} />
+      )}
+      gap={5}
+      grid={(tiles) => (
+        <EmbedImageGrid
+          crossAxisCount={2}
+          mainAxisSpacing={20}
+          crossAxisSpacing={20}
+          imageSize={imageSize}
+          childAspectRatio={childAspectRatio}
+        >
+          {tiles}
+        </EmbedImageGrid>
+      )}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import {
   EmbedQuestionBody,
+  EmbedQuestionGrid,
   EmbedQuestionList,
   EmbedQuestionsPage,
   useQuestionsPage,
@@ -12,7 +13,6 @@ import { isTablet } from '#/platform/device_type';
 import { log } from '#/platform/log';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { SvgPicture } from '#/widgets/svg_picture';
-import { EmbedPictureChoices } from '#/pages/content/widgets/common/embed_choice_tile';
 import {
   EmbedImageGrid,
   type EmbedImageGridProps,
@@ -110,26 +110,13 @@ export function QuestionGrid({ question, selectedChoiceId, onChanged }: Question
   const screen = useScreenSize();
   const { size, childAspectRatio } = quizGridGeometry(screen.width, screen.height, isTablet());
   return (
-    <EmbedPictureChoices
-      label={question.text}
-      choices={question.choices}
+    <EmbedQuestionGrid
+      question={question}
       selectedChoiceId={selectedChoiceId}
       onChanged={onChanged}
-      picture={(choice, selected) => (
-        <QuizGridImage width={size} height={size} selected={selected} image={choice.imageURL} />
-      )}
-      gap={5}
-      grid={(tiles) => (
-        <QuizGrid
-          crossAxisCount={2}
-          mainAxisSpacing={20}
-          crossAxisSpacing={20}
-          imageSize={size}
-          childAspectRatio={childAspectRatio}
-        >
-          {tiles}
-        </QuizGrid>
-      )}
+      imageSize={size}
+      childAspectRatio={childAspectRatio}
+      tile={QuizGridImage}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import {
   EmbedQuestionBody,
+  EmbedQuestionGrid,
   EmbedQuestionList,
   EmbedQuestionsPage,
   useQuestionsPage,
@@ -14,7 +15,6 @@ import { AppColors, argb } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, type AppTextStyles } from '#/themes/text_styles';
 import { StringUtils } from '#/utils/string_utils';
-import { EmbedPictureChoices } from '#/pages/content/widgets/common/embed_choice_tile';
 import {
   EmbedImageGrid,
   type EmbedImageGridProps,
@@ -107,21 +107,13 @@ export const QuestionList: (props: QuestionProps) => ReactNode = EmbedQuestionLi
 /** The choices as a grid of picture tiles. */
 export function QuestionGrid({ question, selectedChoiceId, onChanged }: QuestionProps) {
   return (
-    <EmbedPictureChoices
-      label={question.text}
-      choices={question.choices}
+    <EmbedQuestionGrid
+      question={question}
       selectedChoiceId={selectedChoiceId}
       onChanged={onChanged}
-      picture={(choice, selected) => (
-        <TriviaGridImage
-          width={IMAGE_SIZE}
-          height={IMAGE_SIZE}
-          selected={selected}
-          image={choice.imageURL}
-        />
-      )}
-      gap={5}
-      grid={(tiles) => <Tiles ratio={40 / 51}>{tiles}</Tiles>}
+      imageSize={IMAGE_SIZE}
+      childAspectRatio={40 / 51}
+      tile={TriviaGridImage}
     />
   );
 }
