@@ -100,6 +100,15 @@ async function applyFault(fault: Fault): Promise<Response | null> {
   return null;
 }
 
+/**
+ * The answer of a fault switched on under `key`, for a route that offers faults narrower than its
+ * own declaration (one item of many), or null.
+ */
+export async function narrowFault(key: string): Promise<Response | null> {
+  const fault = takeFault(key);
+  return fault ? applyFault(fault) : null;
+}
+
 export function route(
   method: RouteMethod,
   baseUrl: string,

@@ -21,6 +21,7 @@
 import { seedArticles, type ArticleDoc } from '#demo/seed/articles';
 import { seedEmbedArticles } from '#demo/seed/embed_articles';
 import { seedCategories, type SeedCategory } from '#demo/seed/categories';
+import { BOOK_LIKE_COUNTS } from '#demo/seed/ebooks';
 import { seedPublishers, type SeedPublisher } from '#demo/seed/publishers';
 import { storiesReadByEveryone } from '#demo/seed/stories';
 import { seedVideos } from '#demo/seed/videos';
@@ -190,6 +191,7 @@ function freshStore(): ContentStore {
   const comments = seedComments(articles, now);
   const likeBase = new Map<string, number>();
   articles.forEach((a, i) => likeBase.set(itemKey('News', a.id), (i * 17) % 40));
+  for (const [id, count] of BOOK_LIKE_COUNTS) likeBase.set(itemKey('Book', id), count);
   const member = memberRecords(articles, comments);
   return {
     publishers: seedPublishers.map((p) => ({ ...p, categoryIds: [...p.categoryIds] })),

@@ -349,8 +349,48 @@ export function seedReviews(): Map<string, SeedReview[]> {
       ],
     ],
     ['42', []],
+    // One entry with a rating nobody can read: the others still show.
+    [
+      BOOK_WITH_UNREADABLE_REVIEW,
+      [
+        {
+          id: 'r4',
+          rating: 4,
+          comment: 'The bridges chapter is the best part.',
+          dateCommented: 'Feb 9, 2024 10:15:00',
+          username: 'river_reader',
+          photo: null,
+        },
+        {
+          id: 'r5',
+          rating: 'five stars',
+          comment: 'This entry cannot be read.',
+          dateCommented: 'Feb 10, 2024 11:00:00',
+          username: 'broken_entry',
+          photo: null,
+        },
+        {
+          id: 'r6',
+          rating: '2.5',
+          comment: 'Too many bridges.',
+          dateCommented: 'Feb 11, 2024 12:30:00',
+          username: 'ferry_fan',
+          photo: null,
+        },
+      ],
+    ],
   ]);
 }
+
+/** The book whose review list holds one entry with an unreadable rating. */
+export const BOOK_WITH_UNREADABLE_REVIEW = '52';
+
+/** Likes by readers outside the demo, by book id; other books start at none. */
+export const BOOK_LIKE_COUNTS: ReadonlyMap<string, number> = new Map([
+  ['41', 128],
+  ['42', 7],
+  ['43', 1500],
+]);
 
 /** The seeded reader whose shelves and reading history are filled. */
 export const SEED_EBOOK_READER = 'demo-reader-1';

@@ -4,7 +4,14 @@
 // expired one with status 200 and {"success":5}, as the real service signals it.
 import type { HttpHandler } from 'msw';
 import { CONTENT_BASE_URL, EBOOKS_BASE_URL } from '#/constants';
-import { json, route, text, type RouteContext, type RouteMethod } from '#demo/route';
+import {
+  json,
+  narrowFault,
+  route,
+  text,
+  type RouteContext,
+  type RouteMethod,
+} from '#demo/route';
 import { entryOf, uidOf } from '#demo/services/content_shared';
 import {
   BOOK_WITHOUT_REVIEW_DATA,
@@ -171,8 +178,12 @@ const catalogue: HttpHandler[] = [
     json(ebookStore.categories.map((c) => ({ id: Number(c.id), name: c.name }))),
   ),
   ebooks('GET', '/pelora/book-language', () => json({ language: seedLanguages })),
-  ebooks('GET', '/pelora/books/:bookId', ({ params }) => {
-    const book = bookOf(params.bookId ?? '');
+  ebooks('GET', '/pelora/books/:bookId', async ({ params }) => {
+    const id = params.bookId ?? '';
+    // One book's detail can fail on its own: setFault(`GET /pelora/books/${id}`, …).
+    const fault = await narrowFault(`GET /pelora/books/${id}`);
+    if (fault) return fault;
+    const book = bookOf(id);
     return book ? json(detailForm(book)) : notFound('book');
   }),
   ebooks('GET', '/pelora/authors/:authorId', ({ params }) => {

@@ -16,6 +16,8 @@ export class BooksProvider extends ChangeNotifier {
   authors: AuthorModel[] | undefined;
   /** The like count of the last book asked for; unset until one was. */
   numLikes: number | undefined;
+  /** The last like count of each content asked for, so a page shows its own book's count. */
+  private readonly _likesById = new Map<string, number>();
 
   /** A failure is raised to the caller and leaves the list as it was. */
   async fetchBooksCategories(): Promise<void> {
@@ -33,7 +35,13 @@ export class BooksProvider extends ChangeNotifier {
   async fetchNumberOfLikes(content: Content): Promise<void> {
     const count = await ContentAPI.countLikes(content);
     this.numLikes = count;
+    this._likesById.set(content.id, count);
     log(`NUM LIKES : ${count}`);
     this.notifyListeners();
+  }
+
+  /** The last like count received for that content id; unset until one arrived. */
+  numLikesOf(contentId: string): number | undefined {
+    return this._likesById.get(contentId);
   }
 }

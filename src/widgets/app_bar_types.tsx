@@ -131,17 +131,33 @@ function BackOrCloseButton({ assetName = BACK_ICON }: { assetName?: string }) {
  */
 export interface EbookHeaderDestinations {
   library(): ReactElement;
-  search?(): ReactElement;
+  search?(args: BooksSearchArgs): ReactElement;
+}
+
+/** What a books search opens with: a term and at most one filter, named by its chip's tag. */
+export interface BooksSearchArgs {
+  searchTerm?: string;
+  language?: string;
+  category?: string;
+  /** "" for no filter, "@lang-" or "@cat-" and the code or id. */
+  filterTag: string;
 }
 
 export { setEbookHeaderDestinations } from '#/widgets/kit_hand_ins';
 
-/** The ebook search opened from a header. */
-function pushBooksSearch(navigator: NavigatorState): void {
+/** The ebook search: from a header without term or filter, from a book's facts with one filter. */
+export function pushBooksSearch(
+  navigator: NavigatorState,
+  args: BooksSearchArgs = { filterTag: '' },
+): void {
   void navigator.push({
     builder: () =>
-      ebookHeaderDestinations()?.search?.() ?? (
-        <EbookPagePlaceholder name="BooksSearchPage" searchTerm={null} filterTag="" />
+      ebookHeaderDestinations()?.search?.(args) ?? (
+        <EbookPagePlaceholder
+          name="BooksSearchPage"
+          searchTerm={args.searchTerm ?? null}
+          filterTag={args.filterTag}
+        />
       ),
   });
 }

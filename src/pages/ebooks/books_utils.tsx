@@ -6,7 +6,10 @@ import { NavUtils } from '#/utils/nav_utils';
 import { SvgButton } from '#/widgets/buttons';
 
 // Deep links open books from anywhere, so the page's code loads with the first book opened.
-const BookInfoPage = lazyPage(() => import('#/pages/ebooks/book_info_page'), 'BookInfoPage');
+const BookInfoPage = lazyPage(
+  () => import('#/pages/ebooks/book_info/book_info_page'),
+  'BookInfoPage',
+);
 
 // The reader, its client and its records load when a reader is first opened.
 const BookReaderPage = lazyPage(
@@ -58,8 +61,19 @@ export class BooksUtils {
     { eventExtraParams }: { eventExtraParams?: Readonly<AnalyticsParameters> } = {},
   ): void {
     void context.navigator.push({
-      builder: () => <BookInfoPage bookId={bookId} source={source} title={title} />,
-      settings: { name: 'book_info', arguments: { bookId, source, title, eventExtraParams } },
+      builder: () => (
+        <BookInfoPage
+          bookId={bookId}
+          openReview={false}
+          contentType={source}
+          eventExtraParams={eventExtraParams}
+          title={title}
+        />
+      ),
+      settings: {
+        name: 'BookInfoPage',
+        arguments: { bookId, openReview: false, contentType: source, title, eventExtraParams },
+      },
     });
   }
 }

@@ -9,6 +9,7 @@ import { forceKindForTesting } from '#/platform/connectivity';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { AuthProvider } from '#/providers/auth_provider';
+import { BooksProvider } from '#/providers/books_provider';
 import { demoReader, settle, signInForTesting } from '#/utils/context_test_support';
 import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
@@ -33,7 +34,10 @@ function renderHome() {
     return <p>Home</p>;
   }
   const view = renderWithProviders(<Home />, {
-    offers: [offer(AuthProvider, () => new AuthProvider())],
+    offers: [
+      offer(AuthProvider, () => new AuthProvider()),
+      offer(BooksProvider, () => new BooksProvider()),
+    ],
   });
   if (context === null) throw new Error('no context');
   return { ...view, context: context as BuildContext };
@@ -182,12 +186,12 @@ describe('BookReaderPage', () => {
     });
   });
 
-  it('opens the reviews of the book under its title from the bottom bar', async () => {
+  it('opens the book’s page with its reviews from the bottom bar', async () => {
     const { navigator } = await openReader('42');
     await screen.findByRole('main');
     fireEvent.click(await screen.findByRole('button', { name: 'Review' }));
     expect(await screen.findByText('No Reviews Yet')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Salt and Cedar' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Salt and Cedar', level: 1 })).toBeInTheDocument();
     expect(navigator().routes.map((r) => r.settings.name)).toEqual([
       '/',
       'BookReaderPage',

@@ -63,10 +63,17 @@ import { CircularSpinner } from '#/widgets/spinner';
 import { SvgPicture } from '#/widgets/svg_picture';
 import type { ScrollMetrics } from '#/widgets/scroll_view';
 import { NotificationListener } from '#/widgets/notification_listener';
-import { readerPlaceholders } from '#/pages/ebooks/book_reader/reader_placeholders';
+import { lazyPage } from '#/lazy_page';
+import type { PageRoute } from '#/platform/navigator';
 import { BookChaptersPage } from '#/pages/ebooks/book_reader/book_chapters_page';
 import { ReaderSettings } from '#/pages/ebooks/book_reader/reader_settings';
 import { NavResult } from '#/pages/ebooks/shared/nav_result';
+
+// The book page is the store's: it loads when the reader first asks for the reviews.
+const BookInfoPage = lazyPage(
+  () => import('#/pages/ebooks/book_info/book_info_page'),
+  'BookInfoPage',
+);
 
 /** The offset is written once the reader pauses this long. */
 export const SAVE_SCROLL_POSITION_MS = 300;
@@ -115,6 +122,8 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
   _progressTracked = false;
   _trackingProgress = false;
   _chapterPicked = false;
+  /** Covered since the last time report: a close now (a replacement) has no time to report. */
+  _coveredSinceReport = false;
   _scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
   _readerSettings: ReaderSettingsModel;
   readonly _viewModel = new BookReaderViewModel();
@@ -187,7 +196,7 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
 
   dispose(): void {
     this._barsController?.dispose();
-    if (!this._chapterPicked) this._trackTimeSpent();
+    if (!this._chapterPicked && !this._coveredSinceReport) this._trackTimeSpent();
     if (this._scrollSaveTimer !== null) clearTimeout(this._scrollSaveTimer);
     this._scrollSaveTimer = null;
     this._scroll.dispose();
@@ -371,10 +380,12 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
     // A picked chapter's reader replaces this one; the time was reported when the list opened.
     if (this._chapterPicked) return;
     this._trackTimeSpent();
+    this._coveredSinceReport = true;
   }
 
   /** The reader is on top again. */
   didPopNext(): void {
+    this._coveredSinceReport = false;
     this._stopwatch.start();
   }
 
@@ -443,14 +454,19 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
     );
   };
 
+  /** The book's page with its reviews open: over the reader, or in its place at the book's end. */
   _showBookReview = (replace: boolean): void => {
     const title = this._viewModel.book?.title ?? '';
-    readerPlaceholders.showBookReview(this.services.context, {
-      bookId: this.widget.bookId,
-      contentType: this.widget.contentType,
-      title,
-      replace,
-    });
+    const { bookId, contentType } = this.widget;
+    const route: PageRoute = {
+      builder: () => (
+        <BookInfoPage bookId={bookId} openReview contentType={contentType} title={title} />
+      ),
+      settings: { name: 'BookInfoPage', arguments: { bookId, openReview: true, contentType } },
+    };
+    const navigator = this.services.context.navigator;
+    if (replace) void navigator.pushReplacement(route);
+    else void navigator.push(route);
   };
 
   /**

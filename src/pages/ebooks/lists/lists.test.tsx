@@ -230,7 +230,7 @@ describe('a book row', () => {
     const { navigator } = renderWithProviders(row({ eventExtraParams: { category: 'Mystery' } }));
     fireEvent.click(screen.getAllByRole('button', { name: 'Book 41' })[0]!);
     await settle();
-    expect(navigator().routes.at(-1)?.settings.name).toBe('book_info');
+    expect(navigator().routes.at(-1)?.settings.name).toBe('BookInfoPage');
   });
 
   it('gives a guest the account sheet and a member the reader, "•••" while it is open', async () => {

@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 import { CONTENT_BASE_URL, EBOOKS_BASE_URL } from '#/constants';
 import { LocalSettings } from '#/local_settings';
-import { isJsonMap, type JsonMap } from '#/models/json_fields';
+import { asList, asMap, isJsonMap, type JsonMap } from '#/models/json_fields';
 import { AuthorModel } from '#/pages/ebooks/models/author_model';
 import { BookModel } from '#/pages/ebooks/models/book_model';
 import { CategoryModel } from '#/pages/ebooks/models/category_model';
@@ -344,7 +344,15 @@ export class TalewickAPI {
     const url = TalewickAPI._ebooks(`/pelora/book/comments/get/${segment(bookId)}`);
     const answer = asJsonObject(await TalewickAPI._getJson('reviews', url));
     if (answer.data == null) return undefined;
-    return objectsOf(answer.data, (map) => ReviewModel.fromReviewsJson(bookId, map));
+    // One entry the service sent with an unreadable rating or date costs that entry, not the list.
+    return asList(answer.data, 'data').flatMap((item, i) => {
+      try {
+        return [ReviewModel.fromReviewsJson(bookId, asMap(item, `data[${i}]`))];
+      } catch (error) {
+        log(`reviews(${bookId}): entry ${i} skipped - `, error);
+        return [];
+      }
+    });
   }
 
   static async postReview(

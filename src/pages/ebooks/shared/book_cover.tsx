@@ -79,6 +79,8 @@ export interface BookCoverProps {
   contentType: string;
   eventExtraParams?: EventExtraParams;
   trackImpression?: boolean;
+  /** "eager" for a cover that is the page's subject; strips keep the lazy default. */
+  imageLoading?: 'lazy' | 'eager';
 }
 
 const oneLine: CSSProperties = {
@@ -97,6 +99,7 @@ export function BookCover({
   contentType,
   eventExtraParams,
   trackImpression = false,
+  imageLoading,
 }: BookCoverProps) {
   const { textStyles, themeData } = useMyTheme();
   const box = useRef<HTMLDivElement>(null);
@@ -132,6 +135,7 @@ export function BookCover({
           width="100%"
           height="100%"
           fit="cover"
+          loading={imageLoading}
           style={{ borderRadius: 10 }}
           placeholder={<div style={{ width: '100%', height: '100%', background: '#e0e0e0' }} />}
         />

@@ -1,6 +1,6 @@
 // A book's review section: the reviews readers wrote on the ebook service and, for a member, a form
 // to rate the book and write one; a guest is asked to log in instead. Names and comments are text.
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { imageAssetUrl } from '#/pages/common/asset_image';
 import { ErrorMessage } from '#/pages/common/error_message';
 import { ReviewModel } from '#/pages/ebooks/models/review_model';
@@ -153,6 +153,9 @@ export function BookReviewInput({ bookId, onReviewPosted }: BookReviewInputProps
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [_rating, setRating] = useState(0.0);
+  // While a post runs "Done" waits: a second tap would post the same review twice.
+  const [posting, setPosting] = useState(false);
+  const postingRef = useRef(false);
   useListenable(controller);
   const _text = controller.text;
 
@@ -168,17 +171,29 @@ export function BookReviewInput({ bookId, onReviewPosted }: BookReviewInputProps
   };
 
   const _postReview = async () => {
+    if (postingRef.current) return;
+    postingRef.current = true;
+    setPosting(true);
+    const done = () => {
+      postingRef.current = false;
+      if (context.mounted) setPosting(false);
+    };
     const user = await firstSignInState();
-    if (!isMember(user)) return;
+    if (!isMember(user)) {
+      done();
+      return;
+    }
     const review = new ReviewModel({ rating: _rating, text: _text, bookId });
     try {
       await TalewickAPI.postReview(user, review);
     } catch (error) {
       // The text and the stars stay, so the reader can try again.
       log(`(BookReviewInput) Error @ _postReview - ${errorLine(error)}`);
+      done();
       if (context.mounted) CustomSnackBar.showError(theme, context);
       return;
     }
+    done();
     detached('BookReviewInput._sendAnalyticsEvent', _sendAnalyticsEvent(review.rating));
     controller.clear();
     setRating(0.0);
@@ -232,6 +247,7 @@ export function BookReviewInput({ bookId, onReviewPosted }: BookReviewInputProps
           origin="book_comment"
           text="Done"
           disabled={disabled}
+          loading={posting}
           onTap={() => detached('BookReviewInput._postReview', _postReview())}
         />
       </div>

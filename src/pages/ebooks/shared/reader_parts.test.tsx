@@ -8,6 +8,7 @@ import { openBox } from '#/platform/box_store';
 import { offer } from '#/platform/change_notifier';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
+import { logLines } from '#/platform/log';
 import { AuthProvider } from '#/providers/auth_provider';
 import {
   demoReader,
@@ -230,6 +231,34 @@ describe('BookReviews', () => {
     expect(rows[0]!.textContent).toContain('Posted by @');
   });
 
+  it('leaves out an entry whose rating cannot be read and shows the rest', async () => {
+    signIn(guest());
+    showReviews('52');
+    const list = await screen.findByRole('list', { name: 'Reviews list' });
+    expect(within(list).getAllByRole('article')).toHaveLength(2);
+    expect(within(list).queryByText('This entry cannot be read.')).toBeNull();
+    expect(logLines()).toContainEqual(expect.stringMatching(/^reviews\(52\): entry 1 skipped - /));
+  });
+
+  it('shows "Done" busy while a post runs and posts once for two taps', async () => {
+    signIn(member());
+    setFault('POST /pelora/book/comments/save', { delayMs: 300, times: 1 });
+    const posted = showReviews('42');
+    const field = await screen.findByPlaceholderText('Type your thoughts here!');
+    fireEvent.change(field, { target: { value: 'Once only' } });
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
+    const done = screen.getByRole('button', { name: 'Done' });
+    fireEvent.click(done);
+    fireEvent.click(done);
+    await waitFor(() => expect(done).toHaveAttribute('aria-busy', 'true'));
+    expect(done.textContent).toBe('•••');
+    fireEvent.click(done);
+    await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(ebookStore.reviews.get('42')).toHaveLength(1);
+    expect(done).not.toHaveAttribute('aria-busy');
+  });
+
   it('lets a member post a review, then empties the form and tells the host', async () => {
     signIn(member());
     const posted = showReviews('42');
@@ -265,6 +294,8 @@ describe('BookReviews', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Something went wrong.'));
     expect([posted.mock.calls.length, (field as HTMLTextAreaElement).value]).toEqual([0, 'Kept']);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '0.5');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
     expect(events('Write_Review')).toEqual([]);
   });
 });
