@@ -4,14 +4,7 @@
 // expired one with status 200 and {"success":5}, as the real service signals it.
 import type { HttpHandler } from 'msw';
 import { CONTENT_BASE_URL, EBOOKS_BASE_URL } from '#/constants';
-import {
-  json,
-  narrowFault,
-  route,
-  text,
-  type RouteContext,
-  type RouteMethod,
-} from '#demo/route';
+import { json, narrowFault, route, text, type RouteContext, type RouteMethod } from '#demo/route';
 import { entryOf, uidOf } from '#demo/services/content_shared';
 import {
   BOOK_WITHOUT_REVIEW_DATA,
