@@ -244,7 +244,13 @@ function generatedBooks(): SeedBook[] {
       id,
       title,
       description: `A story of ${title.toLowerCase()} and the people caught up in it.`,
-      authorIds: i < GENERATED_TITLES.length ? [String(4 + (i % 8))] : [String(12 + (i % 11))],
+      authorIds:
+        i < GENERATED_TITLES.length
+          ? [String(4 + (i % 8))]
+          : // The first of these is also Ana's, so her first book has another one beside it.
+            i === GENERATED_TITLES.length
+            ? [String(12 + (i % 11)), '1']
+            : [String(12 + (i % 11))],
       categoryId,
       languageCode: categoryId === '' ? '' : i % 5 === 4 ? 'fil' : 'en',
       rating: 3 + ((i * 7) % 20) / 10,
@@ -265,7 +271,9 @@ export function seedBooks(): SeedBook[] {
     {
       id: '41',
       title: 'The Lantern Keeper',
-      description: 'A new keeper comes to a lighthouse that has not been lit for twenty years.',
+      description:
+        'A new keeper comes to a lighthouse that has not been lit for twenty years.' +
+        '\r\nThe village below has its own reasons for keeping it dark.',
       authorIds: ['1', '3', '2'],
       categoryId: '2',
       languageCode: 'en',

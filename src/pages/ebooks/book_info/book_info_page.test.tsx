@@ -159,12 +159,11 @@ describe('the loaded page', () => {
     expect(cell('Genre').textContent).toBe('GenreMystery');
     expect(cell('Chapters').textContent).toBe('Chapters3');
     expect(cell('Language').textContent).toBe('LanguageEnglish');
-    for (const strip of ['Readers also enjoyed...', 'Recommeded books']) {
+    for (const strip of ['Also by this author', 'Readers also enjoyed...', 'Recommeded books']) {
       expect(await p.findByRole('region', { name: strip }, SLOW)).toBeInTheDocument();
     }
-    // The first author has no other book: that strip is asked for and left out.
+    // By the first author, without this book.
     expect(requestLog().map((r) => r.path)).toContain('/pelora/authors/1/41');
-    expect(p.queryByRole('region', { name: 'Also by this author' })).toBeNull();
     expect(events('books_info_page_view')).toEqual([
       { category: 'Mystery', item_id: '41', content_type: 'Main Feed - New Releases' },
     ]);

@@ -186,18 +186,25 @@ describe('BookReaderPage', () => {
     });
   });
 
-  it('opens the book’s page with its reviews from the bottom bar', async () => {
-    const { navigator } = await openReader('42');
-    await screen.findByRole('main');
-    fireEvent.click(await screen.findByRole('button', { name: 'Review' }));
-    expect(await screen.findByText('No Reviews Yet')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Salt and Cedar', level: 1 })).toBeInTheDocument();
-    expect(navigator().routes.map((r) => r.settings.name)).toEqual([
-      '/',
-      'BookReaderPage',
-      'BookInfoPage',
-    ]);
-  });
+  it(
+    'opens the book’s page with its reviews from the bottom bar',
+    { timeout: 20_000 },
+    async () => {
+      const { navigator } = await openReader('42');
+      await screen.findByRole('main');
+      fireEvent.click(await screen.findByRole('button', { name: 'Review' }));
+      // The book page and its review section load as chunks of their own.
+      expect(
+        await screen.findByText('No Reviews Yet', {}, { timeout: 10_000 }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Salt and Cedar', level: 1 })).toBeInTheDocument();
+      expect(navigator().routes.map((r) => r.settings.name)).toEqual([
+        '/',
+        'BookReaderPage',
+        'BookInfoPage',
+      ]);
+    },
+  );
 
   it('reports the time on the page when it closes', async () => {
     const { navigator } = await openReader('42');
