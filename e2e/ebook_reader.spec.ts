@@ -202,7 +202,7 @@ test('likes and reviews as a guest and as a member', async ({ page }, testInfo) 
     await readerPage(page).getByRole('button', { name: 'Review', exact: true }).tap();
     const reviews = page.locator('[data-route="BookInfoPage"]');
     await expect(reviews.getByText('No Reviews Yet')).toBeVisible({ timeout: 15_000 });
-    await expect(reviews.getByRole('heading', { name: 'Salt and Cedar' })).toBeVisible();
+    await expect(reviews.getByRole('heading', { name: 'Salt and Cedar', level: 1 })).toBeVisible();
     await expect(
       reviews.getByRole('button', { name: 'To post a review, please login first' }),
     ).toBeVisible();

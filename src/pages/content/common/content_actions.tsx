@@ -166,6 +166,8 @@ export function ContentActionsButton({
     borderRadius: 5,
     padding: '10px 0',
     backgroundColor: argb(books ? AppColors.navy : AppColors.white),
+    // The boxed buttons of a row are as tall as its tallest, whatever their labels' lines.
+    ...(books ? { boxSizing: 'border-box', height: '100%', display: 'flex' } : {}),
   };
   let content: ReactNode;
   if (books) {
@@ -193,7 +195,11 @@ export function ContentActionsButton({
         aria-pressed={pressed}
         data-action={action}
         onClick={tap}
-        style={{ width: '100%', justifyContent: books ? 'flex-start' : 'center' }}
+        style={{
+          width: '100%',
+          justifyContent: books ? 'flex-start' : 'center',
+          alignItems: books ? 'flex-start' : undefined,
+        }}
       >
         {content}
       </button>

@@ -50,6 +50,8 @@ export interface BookInfoPageProps {
 }
 
 const GREY_BAND = '#F3F3F3';
+/** A fact cell keeps its width: the row scrolls sideways instead of squeezing it. */
+const cell: CSSProperties = { flex: 'none' };
 const RATING_STARS = {
   full: 'assets/images/ico058.png',
   half: 'assets/images/ico059.png',
@@ -385,47 +387,57 @@ export function BookInfoPage({
             padding: '15px 0',
           }}
         >
-          <BookMeta
-            label="Likes"
-            valueRow={_ratings(likes === undefined ? '-' : String(likes), 'likes')}
-          />
+          <div style={cell}>
+            <BookMeta
+              label="Likes"
+              valueRow={_ratings(likes === undefined ? '-' : String(likes), 'likes')}
+            />
+          </div>
           {_separator()}
-          <BookMeta label="Ratings" valueRow={_ratings(ratingText(book.rating), 'ratings')} />
+          <div style={cell}>
+            <BookMeta label="Ratings" valueRow={_ratings(ratingText(book.rating), 'ratings')} />
+          </div>
           {_separator()}
-          <BookMeta
-            label="Genre"
-            value={book.category ?? '-'}
-            isLink
-            onTap={
-              hasCategory
-                ? () =>
-                    pushBooksSearch(context.navigator, {
-                      category: categoryId,
-                      filterTag: `@cat-${categoryId}`,
-                    })
-                : undefined
-            }
-          />
+          <div style={cell}>
+            <BookMeta
+              label="Genre"
+              value={book.category ?? '-'}
+              isLink
+              onTap={
+                hasCategory
+                  ? () =>
+                      pushBooksSearch(context.navigator, {
+                        category: categoryId,
+                        filterTag: `@cat-${categoryId}`,
+                      })
+                  : undefined
+              }
+            />
+          </div>
           {_separator()}
-          <BookMeta
-            label="Chapters"
-            value={book.chapterCount > 0 ? String(book.chapterCount) : '-'}
-          />
+          <div style={cell}>
+            <BookMeta
+              label="Chapters"
+              value={book.chapterCount > 0 ? String(book.chapterCount) : '-'}
+            />
+          </div>
           {_separator()}
-          <BookMeta
-            label="Language"
-            value={book.language ?? '-'}
-            isLink
-            onTap={
-              hasLanguage
-                ? () =>
-                    pushBooksSearch(context.navigator, {
-                      language: languageCode,
-                      filterTag: `@lang-${languageCode}`,
-                    })
-                : undefined
-            }
-          />
+          <div style={cell}>
+            <BookMeta
+              label="Language"
+              value={book.language ?? '-'}
+              isLink
+              onTap={
+                hasLanguage
+                  ? () =>
+                      pushBooksSearch(context.navigator, {
+                        language: languageCode,
+                        filterTag: `@lang-${languageCode}`,
+                      })
+                  : undefined
+              }
+            />
+          </div>
         </div>
         {band()}
         <div style={{ padding: '20px 20px 10px' }}>
