@@ -213,6 +213,7 @@ const ONBOARDING_PAGES: ReadonlyArray<[string, RegExp]> = [
   ['Location permission page', /src\/pages\/personalise\/location_permission_page\.tsx$/],
   ['Notification permission page', /src\/pages\/personalise\/notification_permission_page\.tsx$/],
   ['Ebook store front', /src\/pages\/ebooks\/books_home_page\.tsx$/],
+  ['Ebook book page', /src\/pages\/ebooks\/book_info\/book_info_page\.tsx$/],
 ];
 
 /** The account tab's view and the account and settings pages, each a chunk of its own. */
@@ -690,6 +691,52 @@ const discoverTaps: RowProducer = () =>
     ];
   });
 
+const BOOK_PAGE_RUNS = 5;
+
+// Runs in the page: taps the marked cover and answers the milliseconds until the book page's
+// title is in the page, looked for on every frame.
+const coverTapInPage = `new Promise((resolve, reject) => {
+  const started = performance.now();
+  document.querySelector('[data-bench-cover]').click();
+  const look = () => {
+    if (document.querySelector('[data-page="BookInfoPage"] h2')) {
+      resolve(performance.now() - started);
+    } else if (performance.now() - started > 30000) reject(new Error('no book title'));
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/** Milliseconds from a tap on the first New Releases cover of the store front to the book's title. */
+function coverTapMs(url: string): Promise<number> {
+  return onPhone(async (page, throttle) => {
+    await page.goto(url);
+    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Discover' }).tap();
+    await page.getByRole('button', { name: 'Books', exact: true }).tap();
+    const cover = page
+      .getByRole('region', { name: 'New Releases', exact: true })
+      .locator('[data-book-cover]')
+      .first();
+    await cover.waitFor({ timeout: 60_000 });
+    await cover.evaluate((el) => el.setAttribute('data-bench-cover', ''));
+    await throttle();
+    return page.evaluate<number>(coverTapInPage);
+  });
+}
+
+const bookPageFromCover: RowProducer = () =>
+  withDemoBuild(async (url) => {
+    const runs: number[] = [];
+    for (let i = 0; i < BOOK_PAGE_RUNS; i++) runs.push(await coverTapMs(url));
+    return [
+      msRow(
+        `Book page: New Releases cover tap to the title (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${BOOK_PAGE_RUNS})`,
+        runs,
+      ),
+    ];
+  });
+
 const producers: RowProducer[] = [
   initialDownload,
   totalJavaScript,
@@ -703,6 +750,7 @@ const producers: RowProducer[] = [
   firstPaint,
   readerFirstText,
   discoverTaps,
+  bookPageFromCover,
   forYouList,
 ];
 
