@@ -144,10 +144,8 @@ export function BookInfoPage({
 
   useEffect(() => {
     const content = new Content(bookId, ContentType.Book, { groupId: bookId });
-    // A failed count leaves the cell as it was; the reason goes to the log only.
-    books.fetchNumberOfLikes(content).catch((error: unknown) => {
-      log(`(BookInfoPage) fetchNumberOfLikes - ${errorLine(error)}`);
-    });
+    // A failed count leaves the cell as it was.
+    detached('BooksProvider.fetchNumberOfLikes', books.fetchNumberOfLikes(content));
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
