@@ -106,7 +106,7 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
     ['news_article', 'dailyharbor-1001', 'Harbour opens'],
     ['article', 'dailyharbor-1001', 'Harbour opens'],
     ['breakingnewsitem', 'dailyharbor-1001', 'Harbour opens'],
-    ['book', '42', 'Book'],
+    ['book', '42', 'Deeplink Book'],
   ])('a "%s" link opens its page', async (landing, id, heading) => {
     pend(id, landing);
     await follow();
