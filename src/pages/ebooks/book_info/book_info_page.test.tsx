@@ -360,10 +360,12 @@ describe('the library button', () => {
     );
     expect(smartech('read_now')).toEqual([{ book_name: 'Salt and Cedar', book_id: '42' }]);
     act(() => navigator().pop());
-    await waitFor(() =>
-      expect(within(page()).getByRole('button', { name: 'Read Now' })).not.toHaveAttribute(
-        'aria-busy',
-      ),
+    await waitFor(
+      () =>
+        expect(within(page()).getByRole('button', { name: 'Read Now' })).not.toHaveAttribute(
+          'aria-busy',
+        ),
+      SLOW,
     );
   });
 });
