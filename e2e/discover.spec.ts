@@ -42,6 +42,8 @@ test.describe('Discover', () => {
   test('the tab, its tiles, and following publishers as a guest and as a member', async ({
     page,
   }, testInfo) => {
+    // A long road: every tile's page, the strip, the see-all page and a sign-in in between.
+    test.setTimeout(120_000);
     await freshHome(page);
     const tab = await openDiscover(page);
     const list = tab.getByRole('region', { name: 'Trending News' });
