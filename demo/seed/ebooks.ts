@@ -79,7 +79,7 @@ export const seedAuthors: readonly SeedAuthor[] = [
   ['20', 'Sol Aquino', 'Writes about weather and the moods it brings.'],
   ['21', 'Tomas Reyes', 'Collects recipes and the quarrels behind them.'],
   ['22', 'Uma Castillo', 'Writes about libraries after closing time.'],
-  ['23', 'Vic Ramos', 'Has not published a book yet.'],
+  ['23', 'Vic Ramos', ''],
 ].map(([id, penName, bio], i) => ({
   id: id!,
   penName: penName!,
@@ -93,8 +93,12 @@ export const seedAuthors: readonly SeedAuthor[] = [
         : svgImage((penName ?? '').trim().slice(0, 1) || '?', (i * 37) % 360, 96, 96),
 }));
 
-/** The author with no book at all. */
+/** The author with no book at all, and no biography either. */
 export const AUTHOR_WITHOUT_BOOKS = '23';
+
+/** A search term that twelve books answer to (it is in their descriptions), and one none does. */
+export const SEARCH_TERM_TWELVE_BOOKS = 'typhoon';
+export const SEARCH_TERM_NO_BOOKS = 'zanzibar';
 
 // ---- Chapter texts -------------------------------------------------------------------------------
 
@@ -243,7 +247,9 @@ function generatedBooks(): SeedBook[] {
     return {
       id,
       title,
-      description: `A story of ${title.toLowerCase()} and the people caught up in it.`,
+      description:
+        `A story of ${title.toLowerCase()} and the people caught up in it.` +
+        (i < 12 ? ` It begins the week the ${SEARCH_TERM_TWELVE_BOOKS} came.` : ''),
       authorIds:
         i < GENERATED_TITLES.length
           ? [String(4 + (i % 8))]

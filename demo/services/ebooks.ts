@@ -115,6 +115,14 @@ function positive(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * A fault switched on for one page of a paged route only, keyed as the route plus " page=N"
+ * (`setFault('POST /pelora/search page=2', { status: 500 })`).
+ */
+function pageFault(routeKey: string, page: number): Promise<Response | null> {
+  return narrowFault(`${routeKey} page=${page}`);
+}
+
 function pageOf<T>(items: readonly T[], page: number, size: number): T[] {
   return items.slice((page - 1) * size, page * size);
 }
@@ -194,8 +202,11 @@ const catalogue: HttpHandler[] = [
   ebooks('POST', '/pelora/authors/search', async (ctx) => {
     const form = await ctx.body();
     const term = formText(form, 'search').trim().toLowerCase();
+    // Pages count from 1; page 0 answers as page 1.
     const page = positive(formText(form, 'page'), 1);
     const limit = positive(formText(form, 'limit'), 10);
+    const faulted = await pageFault('POST /pelora/authors/search', page);
+    if (faulted) return faulted;
     const found = ebookStore.authors.filter((a) => a.penName.toLowerCase().includes(term));
     return json({ data: pageOf(found, page, limit).map((a) => fullAuthor(a.id, true)) });
   }),
@@ -209,7 +220,11 @@ const catalogue: HttpHandler[] = [
     const order = formText(form, 'order');
     let found = ebookStore.books.filter((b) => {
       const names = (b.authorIds ?? []).map((id) => authorOf(id)?.penName.toLowerCase() ?? '');
-      const matches = term === '' || b.title.toLowerCase().includes(term) || names.includes(term);
+      const matches =
+        term === '' ||
+        b.title.toLowerCase().includes(term) ||
+        b.description.toLowerCase().includes(term) ||
+        names.includes(term);
       return (
         matches &&
         (category === '' || b.categoryId === category) &&
@@ -223,6 +238,8 @@ const catalogue: HttpHandler[] = [
     }
     const page = positive(formText(form, 'page'), 1);
     const limit = positive(formText(form, 'limit'), 10);
+    const faulted = await pageFault('POST /pelora/search', page);
+    if (faulted) return faulted;
     return json({ data: pageOf(found, page, limit).map((b) => listForm(b)) });
   }),
   ebooks('GET', '/pelora/book/user-also-read', ({ url }) => {

@@ -8,6 +8,12 @@ const BooksLibraryPage = lazyPage(
   'BooksLibraryPage',
 );
 
+const BooksSearchPage = lazyPage(
+  () => import('#/pages/ebooks/search/books_search_page'),
+  'BooksSearchPage',
+);
+
 export const ebookHeaderDestinations: EbookHeaderDestinations = {
   library: () => <BooksLibraryPage showBackBar />,
+  search: () => <BooksSearchPage filterTag="" />,
 };

@@ -159,6 +159,7 @@ export function pushBooksSearch(
           filterTag={args.filterTag}
         />
       ),
+    settings: { name: 'BooksSearchPage', arguments: { filterTag: '' } },
   });
 }
 

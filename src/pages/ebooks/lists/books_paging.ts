@@ -1,3 +1,4 @@
+import type { AuthorModel } from '#/pages/ebooks/models/author_model';
 import type { BookModel } from '#/pages/ebooks/models/book_model';
 import type { BooksLoader, BooksPageLoader } from '#/pages/ebooks/shared/horiz_section';
 import { log } from '#/platform/log';
@@ -29,6 +30,56 @@ export async function fetchBooksPage(
     const books = await pageLoader(pageNumberOf(key, pageSize), pageSize);
     if (books.length < pageSize) controller.appendLastPage(books);
     else controller.appendPage(books, key + books.length);
+  } catch (error) {
+    log(`(${logName}) Error @ _fetchPage(${key}) - ${String(error)}`);
+    controller.error = error;
+  }
+}
+
+/** The author search counts its pages from 0: keys 0, 10, 20 ask for pages 0, 1, 2. */
+export function authorsPageNumberOf(key: number, pageSize: number): number {
+  return Math.floor(key / pageSize);
+}
+
+/**
+ * Fetches the authors of key `key` into `controller`. A service that takes page 0 for its first
+ * page answers the first ten twice, so an author already listed is dropped (and logged); the next
+ * key still moves by the number received, and a page that added nobody asks for the next at once.
+ * `onPage` hears the page number and how many authors came back.
+ */
+export async function fetchAuthorsPage(
+  controller: PagingController<number, AuthorModel>,
+  key: number,
+  loader: (page: number) => Promise<AuthorModel[]>,
+  {
+    pageSize,
+    logName,
+    onPage,
+  }: {
+    pageSize: number;
+    logName: string;
+    onPage?: (page: number, received: number) => void;
+  },
+): Promise<void> {
+  try {
+    const page = authorsPageNumberOf(key, pageSize);
+    const authors = await loader(page);
+    onPage?.(page, authors.length);
+    const held = new Set((controller.itemList ?? []).map((a) => a.id));
+    const added = authors.filter((author) => {
+      if (!held.has(author.id)) {
+        held.add(author.id);
+        return true;
+      }
+      log(`(${logName}) page ${page}: author ${author.id} is listed already, left out`);
+      return false;
+    });
+    if (authors.length < pageSize) {
+      controller.appendLastPage(added);
+      return;
+    }
+    controller.appendPage(added, key + authors.length);
+    if (added.length === 0) controller.requestNextPage();
   } catch (error) {
     log(`(${logName}) Error @ _fetchPage(${key}) - ${String(error)}`);
     controller.error = error;

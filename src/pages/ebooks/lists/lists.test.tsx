@@ -6,7 +6,12 @@ import { AuthorModel } from '#/pages/ebooks/models/author_model';
 import { BookListItem } from '#/pages/ebooks/lists/book_list_item';
 import { BooksGridPage } from '#/pages/ebooks/lists/books_grid_page';
 import { BooksListPage } from '#/pages/ebooks/lists/books_list_page';
-import { fetchBooksPage, pageNumberOf } from '#/pages/ebooks/lists/books_paging';
+import {
+  authorsPageNumberOf,
+  fetchAuthorsPage,
+  fetchBooksPage,
+  pageNumberOf,
+} from '#/pages/ebooks/lists/books_paging';
 import { BooksViewType, HorizSection } from '#/pages/ebooks/shared/horiz_section';
 import { openBox } from '#/platform/box_store';
 import { forceKindForTesting } from '#/platform/connectivity';
@@ -113,6 +118,66 @@ describe('paging through a shelf', () => {
     [13, 2],
     [21, 3],
   ])('key %d asks for page %d', (key, page) => expect(pageNumberOf(key, 10)).toBe(page));
+
+  it.each([
+    [0, 0],
+    [10, 1],
+    [12, 1],
+    [20, 2],
+  ])('authors: key %d asks for page %d', (key, page) =>
+    expect(authorsPageNumberOf(key, 10)).toBe(page),
+  );
+
+  const authors = (ids: number[]) => ids.map((id) => new AuthorModel(String(id), `Author ${id}`));
+  const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+  it.each<[string, Record<number, number[]>, number[], number[], number | undefined]>([
+    // [case, answers by page number, pages asked, ids listed, next key]
+    ['authors: 10 move the key to 10', { 0: range(1, 10) }, [0], range(1, 10), 10],
+    ['authors: 12 move the key to 12', { 0: range(1, 12) }, [0], range(1, 12), 12],
+    ['authors: 9 end the list', { 0: range(1, 9) }, [0], range(1, 9), undefined],
+    [
+      // A service whose page 0 is its page 1: the repeat is dropped, the key still moves, and
+      // the next page is asked at once.
+      'authors: a repeated page is dropped and the next one asked',
+      { 0: range(1, 10), 1: range(1, 10), 2: range(11, 10), 3: range(21, 3) },
+      [0, 1, 2],
+      range(1, 20),
+      30,
+    ],
+    [
+      'authors: one already held is dropped from a mixed page',
+      { 0: range(1, 10), 1: range(8, 10) },
+      [0, 1],
+      range(1, 17),
+      20,
+    ],
+  ])('%s', async (_case, answers, pages, ids, nextKey) => {
+    const controller = new PagingController<number, AuthorModel>({ firstPageKey: 0 });
+    const asked: number[] = [];
+    const pending: Promise<void>[] = [];
+    const loader = (page: number) => {
+      asked.push(page);
+      return Promise.resolve(authors(answers[page] ?? []));
+    };
+    controller.addPageRequestListener((key) => {
+      pending.push(fetchAuthorsPage(controller, key, loader, { pageSize: 10, logName: 'T' }));
+    });
+    // Waits for every fetch, including those a fetch starts itself.
+    const drain = async () => {
+      for (let i = 0; i < pending.length; i++) await pending[i];
+    };
+    controller.requestFirstPageIfNeeded();
+    await drain();
+    // One scroll to the end, where a second page is expected.
+    if (pages.length > 1) {
+      controller.requestNextPage();
+      await drain();
+    }
+    expect(asked).toEqual(pages);
+    expect(controller.itemList?.map((a) => Number(a.id))).toEqual(ids);
+    expect(controller.nextPageKey).toBe(nextKey);
+  });
 });
 
 describe('a shelf', () => {
