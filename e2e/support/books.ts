@@ -58,3 +58,12 @@ export const readerPage = (page: Page) => page.locator('[data-page="BookReaderPa
 export const chapterScroll = (page: Page) => readerPage(page).getByTestId('chapter-scroll');
 export const chapterName = (page: Page, name: string) =>
   readerPage(page).getByRole('heading', { name, exact: true, level: 2 });
+
+export const storeFront = (page: Page) => page.locator('[data-page="BooksHomePage"]').last();
+
+/** Discover → "Books": the store front. */
+export async function openStoreFront(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Discover' }).tap();
+  await page.getByRole('button', { name: 'Books', exact: true }).tap();
+  await expect(storeFront(page)).toBeVisible({ timeout: 15_000 });
+}
