@@ -124,7 +124,8 @@ describe('BookChaptersPage', () => {
       null,
     ]);
     expect(within(rows[1]!).getByRole('img', { name: 'Current chapter' })).toBeInTheDocument();
-    expect(logLines()).toContain('Current Chapter ID:2');
+    // Logged by an effect once the list is drawn, which a loaded machine may run a little later.
+    await waitFor(() => expect(logLines()).toContain('Current Chapter ID:2'));
   });
 
   it('marks nothing without a current chapter and stops trying to scroll after 300 ms', async () => {
