@@ -64,7 +64,8 @@ describe('CustomIntroWidget', () => {
     await screen.findAllByRole('heading');
     expect(headlines()).toEqual(['One', 'Two', 'Thr']);
     expect(container.querySelectorAll('[data-image-phase]')).toHaveLength(pictures);
-    expect(logLines().filter((l) => l === origin)).toHaveLength(1);
+    // The origin is logged by an effect, which a loaded machine may run after the headlines show.
+    await waitFor(() => expect(logLines().filter((l) => l === origin)).toHaveLength(1));
   });
 
   it.each([['intro-string-id'], ['intro-no-blocks'], ['no-such-article']])(
