@@ -15,5 +15,12 @@ const BooksSearchPage = lazyPage(
 
 export const ebookHeaderDestinations: EbookHeaderDestinations = {
   library: () => <BooksLibraryPage showBackBar />,
-  search: () => <BooksSearchPage filterTag="" />,
+  search: (args) => (
+    <BooksSearchPage
+      searchTerm={args.searchTerm}
+      language={args.language}
+      category={args.category}
+      filterTag={args.filterTag}
+    />
+  ),
 };

@@ -159,7 +159,6 @@ export function pushBooksSearch(
           filterTag={args.filterTag}
         />
       ),
-    settings: { name: 'BooksSearchPage', arguments: { filterTag: '' } },
   });
 }
 

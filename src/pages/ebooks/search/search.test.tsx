@@ -1,6 +1,6 @@
 // The store's search page, its book and author results and the author page, against the demo
 // services.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookAuthorPage } from '#/pages/ebooks/author/book_author_page';
@@ -24,6 +24,7 @@ import { SEARCH_TERM_NO_BOOKS, SEARCH_TERM_TWELVE_BOOKS } from '#demo/seed/ebook
 useDemoServer();
 // The author page and the book rows load as chunks of their own; a busy machine needs time.
 vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 5_000 });
 const SLOW = { timeout: 10_000 };
 
 function events(name: string) {
