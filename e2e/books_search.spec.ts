@@ -138,3 +138,25 @@ test('the store’s search: genre chip, terms, authors and the author page', asy
     await expect(list).toBeVisible();
   });
 });
+
+test('a book’s Genre cell opens the search with that genre chosen', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await startApp(page);
+  await openStoreFront(page);
+  const newReleases = storeFront(page).getByRole('region', { name: 'New Releases', exact: true });
+  await newReleases.locator('[data-book-cover="41"]').first().tap({ timeout: 15_000 });
+  const facts = page
+    .locator('[data-page="BookInfoPage"]')
+    .getByRole('group', { name: 'Book facts' });
+  await expect(facts).toContainText('GenreMystery', { timeout: 15_000 });
+  await facts.getByRole('button', { name: /Genre/ }).tap();
+  await expect(chip(page, 'Mystery')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await expect(chip(page, 'Mystery')).toHaveCSS('background-color', 'rgb(0, 221, 177)');
+  await expect(searchPage(page).locator('[data-book-row]').first()).toBeVisible();
+  await expect(resultsLine(page)).toHaveCount(0);
+  await expect
+    .poll(() => events(page, 'View_Books_Feed'))
+    .toEqual([{ item_id: 'Mystery', type: 'genre' }]);
+  expect(await events(page, 'books_search_keyword')).toEqual([]);
+  await shot(page, testInfo, '09f-search-from-genre-cell');
+});
