@@ -151,9 +151,12 @@ describe('BookChaptersPage', () => {
     });
     expect(await screen.findByRole('alert', {}, SLOW)).toHaveTextContent(/./);
     expect(screen.queryByRole('list', { name: 'Chapters' })).toBeNull();
-    expect(
-      logLines().some((l) => l.startsWith('(BookChaptersPage) Error @ _fetchChaptersFuture - ')),
-    ).toBe(true);
+    // The failure is logged from an effect, which can run after the error view shows.
+    await waitFor(() =>
+      expect(
+        logLines().some((l) => l.startsWith('(BookChaptersPage) Error @ _fetchChaptersFuture - ')),
+      ).toBe(true),
+    );
   });
 });
 
