@@ -71,6 +71,10 @@ test('videos page: carousel, inline and full-screen players, trending and the vi
   });
   await shot(page, testInfo, '03-full-screen');
   await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).tap();
+  // The closed player's page leaves with its exit transition; the next one must not meet it.
+  await expect(page.getByRole('button', { name: 'Close' }).filter({ visible: true })).toHaveCount(
+    0,
+  );
   await expect(firstCard.getByRole('button', { name: /^Play / })).toBeVisible();
   await expect(firstCard.locator('iframe[title="Video player"]')).toHaveCount(0);
 
