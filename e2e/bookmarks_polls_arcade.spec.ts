@@ -255,11 +255,14 @@ test.describe('bookmarks', () => {
     await expect(dialog).toContainText(`"${third}"`);
     await shot(page, testInfo, '22-bookmarks-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    // The dialog leaves with its exit transition; the next one must not meet it.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(rows).toHaveCount(5);
 
     await demo(page).clearRequestLog();
     await removeAt(2);
     await page.getByRole('dialog').getByRole('button', { name: 'Yes, remove this' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(rows).toHaveCount(4);
     expect(await titleOf(2)).not.toBe(third);
     await expect
