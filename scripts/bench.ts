@@ -649,11 +649,23 @@ const tapToRowsInPage = (scope: string, text: string, rows: string, rowText = ''
   },
 )`;
 
+/**
+ * A fresh profile's home opens under the reader survey's prompt, which makes the page behind it
+ * inert; the rows that tap through the home answer it first, as a reader would.
+ */
+async function answerSurveyPrompt(page: Page): Promise<void> {
+  const noThanks = page.getByRole('button', { name: 'No thanks.' });
+  await noThanks.waitFor({ timeout: 30_000 });
+  await noThanks.tap();
+  await noThanks.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 /** Milliseconds from a tap on the Discover tab to its first trending row, then from its "Videos & Reels" tile to the first video card. */
 function discoverTapsMs(url: string): Promise<[number, number]> {
   return onPhone(async (page, throttle) => {
     await page.goto(url);
     await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await answerSurveyPrompt(page);
     await throttle();
     const tab = await page.evaluate<number>(
       tapToRowsInPage(
@@ -712,6 +724,7 @@ function coverTapMs(url: string): Promise<number> {
   return onPhone(async (page, throttle) => {
     await page.goto(url);
     await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await answerSurveyPrompt(page);
     await page.getByRole('tab', { name: 'Discover' }).tap();
     await page.getByRole('button', { name: 'Books', exact: true }).tap();
     const cover = page
