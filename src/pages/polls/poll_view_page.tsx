@@ -1,5 +1,6 @@
 // One reader poll: the picture grid of its answers until the reader has voted, then each answer's
 // share of the votes. The poll, the reader's pick and the vote live in the app-wide polls provider.
+import { BODY_TOP, pollPageFrameStyle } from '#/pages/polls/poll_page_frame';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '#/platform/build_context';
 import { useWatch } from '#/platform/change_notifier';
@@ -19,7 +20,6 @@ import { AppBarType8 } from '#/widgets/app_bar_types';
 import { voteCountText } from '#/widgets/poll_item';
 import { ShimmerBlock, loadingProps } from '#/widgets/shimmers';
 
-const BODY_TOP = 85;
 const SIDE = 25;
 const PLACEHOLDERS = 6;
 const SHIMMER_BASE = 0xfff0f0f0;
@@ -294,16 +294,7 @@ export function PollViewPage({ poll }: { poll: Datum }) {
   };
 
   return (
-    <main
-      data-page="PollViewPage"
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        boxSizing: 'border-box',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)',
-        backgroundColor: argb(AppColors.white),
-      }}
-    >
+    <main data-page="PollViewPage" style={pollPageFrameStyle}>
       <div
         style={{
           position: 'absolute',

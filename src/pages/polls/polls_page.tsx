@@ -1,6 +1,7 @@
 // The reader polls section of "/polls": the All tab, the dynamic category's tab while it is
 // switched on, and the Completed tab. The lists belong to the app-wide polls provider, so they
 // keep their pages when the section is left and opened again.
+import { BODY_TOP, pollPageFrameStyle } from '#/pages/polls/poll_page_frame';
 import { useEffect, useMemo, useState } from 'react';
 import { useListenable, useRead, useWatch } from '#/platform/change_notifier';
 import { PagedListView, type PagingController } from '#/platform/paging';
@@ -9,13 +10,11 @@ import { NoInternetPage } from '#/pages/no_internet_page';
 import { usePollsPageState } from '#/pages/polls/polls_page_state';
 import { PollsProvider } from '#/providers/polls_provider';
 import type { Datum } from '#/services/polls/models/get_polls_model';
-import { AppColors, argb } from '#/themes/colors';
+import { argb } from '#/themes/colors';
 import { detached } from '#/utils/detached';
 import { AppBarType7 } from '#/widgets/app_bar_types';
 import { TabController } from '#/widgets/controllers';
 import { PollItem } from '#/widgets/poll_item';
-
-const BODY_TOP = 85;
 
 type PollList = PagingController<number, Datum>;
 
@@ -111,16 +110,7 @@ export function PollsPage() {
   const controller = useTabController(tabTexts.length);
 
   return (
-    <main
-      data-page="PollsPage"
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        boxSizing: 'border-box',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)',
-        backgroundColor: argb(AppColors.white),
-      }}
-    >
+    <main data-page="PollsPage" style={pollPageFrameStyle}>
       <div
         style={{
           position: 'absolute',
