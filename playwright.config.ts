@@ -14,15 +14,29 @@ if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) {
 // moves it (the build reads the same variables).
 const EMBED_PORT = embedHostPort(process.env, PORT).port;
 
+// Four workers keep the suite short on a machine shared with other runs; PELORA_E2E_WORKERS moves it.
+const WORKERS = Number(process.env.PELORA_E2E_WORKERS ?? 4);
+if (!Number.isInteger(WORKERS) || WORKERS < 1) {
+  throw new Error(
+    `PELORA_E2E_WORKERS must be a whole number of workers, not "${process.env.PELORA_E2E_WORKERS}"`,
+  );
+}
+
 // Browser tests run the demo build (dist/, from `npm run build:demo`) on a phone-sized Chromium.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   retries: 0,
-  // One Auth emulator serves every test; tests that count or wipe its accounts must not overlap.
-  workers: 1,
-  fullyParallel: false,
+  // Several browsers share the machine, so a step takes longer than it would alone: a road gets a
+  // minute and a half unless it asks for more, and a wait for what the page shows ten seconds.
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  // Every test runs beside others: each browser context has demo services of its own, and on the
+  // one Auth emulator each test has accounts of its own (e2e/support/accounts.ts). `--workers`
+  // overrides the count.
+  workers: WORKERS,
+  fullyParallel: true,
   reporter: 'list',
   forbidOnly: !!process.env.CI,
   use: {

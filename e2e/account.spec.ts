@@ -4,15 +4,20 @@
 // code's countdown and a failed save.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { uniqueIdentity, uniquePhoneNumber } from './support/accounts';
 import { demo } from './support/demo';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import { EMULATOR, PROJECT } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { jpegFacts, withExif } from './support/jpeg';
 
-const NEW_NUMBER = '9175550001';
+// Accounts of this road alone (./support/accounts).
+const NEW_NUMBER = uniquePhoneNumber();
+// The demo keeps the seeded phone member's records under this uid, and a copy of them would
+// clash with its username: no other road imports an account with it.
 const MEMBER_UID = 'demo-reader-phone';
-const MEMBER_NUMBER = '9171234567';
-const CLOCK_NUMBER = '9175550002';
+const MEMBER_NUMBER = uniquePhoneNumber();
+const CLOCK_NUMBER = uniquePhoneNumber();
+const ANN = uniqueIdentity('ann-lee', 'Ann Lee');
 
 interface SdkCall {
   method: string;
@@ -155,9 +160,9 @@ async function cameraPicture(page: Page): Promise<Buffer> {
   return withExif(Buffer.from(base64, 'base64'), 6);
 }
 
-test.beforeEach(async () => {
-  await wipeEmulatorAccounts();
+test.beforeEach(async ({ accounts }) => {
   await importPhoneMember();
+  accounts.imported(MEMBER_UID);
 });
 
 test('the account road: sign-in, registration, profile, phone and recovery', async ({
@@ -201,11 +206,7 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
   });
 
   await test.step('2. Google: a new reader is led to the profile form of registration', async () => {
-    await page.evaluate(() =>
-      window.__peloraSocialSignIn?.configure({
-        google: { sub: 'ann-lee-google', email: 'ann.lee@mail.pelora.test', name: 'Ann Lee' },
-      }),
-    );
+    await page.evaluate((ann) => window.__peloraSocialSignIn?.configure({ google: ann }), ANN);
     await clearAnalytics(page);
     await demo(page).clearRequestLog();
     await onPage(page, 'SocialAuthPage').getByRole('button', { name: 'Log in with Google' }).tap();
@@ -334,7 +335,7 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     const edit = (await events(page)).find((e) => e.name === 'edit_profile');
     expect(Object.keys(edit?.parameters ?? {})).toEqual(['user_type']);
 
-    await expect(personal.getByLabel('E-mail')).toHaveValue('ann.lee@mail.pelora.test');
+    await expect(personal.getByLabel('E-mail')).toHaveValue(ANN.email);
     await expect(personal.getByRole('button', { name: 'Birth date' })).toBeVisible();
     await expect(personal.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await expect(personal.getByText('By continuing, you agree to our')).toBeVisible();
@@ -365,7 +366,7 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     await expect(save).toBeEnabled();
     await personal.getByLabel('E-mail').fill('bad@');
     await expect(save).toBeDisabled();
-    await personal.getByLabel('E-mail').fill('ann.lee@mail.pelora.test');
+    await personal.getByLabel('E-mail').fill(ANN.email);
     await expect(save).toBeEnabled();
 
     await demo(page).clearRequestLog();
@@ -373,7 +374,7 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     await expect(page.locator('[data-testid="success-top"]')).toBeVisible({ timeout: 10_000 });
     expect(await bodyOf(page, '/be/user/v1/personal-info/save')).toEqual({
       dob: '2001-03-05',
-      email: 'ann.lee@mail.pelora.test',
+      email: ANN.email,
       secQn: '',
       secAns: '',
     });
@@ -405,7 +406,7 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     await settings.getByRole('button', { name: /Personal information/ }).tap();
     const personal = onPage(page, 'PersonalInfoPage');
     await expect(personal.getByRole('heading', { name: 'PERSONAL INFORMATION' })).toBeVisible();
-    await expect(personal.getByLabel('E-mail')).toHaveValue('ann.lee@mail.pelora.test', {
+    await expect(personal.getByLabel('E-mail')).toHaveValue(ANN.email, {
       timeout: 10_000,
     });
     await expect(personal.getByText('By continuing, you agree to our')).toHaveCount(0);

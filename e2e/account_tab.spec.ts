@@ -4,7 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { expect, test } from './support/fixtures';
 
 interface SdkCall {
@@ -118,8 +118,6 @@ async function pullDown(target: Locator): Promise<void> {
     send('touchend', []);
   });
 }
-
-test.beforeEach(wipeEmulatorAccounts);
 
 test('a guest is invited to an account and finds the guest settings', async ({
   page,

@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { EMULATOR, PROJECT } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { firstFeedRow, freshHome, shot } from './support/screens';
 
@@ -65,13 +64,6 @@ async function builtIds(page: Page): Promise<string[]> {
         .map((p) => p.id),
     );
 }
-
-test.beforeEach(async () => {
-  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/accounts`, {
-    method: 'DELETE',
-  });
-  expect(res.ok).toBe(true);
-});
 
 test('a guest reads an article and swipes through the next stories', async ({
   page,

@@ -4,7 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { recordShares, sharedTexts } from './support/share';
 
@@ -82,7 +82,6 @@ async function openFirstArticle(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await wipeEmulatorAccounts();
   await recordShares(page);
 });
 

@@ -1,9 +1,10 @@
 // Browser roads of the reader polls, the arcade and the bookmarks.
 import type { Locator, Page } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
+import { uniqueIdentity } from './support/accounts';
 import { demo } from './support/demo';
 import { expect, test } from './support/fixtures';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { freshHome, shot } from './support/screens';
 
 async function pushNamed(page: Page, name: string, fields?: Record<string, unknown>) {
@@ -201,10 +202,6 @@ test.describe('arcade', () => {
 });
 
 test.describe('bookmarks', () => {
-  test.beforeEach(async () => {
-    await wipeEmulatorAccounts();
-  });
-
   test('an empty account, then a member: rows, the removal dialog, a failed removal, videos, an article', async ({
     page,
   }, testInfo) => {
@@ -221,10 +218,9 @@ test.describe('bookmarks', () => {
     await page.goBack();
 
     // A member who saved five articles and three videos.
-    await page.evaluate(() =>
-      window.__peloraSocialSignIn?.configure({
-        google: { sub: 'saver-google', email: 'saver@mail.pelora.test', name: 'Sam Saver' },
-      }),
+    await page.evaluate(
+      (saver) => window.__peloraSocialSignIn?.configure({ google: saver }),
+      uniqueIdentity('saver', 'Sam Saver'),
     );
     await pushNamed(page, '/auth/social-auth', { origin: 'login' });
     await page.getByRole('button', { name: 'Log in with Google' }).tap();

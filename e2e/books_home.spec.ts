@@ -3,7 +3,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { events, settledTopRoute } from './support/books';
 import { expect, test } from './support/fixtures';
 
@@ -52,10 +52,6 @@ const store = (page: Page) => page.locator('[data-page="BooksHomePage"]').last()
 const forYou = (page: Page) => store(page).getByRole('tabpanel', { name: 'For You' });
 const shelf = (page: Page, title: string) =>
   forYou(page).getByRole('region', { name: title, exact: true });
-
-test.beforeEach(async () => {
-  await wipeEmulatorAccounts();
-});
 
 test('a guest browses the store front and a shelf’s list', async ({ page }, testInfo) => {
   test.setTimeout(150_000);

@@ -3,7 +3,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { events, readerPage, settledTopRoute, startApp } from './support/books';
 import { expect, test } from './support/fixtures';
 
@@ -43,10 +43,6 @@ async function backToBookPage(page: Page): Promise<void> {
   }
   expect(await settledTopRoute(page)).toBe('BookInfoPage');
 }
-
-test.beforeEach(async () => {
-  await wipeEmulatorAccounts();
-});
 
 test('a book’s page from a New Releases cover, for a guest and then a member', async ({
   page,

@@ -1,7 +1,6 @@
 // The ebook pages around the reader on a phone: the text settings sheet and the chapter list.
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { wipeEmulatorAccounts } from './support/emulator';
 import {
   chapterName,
   chapterScroll,
@@ -23,10 +22,6 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Text settings' }
 async function scrollTop(page: Page): Promise<number> {
   return chapterScroll(page).evaluate((el) => Math.round(el.scrollTop));
 }
-
-test.beforeEach(async () => {
-  await wipeEmulatorAccounts();
-});
 
 test('the reader’s text settings and chapter list', async ({ page }, testInfo) => {
   test.setTimeout(180_000);

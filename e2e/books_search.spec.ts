@@ -2,7 +2,6 @@
 // keeps the genre, a term that finds nothing, the authors and an author's page, and back out.
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { wipeEmulatorAccounts } from './support/emulator';
 import { events, openStoreFront, startApp, storeFront } from './support/books';
 import { expect, test } from './support/fixtures';
 
@@ -35,10 +34,6 @@ async function submit(page: Page, term: string): Promise<void> {
   await field(page).fill(term);
   await field(page).press('Enter');
 }
-
-test.beforeEach(async () => {
-  await wipeEmulatorAccounts();
-});
 
 test('the store’s search: genre chip, terms, authors and the author page', async ({
   page,

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { freshHome, shot } from './support/screens';
 
@@ -35,10 +35,6 @@ async function openDiscover(page: Page) {
 }
 
 test.describe('Discover', () => {
-  test.beforeEach(async () => {
-    await wipeEmulatorAccounts();
-  });
-
   test('the tab, its tiles, and following publishers as a guest and as a member', async ({
     page,
   }, testInfo) => {

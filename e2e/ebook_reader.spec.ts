@@ -3,7 +3,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import {
   chapterName,
   chapterScroll,
@@ -51,10 +51,6 @@ async function backToHome(page: Page): Promise<void> {
 
 const likeButton = (page: Page): Locator =>
   readerPage(page).getByRole('button', { name: /^(Like|Unlike) chapter$/ });
-
-test.beforeEach(async () => {
-  await wipeEmulatorAccounts();
-});
 
 test('reading a book: bars, positions and the reports of a start and a completion', async ({
   page,

@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { readArticle, readToTheEnd } from './support/embed_article';
 import { shot } from './support/screens';
@@ -41,8 +40,6 @@ async function embedEvents(page: Page): Promise<LoggedEvent[]> {
 
 const posts = async (page: Page, path: string) =>
   (await demo(page).requestLog()).filter((r) => r.method === 'POST' && r.path === path);
-
-test.beforeEach(wipeEmulatorAccounts);
 
 test('the embeds of an article, from a vote to a quiz result', async ({
   page,

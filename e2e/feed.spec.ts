@@ -4,7 +4,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
 
 const FOR_YOU = 'GET /be/wrapper/v1/feeds/for-you/:page/:size';
@@ -77,8 +76,6 @@ const forYouPages = async (page: Page) =>
   (await demo(page).requestLog())
     .filter((r) => r.path.startsWith('/be/wrapper/v1/feeds/for-you/'))
     .map((r) => r.path.split('/').at(-2));
-
-test.beforeEach(wipeEmulatorAccounts);
 
 test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ page }, testInfo) => {
   test.setTimeout(150_000);

@@ -3,7 +3,6 @@
 // for keys only, and a failed sign-in follow-up told on the sheet.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
-import { wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -33,8 +32,6 @@ function focusedOutline(page: Page): Promise<{ inDialog: boolean; outline: strin
     };
   });
 }
-
-test.beforeEach(wipeEmulatorAccounts);
 
 test('prompts, headers and the account sheet as a reader sees them', async ({ page }, testInfo) => {
   test.setTimeout(90_000);

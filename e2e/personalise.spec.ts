@@ -3,7 +3,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { wipeEmulatorAccounts } from './support/emulator';
 import { expect, test } from './support/fixtures';
 
 const NAVY = 'rgb(27, 42, 78)';
@@ -58,8 +57,6 @@ function tapAndReadFill(page: Page, name: string): Promise<{ fill: string; frame
     return { fill: getComputedStyle(chip).backgroundColor, framePassed };
   }, name);
 }
-
-test.beforeEach(wipeEmulatorAccounts);
 
 test('personalisation from the settings page: chips, Skip and Save', async ({
   page,

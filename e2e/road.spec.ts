@@ -3,29 +3,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { EMULATOR, PROJECT, wipeEmulatorAccounts } from './support/emulator';
+import type { EmulatorAccount } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
 const SPLASH_MINIMUM_MS = 5000;
-
-interface EmulatorAccount {
-  localId: string;
-  providerUserInfo?: { providerId: string }[];
-}
-
-async function emulatorAccounts(): Promise<EmulatorAccount[]> {
-  const res = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: '{}',
-    },
-  );
-  expect(res.status).toBe(200);
-  const body = (await res.json()) as { userInfo?: EmulatorAccount[] };
-  return body.userInfo ?? [];
-}
 
 const providersOf = (account: EmulatorAccount) =>
   (account.providerUserInfo ?? []).map((p) => p.providerId);
@@ -51,9 +32,10 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
-test.beforeEach(wipeEmulatorAccounts);
-
-test('the main road from the first start to a Google sign-in', async ({ page }, testInfo) => {
+test('the main road from the first start to a Google sign-in', async ({
+  page,
+  accounts,
+}, testInfo) => {
   test.setTimeout(120_000);
   const tabs = page.getByRole('tablist', { name: 'Sections' });
   const tab = (name: string) => tabs.getByRole('tab', { name, exact: true });
@@ -68,8 +50,8 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
   });
 
   await test.step('exactly one anonymous reader exists', async () => {
-    await expect.poll(async () => (await emulatorAccounts()).length).toBe(1);
-    const [guest] = await emulatorAccounts();
+    await expect.poll(async () => (await accounts.list()).length).toBe(1);
+    const [guest] = await accounts.list();
     expect(providersOf(guest!)).toEqual([]);
   });
 
@@ -172,9 +154,7 @@ test('the main road from the first start to a Google sign-in', async ({ page }, 
   await test.step('Google sign-in through the emulator leads on', async () => {
     await page.getByRole('button', { name: 'Sign up with Google' }).tap();
     await expect
-      .poll(async () =>
-        (await emulatorAccounts()).some((a) => providersOf(a).includes('google.com')),
-      )
+      .poll(async () => (await accounts.list()).some((a) => providersOf(a).includes('google.com')))
       .toBe(true);
     await expect(page.getByText('Join Pelora and do more!')).toBeHidden({ timeout: 15_000 });
     await shot(page, testInfo, '08-after-sign-in');

@@ -4,7 +4,7 @@
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId, wipeEmulatorAccounts } from './support/emulator';
+import { googleAccountId } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { recordShares, sharedTexts } from './support/share';
 
@@ -156,7 +156,6 @@ async function expectPlaying(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await wipeEmulatorAccounts();
   await recordShares(page);
 });
 
