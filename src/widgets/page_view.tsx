@@ -9,9 +9,12 @@ import {
 } from 'react';
 import { Curves } from '#/platform/curves';
 import type { PageController, PageViewClient } from '#/widgets/controllers';
-
-/** How far a pointer moves sideways before the pager takes the gesture. */
-const DRAG_SLOP = 8;
+import {
+  DRAG_SLOP,
+  innerViewMoves,
+  isSidewaysDrag,
+  useSidewaysMover,
+} from '#/widgets/sideways_drag';
 /** Milliseconds of the snap to a whole page after a drag. */
 const SNAP_MS = 300;
 /** Pixels per millisecond above which a drag flings to the next page. */
@@ -47,6 +50,8 @@ function pageWindow(page: number, extent: number) {
 
 interface Drag {
   pointer: number;
+  /** Where the finger went down: a view there that moves sideways itself keeps the drag. */
+  target: EventTarget | null;
   x: number;
   y: number;
   from: number;
@@ -116,10 +121,18 @@ export function PageView({
 
   const width = () => box.current?.clientWidth ?? 1;
 
+  // A finger moving right (dx > 0) shows the page before; one moving left the page after.
+  const canMove = (dx: number) =>
+    scrollable &&
+    count.current > 1 &&
+    (dx > 0 ? controller.page > 0 : controller.page < count.current - 1);
+  useSidewaysMover(box, canMove);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!scrollable || !event.isPrimary || itemCount < 2) return;
     drag.current = {
       pointer: event.pointerId,
+      target: event.target,
       x: event.clientX,
       y: event.clientY,
       from: controller.page,
@@ -137,8 +150,14 @@ export function PageView({
     const dx = event.clientX - d.x;
     const dy = event.clientY - d.y;
     if (!d.dragging) {
-      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy)) {
+      if (!isSidewaysDrag(dx, dy)) {
         if (Math.abs(dy) > DRAG_SLOP) drag.current = null;
+        return;
+      }
+      // The drag belongs to a view inside the page that can still move that way (a gallery's
+      // strip, a comparison); the pager takes it only when none can, and only if it can itself.
+      if (innerViewMoves(d.target, event.currentTarget, dx) || !canMove(dx)) {
+        drag.current = null;
         return;
       }
       d.dragging = true;

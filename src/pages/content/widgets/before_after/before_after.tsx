@@ -1,6 +1,10 @@
 // The comparison of two pictures of one item: the picture before shows left of a divider, the
-// picture after right of it. The divider moves by drag (touch, pen or mouse) and by keyboard.
+// picture after right of it. The divider moves by drag (touch, pen or mouse) and by keyboard. A
+// finger or pen moves it only once its drag goes sideways, so that a scroll of the article that
+// starts on the pictures leaves it where it was; a sideways drag is the comparison's, not the
+// pager's around the article, until the divider reaches its end in the drag's direction.
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { DRAG_SLOP, isSidewaysDrag, useSidewaysMover } from '#/widgets/sideways_drag';
 
 export interface BeforeAfterProps {
   before: ReactNode;
@@ -34,27 +38,56 @@ export function BeforeAfter({
 }: BeforeAfterProps) {
   // The share of the width that shows the picture before.
   const [value, setValue] = useState(0.5);
+  // The value drawn last, for the pager that asks between renders whether the divider can move.
+  const shown = useRef(value);
+  shown.current = value;
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
+  // A finger or pen that went down and has not yet shown which way it moves.
+  const pressed = useRef<{ pointer: number; x: number; y: number } | null>(null);
+
+  // A finger moving left (dx < 0) moves the divider left, towards 0.
+  const canMove = (dx: number) => (dx < 0 ? shown.current > 0 : shown.current < 1);
+  useSidewaysMover(box, canMove);
 
   const follow = (clientX: number) => {
     const rect = box.current?.getBoundingClientRect();
     if (!rect || rect.width === 0) return;
-    setValue(clamp((clientX - rect.left) / rect.width));
+    shown.current = clamp((clientX - rect.left) / rect.width);
+    setValue(shown.current);
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary) return;
+  const take = (event: PointerEvent<HTMLDivElement>) => {
     dragging.current = event.pointerId;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     follow(event.clientX);
   };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary) return;
+    // A mouse does not scroll by dragging: its press moves the divider at once.
+    if (event.pointerType === 'mouse') take(event);
+    else pressed.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY };
+  };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const press = pressed.current;
+    if (press !== null && press.pointer === event.pointerId) {
+      const dx = event.clientX - press.x;
+      const dy = event.clientY - press.y;
+      if (!isSidewaysDrag(dx, dy)) {
+        if (Math.abs(dy) > DRAG_SLOP) pressed.current = null;
+        return;
+      }
+      pressed.current = null;
+      if (canMove(dx)) take(event);
+      return;
+    }
     if (dragging.current === event.pointerId || (hover && event.pointerType === 'mouse')) {
       follow(event.clientX);
     }
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (pressed.current?.pointer === event.pointerId) pressed.current = null;
     if (dragging.current === event.pointerId) dragging.current = null;
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -77,6 +77,56 @@ describe('BeforeAfter', () => {
       'inset(0 0 0 75%)',
     );
   });
+
+  it.each<
+    [string, string, Array<[type: 'down' | 'move' | 'cancel', x: number, y: number]>, string]
+  >([
+    // The browser takes a vertical swipe for a scroll of the page and cancels the pointer.
+    [
+      'a finger scrolling the article leaves the divider',
+      'touch',
+      [
+        ['down', 180, 100],
+        ['move', 181, 80],
+        ['cancel', 181, 80],
+      ],
+      '50',
+    ],
+    ['a finger that only taps leaves the divider', 'touch', [['down', 180, 100]], '50'],
+    [
+      'a finger moving sideways takes the divider along',
+      'touch',
+      [
+        ['down', 100, 100],
+        ['move', 90, 101],
+        ['move', 20, 102],
+      ],
+      '10',
+    ],
+    [
+      'a pen moving sideways takes the divider along',
+      'pen',
+      [
+        ['down', 100, 100],
+        ['move', 150, 100],
+      ],
+      '75',
+    ],
+    ['a mouse press moves the divider at once', 'mouse', [['down', 180, 100]], '90'],
+  ])('%s', (_name, pointerType, events, expected) => {
+    const { container } = renderSlider();
+    const box = container.firstElementChild as HTMLElement;
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200 } as DOMRect);
+    const fire = {
+      down: fireEvent.pointerDown,
+      move: fireEvent.pointerMove,
+      cancel: fireEvent.pointerCancel,
+    };
+    for (const [type, clientX, clientY] of events) {
+      fire[type](box, { pointerId: 1, pointerType, isPrimary: true, clientX, clientY });
+    }
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe(expected);
+  });
 });
 
 describe('BeforeAfterWidget', () => {
