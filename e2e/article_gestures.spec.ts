@@ -1,33 +1,12 @@
 // Sideways gestures inside an article of a set that swipes: the first For You row opens its
 // article with the next stories a swipe away, and the photo gallery and the before-and-after
 // comparison of its body keep the drags that start on them.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { readToTheEnd } from './support/embed_article';
+import { openFromFeed, shownId } from './support/article_set';
 import { expect, test } from './support/fixtures';
-import { firstFeedRow, freshHome, shot } from './support/screens';
+import { shot } from './support/screens';
 import { touchDrag } from './support/touch';
-
-const article = (page: Page) =>
-  page.getByRole('main', { name: 'Article' }).filter({ visible: true });
-/** The page of the article pager on screen. */
-const shownPage = (page: Page) => article(page).locator('[data-page]:not([aria-hidden])');
-const shownId = (page: Page) =>
-  shownPage(page).locator('[data-article-id]').first().getAttribute('data-article-id');
-
-/** Opens the first For You article and waits until the set holds the story after it. */
-async function openFromFeed(page: Page): Promise<Locator> {
-  const feed = await freshHome(page);
-  await firstFeedRow(feed).tap();
-  await expect(shownPage(page).getByRole('heading', { level: 1 }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  const tutorial = page.getByRole('dialog', { name: 'How to read on' });
-  await expect(tutorial).toBeVisible({ timeout: 15_000 });
-  await tutorial.getByRole('button', { name: 'Close' }).tap();
-  await expect(tutorial).toBeHidden();
-  await expect(article(page).locator('[data-page]')).toHaveCount(2);
-  return shownPage(page);
-}
 
 /** The middle of an element, in the viewport. */
 async function middleOf(target: Locator): Promise<{ x: number; y: number; width: number }> {

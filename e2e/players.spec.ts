@@ -115,6 +115,8 @@ test('every player block of an article plays its stand-in; unsafe values build n
     await expect(players).toHaveCount(SHOWCASE_PLAYERS.length);
     for (const [i, expected] of SHOWCASE_PLAYERS.entries()) {
       const player = players.nth(i);
+      // One player plays at a time, the one on screen: the one before leaves the screen above.
+      await player.evaluate((box) => box.scrollIntoView({ block: 'start' }));
       const frame = player.locator('iframe[title="Video player"]').contentFrame();
       const standInPage = expected.service === 'Facebook' ? frame : frame.frameLocator('iframe');
       await expect(standInPage.locator('.service')).toHaveText(expected.service);
@@ -156,7 +158,7 @@ test('every player block of an article plays its stand-in; unsafe values build n
 
   await test.step('a link in a player page opens outside the app', async () => {
     const facebook = players.nth(1);
-    await facebook.evaluate((box) => box.scrollIntoView({ block: 'center' }));
+    await facebook.evaluate((box) => box.scrollIntoView({ block: 'start' }));
     // The machine is offline: the post's site answers from here.
     await context.route('https://www.facebook.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Post</title>' }),

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Curves } from '#/platform/curves';
 import type { PageController, PageViewClient } from '#/widgets/controllers';
+import { PageShownContext, usePageShown } from '#/widgets/page_shown';
 import {
   DRAG_SLOP,
   innerViewMoves,
@@ -188,6 +189,7 @@ export function PageView({
     if (itemCount > 0 && controller.page > itemCount - 1) controller.jumpToPage(itemCount - 1);
   }, [controller, itemCount]);
 
+  const pagerShown = usePageShown();
   const first = Math.max(0, built.first);
   const last = Math.min(itemCount - 1, built.last);
   const { shown } = built;
@@ -209,7 +211,9 @@ export function PageView({
           overflow: 'hidden',
         }}
       >
-        {itemBuilder(index)}
+        <PageShownContext.Provider value={pagerShown && !offScreen}>
+          {itemBuilder(index)}
+        </PageShownContext.Provider>
       </div>,
     );
   }

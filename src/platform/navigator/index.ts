@@ -9,6 +9,7 @@ export {
   useRouteInfo,
   useRouteArgs,
   useIsCurrentRoute,
+  useIsRouteConcealed,
   useRouteAware,
   useWillPop,
   type NavigatorProps,

@@ -40,6 +40,8 @@ export class NavigatorKey {
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 const CurrentRouteContext = createContext<boolean>(false);
+// Whether a page route above hides this one (a covered page stays mounted, out of sight).
+const ConcealedRouteContext = createContext<boolean>(false);
 
 // Only one navigator at a time speaks for the browser's back button: the first one mounted.
 let historyOwner: HistorySync | null = null;
@@ -278,10 +280,14 @@ const RouteView = memo(function RouteView({
   // otherwise land on whatever of the new route slides under the finger.
   const tapsStyle: CSSProperties = phase === 'entering' ? { pointerEvents: 'none' } : {};
   const name = entry.settings.name;
+  // A navigator inside a covered page is out of sight with it.
+  const hidden = useContext(ConcealedRouteContext) || concealed;
 
   const body = (
     <RouteContext.Provider value={entry}>
-      <CurrentRouteContext.Provider value={current}>{content}</CurrentRouteContext.Provider>
+      <CurrentRouteContext.Provider value={current}>
+        <ConcealedRouteContext.Provider value={hidden}>{content}</ConcealedRouteContext.Provider>
+      </CurrentRouteContext.Provider>
     </RouteContext.Provider>
   );
 
@@ -402,6 +408,11 @@ export function useRouteArgs<T = unknown>(): T | undefined {
 /** Whether this component's route is the top of its navigator. */
 export function useIsCurrentRoute(): boolean {
   return useContext(CurrentRouteContext);
+}
+
+/** Whether a page pushed over this component's route hides it (dialogs and sheets do not). */
+export function useIsRouteConcealed(): boolean {
+  return useContext(ConcealedRouteContext);
 }
 
 /**

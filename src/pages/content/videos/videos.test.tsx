@@ -165,7 +165,7 @@ describe('video card', () => {
     expect(await screen.findByText('x3 inline')).toBeInTheDocument();
   });
 
-  it('lets two cards play at once until a full-screen button stops them all', async () => {
+  it('turns two cards into players until a full-screen button stops them all', async () => {
     const view = renderCards(
       <>
         <VideoListItem content={video('a')} contentType="videos_for_you" />

@@ -10,6 +10,7 @@ import { imageAssetUrl } from '#/pages/common/asset_image';
 import { ContentActions } from '#/pages/content/common/content_actions';
 import { PublisherDetails } from '#/pages/content/common/publisher_details';
 import { fullScreenPlayer } from '#/pages/content/widgets/videos/full_screen_player';
+import { PlayerAskedFor } from '#/pages/content/widgets/videos/shared/playback';
 import {
   VideoLoggedInEvent,
   videoEventBus,
@@ -142,13 +143,16 @@ export function DailyMotionThumbnail({ content, contentType }: DailyMotionThumbn
   if (isPlaying) {
     return (
       <div style={box} data-testid="inline-player">
-        <DailyMotionPlayer
-          videoId={content.id}
-          width={screenWidth}
-          height={height}
-          fullScreen={false}
-          showClose={false}
-        />
+        {/* The reader's tap asked for it: it plays in place of any other. */}
+        <PlayerAskedFor.Provider value={true}>
+          <DailyMotionPlayer
+            videoId={content.id}
+            width={screenWidth}
+            height={height}
+            fullScreen={false}
+            showClose={false}
+          />
+        </PlayerAskedFor.Provider>
         <VideoFullScreenButton player={fullScreenPlayer(content.id)} />
       </div>
     );

@@ -1,8 +1,18 @@
 import { colorOf } from '#/themes/colors';
 import { CircularSpinner } from '#/widgets/spinner';
+import { SvgPicture } from '#/widgets/svg_picture';
 
-/** The black cover with its spinner that a player shows until its video's page has loaded. */
-export function PlayerCover({ absolute = false }: { absolute?: boolean }) {
+export interface PlayerCoverProps {
+  absolute?: boolean;
+  /**
+   * The player waits while another one plays: the cover offers to play it instead of spinning.
+   * Without it, the player's page is on its way and the cover spins.
+   */
+  onPlay?: () => void;
+}
+
+/** The black cover that a player shows until its video's page has loaded. */
+export function PlayerCover({ absolute = false, onPlay }: PlayerCoverProps) {
   return (
     <div
       style={{
@@ -13,7 +23,19 @@ export function PlayerCover({ absolute = false }: { absolute?: boolean }) {
         justifyContent: 'center',
       }}
     >
-      <CircularSpinner color={colorOf('white')} label="Loading video" />
+      {onPlay === undefined ? (
+        <CircularSpinner color={colorOf('white')} label="Loading video" />
+      ) : (
+        <button
+          type="button"
+          aria-label="Play video"
+          className="kit-tap"
+          onClick={onPlay}
+          style={{ width: 48, height: 48, padding: 0 }}
+        >
+          <SvgPicture assetName="assets/svgs/play.svg" width={48} height={48} />
+        </button>
+      )}
     </div>
   );
 }

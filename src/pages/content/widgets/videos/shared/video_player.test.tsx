@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { clearLogLines, logLines } from '#/platform/log';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { SRCDOC_URL } from '#/platform/web_view';
@@ -13,6 +13,8 @@ import {
   VideoPlayer,
 } from '#/pages/content/widgets/videos/shared/video_player';
 import { AppRatingDialog } from '#/utils/app_rating_dialog';
+import { PageController } from '#/widgets/controllers';
+import { PageView } from '#/widgets/page_view';
 
 // Whether this build keeps a log and exposes test hooks is fixed when it is built; here it is a switch.
 const build = vi.hoisted(() => ({ testHooks: true }));
@@ -232,5 +234,165 @@ describe('VideoPlayer', () => {
     } finally {
       build.testHooks = true;
     }
+  });
+});
+
+/** Stands in for the browser's observer: `seen(element, ratio)` tells how much of it is on screen. */
+function fakeSight() {
+  const watched = new Map<Element, IntersectionObserverCallback>();
+  class FakeObserver {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(element: Element) {
+      watched.set(element, this.callback);
+    }
+    disconnect() {
+      for (const [element, callback] of watched) {
+        if (callback === this.callback) watched.delete(element);
+      }
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  return (element: Element, ratio: number) => {
+    const entry = { target: element, isIntersecting: ratio > 0, intersectionRatio: ratio };
+    act(() => watched.get(element)?.([entry as IntersectionObserverEntry], {} as never));
+  };
+}
+
+/** The page each player's web view shows: its video, or "" while it has none. */
+const shownVideos = () =>
+  frames().map(
+    (frame) => /<body>(\w+)<\/body>/.exec(frame.getAttribute('srcdoc') ?? '')?.[1] ?? '',
+  );
+
+const pageOf = (video: string) =>
+  `<html><head><title>Test</title></head><body>${video}</body></html>`;
+
+function player(video: string, fullScreen = false) {
+  return (
+    <VideoPlayer
+      key={video}
+      width={360}
+      height={202.5}
+      html={pageOf(video)}
+      fullScreen={fullScreen}
+      showClose={false}
+    />
+  );
+}
+
+describe('VideoPlayer plays only where the reader sees it, one at a time', () => {
+  beforeEach(() => {
+    vi.spyOn(AppRatingDialog, 'showAppRating').mockResolvedValue('');
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Lets the rating step settle and the wait after it pass. */
+  const afterTheWait = async () => {
+    await flush();
+    act(() => vi.advanceTimersByTime(PAGE_DELAY_MS));
+  };
+
+  it('starts once half of it is on screen and stops only when it has left the screen', async () => {
+    const seen = fakeSight();
+    renderInNavigator(player('one'));
+    const box = screen.getByTestId('video-player');
+    seen(box, 0);
+    seen(box, 0.4);
+    await afterTheWait();
+    // Below the screen, or only just on it, it neither asks for a rating nor loads.
+    expect(AppRatingDialog.showAppRating).not.toHaveBeenCalled();
+    expect(shownVideos()).toEqual(['']);
+
+    seen(box, 0.5);
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['one']);
+    fireEvent.load(frames()[0]!);
+    seen(box, 0.1);
+    expect(shownVideos()).toEqual(['one']);
+
+    const sent = scriptsSentTo(frames()[0]!);
+    seen(box, 0);
+    expect(evalScripts(sent)).toEqual([EMPTY_PAGE_SCRIPT]);
+    expect(shownVideos()).toEqual(['']);
+    expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeInTheDocument();
+
+    // Back on screen it loads afresh, without a second prompt.
+    seen(box, 1);
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['one']);
+    expect(AppRatingDialog.showAppRating).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays on the page its pager shows only, and stops when the reader swipes away', async () => {
+    const pages = new PageController({ initialPage: 0 });
+    renderInNavigator(
+      <div style={{ width: 360, height: 600 }}>
+        <PageView
+          controller={pages}
+          itemCount={3}
+          itemBuilder={(index) => player(`article${index}`)}
+        />
+      </div>,
+    );
+    await afterTheWait();
+    // The page beside the one shown is built, and its player waits.
+    expect(shownVideos()).toEqual(['article0', '']);
+
+    act(() => pages.jumpToPage(1));
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['', 'article1', '']);
+  });
+
+  it('lets one player play at a time, and the reader pick another', async () => {
+    const view = renderInNavigator(
+      <>
+        {player('first')}
+        {player('second')}
+      </>,
+    );
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['first', '']);
+    const [firstBox, secondBox] = screen.getAllByTestId('video-player');
+
+    fireEvent.click(within(secondBox!).getByRole('button', { name: 'Play video' }));
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['', 'second']);
+    expect(within(firstBox!).getByRole('button', { name: 'Play video' })).toBeInTheDocument();
+
+    // A full-screen player takes the turn as it opens; when it goes, one of the page's plays again.
+    act(() => {
+      void view.navigator().push({ builder: () => player('full', true) });
+    });
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['', '', 'full']);
+    await act(async () => view.navigator().pop());
+    await afterTheWait();
+    expect(shownVideos().filter((video) => video !== '')).toHaveLength(1);
+  });
+
+  it('stops under a page pushed over its own and while the app is in the background', async () => {
+    const view = renderInNavigator(player('one'));
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['one']);
+
+    act(() => {
+      void view.navigator().push({ builder: () => <p>Another page</p> });
+    });
+    await flush();
+    expect(shownVideos()).toEqual(['']);
+    await act(async () => view.navigator().pop());
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['one']);
+
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(shownVideos()).toEqual(['']);
+    visibility.mockReturnValue('visible');
+    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    await afterTheWait();
+    expect(shownVideos()).toEqual(['one']);
   });
 });

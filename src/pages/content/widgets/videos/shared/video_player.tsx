@@ -1,7 +1,14 @@
 // The web-view player every video embed shows its page in. The page is a small HTML page of ours
 // that holds the video service's own player; it goes into the sandboxed web view only after the
 // rating prompt step and a short wait, behind a black cover that stays until the page has loaded.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useBuildContext } from '#/platform/build_context';
 import { log } from '#/platform/log';
 import { exposesTestHooks } from '#/platform/sdk_recorder';
@@ -21,7 +28,13 @@ import { colorOf, type Color } from '#/themes/colors';
 import { AppRatingDialog } from '#/utils/app_rating_dialog';
 import { NavUtils } from '#/utils/nav_utils';
 import { SvgButton } from '#/widgets/buttons';
+import {
+  PlayerAskedFor,
+  playbackTurn,
+  type PlaybackSeat,
+} from '#/pages/content/widgets/videos/shared/playback';
 import { PlayerCover } from '#/pages/content/widgets/videos/shared/player_cover';
+import { usePlayerInSight } from '#/pages/content/widgets/videos/shared/player_in_sight';
 import {
   VideoLoggedInEvent,
   videoEventBus,
@@ -108,36 +121,70 @@ export function VideoPlayer({ width, height, html, fullScreen, showClose }: Vide
   const context = useBuildContext();
   // Taken when the player is made and handed to the rating prompt.
   const reviewHandle = useRef(inAppReview).current;
+  const box = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
+  // The rating prompt step runs once, before the player first plays.
   const started = useRef(false);
-  const handedOver = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The rating step and the wait after it are over: the page may go in whenever it has the turn.
+  const [ready, setReady] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  // A VideoLoggedInEvent emptied the page for good: the player stays as it is.
+  const [ended, setEnded] = useState(false);
   const [page, setPage] = useState<string | null>(null);
+  const pageRef = useRef(page);
+  pageRef.current = page;
   const [loaded, setLoaded] = useState(false);
+  const inSight = usePlayerInSight(box);
+  const askedFor = useContext(PlayerAskedFor) || fullScreen;
+  const seat = useRef<PlaybackSeat>({ setPlaying }).current;
 
-  const stop = (): void => {
-    if (fullScreen) restoreSystemChrome();
+  const emptyPage = (): void => {
     const current = controller.current;
     if (current === null) return;
     current.evaluateJavascript(EMPTY_PAGE_SCRIPT).catch((error: unknown) => {
       log(`(VideoPlayer) Error @ evaluateJavascript - ${String(error)}`);
     });
   };
+  const stop = (): void => {
+    if (fullScreen) restoreSystemChrome();
+    emptyPage();
+  };
   const stopRef = useRef(stop);
   useEffect(() => {
     stopRef.current = stop;
   });
 
-  useEffect(() => videoEventBus.on(VideoLoggedInEvent, () => stopRef.current()), []);
+  useEffect(
+    () =>
+      videoEventBus.on(VideoLoggedInEvent, () => {
+        stopRef.current();
+        playbackTurn.withdraw(seat);
+        if (context.mounted) setEnded(true);
+      }),
+    [context, seat],
+  );
 
   // A layout effect, so that the page still exists when it is told to stop.
   useLayoutEffect(
     () => () => {
       clearTimeout(timer.current);
+      playbackTurn.withdraw(seat);
       stopRef.current();
     },
-    [],
+    [seat],
   );
+
+  // The player plays only in sight, and only with the turn; one the reader asked for takes it.
+  const claimed = useRef(false);
+  useEffect(() => {
+    if (ended || !inSight) {
+      playbackTurn.withdraw(seat);
+      return;
+    }
+    playbackTurn.offer(seat, askedFor && !claimed.current);
+    claimed.current = true;
+  }, [inSight, ended, askedFor, seat]);
 
   const prepare = async (): Promise<void> => {
     try {
@@ -148,24 +195,40 @@ export function VideoPlayer({ width, height, html, fullScreen, showClose }: Vide
     }
     if (!context.mounted) return;
     timer.current = setTimeout(() => {
-      if (!context.mounted) return;
-      handedOver.current = true;
-      log(`ON LOAD START: ${SRCDOC_URL}`);
-      setPage(withBootstrap(html, VIEW_SETTINGS));
+      if (context.mounted) setReady(true);
     }, PAGE_DELAY_MS);
   };
 
-  const onWebViewCreated = (created: WebViewController): void => {
-    // Each page the web view shows comes with its controller; the start runs for the first only.
-    controller.current = created;
-    if (started.current) return;
+  // The web view exists from the start; the rating step waits for the player's first turn.
+  useEffect(() => {
+    if (!playing || started.current) return;
     started.current = true;
     void prepare();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playing]);
+
+  // The page goes in with the turn and comes out without it, which stops the video; the next
+  // turn loads it afresh.
+  useEffect(() => {
+    if (ended) return;
+    if (playing && ready && pageRef.current === null) {
+      log(`ON LOAD START: ${SRCDOC_URL}`);
+      setPage(withBootstrap(html, VIEW_SETTINGS));
+    } else if (!playing && pageRef.current !== null) {
+      emptyPage();
+      setPage(null);
+      setLoaded(false);
+    }
+  }, [playing, ready, ended, html]);
+
+  const onWebViewCreated = (created: WebViewController): void => {
+    // Each page the web view shows comes with its controller.
+    controller.current = created;
   };
 
   const onPageFinished = (): void => {
-    // The empty page the web view starts with is not the video's.
-    if (!handedOver.current) return;
+    // The empty page the web view shows without the video is not the video's.
+    if (pageRef.current === null) return;
     log('ON LOAD STOP');
     if (context.mounted) setLoaded(true);
   };
@@ -174,8 +237,11 @@ export function VideoPlayer({ width, height, html, fullScreen, showClose }: Vide
     log(`CUSTOM_HANDLER: ${error.code}, ${error.description}`);
   };
 
+  // Waiting for its turn, in sight: the reader can ask for it.
+  const waiting = inSight && !playing && !ended;
   return (
     <div
+      ref={box}
       data-testid="video-player"
       style={{ ...boxStyle(width, height), backgroundColor: 'rgba(0, 0, 0, 0.4)' }}
     >
@@ -189,7 +255,9 @@ export function VideoPlayer({ width, height, html, fullScreen, showClose }: Vide
         onError={onError}
         onNavigationRequest={openOutside}
       />
-      {!loaded && <PlayerCover absolute />}
+      {!loaded && (
+        <PlayerCover absolute onPlay={waiting ? () => playbackTurn.offer(seat, true) : undefined} />
+      )}
       {showClose && <CloseButton />}
     </div>
   );
