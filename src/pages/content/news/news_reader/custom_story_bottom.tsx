@@ -7,7 +7,10 @@ import { share } from '#/platform/share';
 import { showCommentsSheet } from '#/pages/content/common/comments/comments_sheet';
 import { syncActivity } from '#/pages/content/common/content_actions';
 import { ContentActionsViewModel } from '#/pages/content/common/view_models/content_actions_view_model';
-import { StoryContentActions } from '#/pages/content/news/news_reader/story_content_actions';
+import {
+  StoryChrome,
+  StoryContentActions,
+} from '#/pages/content/news/news_reader/story_content_actions';
 import { useStoryReader } from '#/pages/content/news/news_reader/story_reader_scope';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { StoriesProvider } from '#/providers/stories_provider';
@@ -51,11 +54,12 @@ export function CustomStoryBottom({ content, publisher, newsList }: CustomStoryB
   const group = stories.storyGroups.get(publisher.id ?? '');
   const record = group?.stories?.get(content.id);
   if (record === undefined) {
+    // The story stays black, but its close button and edge zones stay over it: a story that
+    // failed to load must not hold the reader for its 8 seconds.
     return (
-      <div
-        data-testid="story-black"
-        style={{ position: 'absolute', inset: 0, background: '#000' }}
-      />
+      <div data-testid="story-black" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+        <StoryChrome newsList={newsList} publisher={publisher} publishedAt={content.publishedAt} />
+      </div>
     );
   }
   viewModel.init(group?.action?.get(content.id));

@@ -420,6 +420,29 @@ describe('the overlay', () => {
     expect(ContentAPI.addLike).not.toHaveBeenCalled();
   });
 
+  it('keeps the close button and the edge zones over a story whose record failed', async () => {
+    const fetched = vi.mocked(NewsAPI.fetchById).getMockImplementation()!;
+    vi.mocked(NewsAPI.fetchById).mockImplementation((id) =>
+      id === 'code1-0' ? Promise.reject(new Error('503')) : fetched(id),
+    );
+    stories = new StoriesProvider();
+    stories.preloadThumbnail(model);
+    const view = await openAt(1);
+    expect(within(shownPage()).getByTestId('story-black')).toBeInTheDocument();
+    expect(inPage().getAllByRole('progressbar')).toHaveLength(2);
+    tap('Next story');
+    await advance(50);
+    expect(stories.storyIndex).toBe(1);
+    expect(inPage().getByRole('heading', { name: 'Title code1-1' })).toBeInTheDocument();
+    tap('Previous story');
+    await advance(50);
+    expect(inPage().getByTestId('story-black')).toBeInTheDocument();
+    tap('Close');
+    await advance(50);
+    expect(view.navigator().routes).toHaveLength(1);
+    expect(stories.isTimerRunning).toBe(false);
+  });
+
   it('sends close_feedback_view from the feedback page only', async () => {
     const view = await openAt(2);
     tap('Close');

@@ -111,6 +111,45 @@ export function StoryContentActionsButton({
   );
 }
 
+export interface StoryChromeProps {
+  newsList: ReadonlyMap<string, Content>;
+  publisher: PeloraPublisher;
+  publishedAt?: Date;
+}
+
+/**
+ * The edge zones and the top bar of a story. They stand over the story whether or not its record
+ * arrived, so that a story that failed to load can still be left or skipped.
+ */
+export function StoryChrome({ newsList, publisher, publishedAt }: StoryChromeProps) {
+  const stories = useRead(StoriesProvider);
+  const reader = useStoryReader();
+  const publisherId = publisher.id ?? '';
+  return (
+    <>
+      <BodyOverlay
+        onLeft={() => {
+          stories.reset(reader);
+          stories.previousStory(reader, publisherId);
+        }}
+        onRight={() => {
+          stories.reset(reader);
+          stories.nextStory(reader, publisherId);
+        }}
+      />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <TopOverlay
+          total={newsList.size}
+          current={stories.storyIndex}
+          publishedAt={publishedAt}
+          publisher={publisher}
+          type={StoriesType.Story}
+        />
+      </div>
+    </>
+  );
+}
+
 export interface StoryContentActionsProps {
   onLike: StoryAction;
   onShare: StoryAction;
@@ -139,12 +178,9 @@ export function StoryContentActions({
   publisher,
 }: StoryContentActionsProps) {
   useListenable(viewModel);
-  const stories = useRead(StoriesProvider);
-  const reader = useStoryReader();
   const { textStyles, palette } = useMyTheme();
   const bottomArea = `${bottomAreaFactor(isTablet()) * 100}vw`;
   const activity = viewModel.activity;
-  const publisherId = publisher.id ?? '';
   const white = argb(AppColors.white);
   const clamp = (lines: number) =>
     ({
@@ -197,25 +233,7 @@ export function StoryContentActions({
         </div>
         <div style={{ height: bottomArea }} />
       </div>
-      <BodyOverlay
-        onLeft={() => {
-          stories.reset(reader);
-          stories.previousStory(reader, publisherId);
-        }}
-        onRight={() => {
-          stories.reset(reader);
-          stories.nextStory(reader, publisherId);
-        }}
-      />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <TopOverlay
-          total={newsList.size}
-          current={stories.storyIndex}
-          publishedAt={content.publishedAt}
-          publisher={publisher}
-          type={StoriesType.Story}
-        />
-      </div>
+      <StoryChrome newsList={newsList} publisher={publisher} publishedAt={content.publishedAt} />
       <div
         style={{
           position: 'absolute',
