@@ -89,6 +89,8 @@ export class StoriesProvider extends ChangeNotifier {
   private reader: StoryReaderHandle | undefined;
   private _elapsed = 0;
   private _progress = 0;
+  /** Ids of the stories the reader moved on from during this run: they count as read. */
+  private readonly seen = new Set<string>();
 
   get storyIndex(): number {
     return this._storyIndex;
@@ -194,6 +196,18 @@ export class StoriesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the reader has moved on from every story of the publisher's news list in this run.
+   * The group's stored viewing status keeps what the strip was given; this is what the strip
+   * shows meanwhile, so a publisher read through looks read at once.
+   */
+  hasSeenAll(publisherId: string): boolean {
+    const newsList = this.storyGroups.get(publisherId)?.newsList;
+    if (newsList === undefined || newsList.size === 0) return false;
+    for (const id of newsList.keys()) if (!this.seen.has(id)) return false;
+    return true;
+  }
+
   /** The page position of the publisher id, -1 when it has no group. */
   checkPublisherIndex(id: string): number {
     return [...this.storyGroups.keys()].indexOf(id);
@@ -236,7 +250,10 @@ export class StoriesProvider extends ChangeNotifier {
       return;
     }
     const shown = this.currentNewsList()[this._storyIndex];
-    if (shown !== undefined) detached('StoriesProvider.setReadNews', this.setReadNews(shown));
+    if (shown !== undefined) {
+      this.seen.add(shown.id);
+      detached('StoriesProvider.setReadNews', this.setReadNews(shown));
+    }
     const last = (group.newsList?.size ?? 0) - 1;
     const keys = [...this.storyGroups.keys()];
     if (this._storyIndex >= last) {

@@ -120,6 +120,29 @@ describe('NewlyPublished', () => {
     expect([...stories.storyGroups.keys()]).toEqual(['p4', 'p1', 'p2']);
   });
 
+  it('dims a publisher as soon as the reader has moved on from each of its stories', async () => {
+    vi.spyOn(ContentAPI, 'setReadNews').mockResolvedValue();
+    const { stories } = show();
+    await settle();
+    const reader = { context: {} as never, isOpen: true, close: vi.fn() };
+    // Publisher 1 stands second with two unread stories; the reader reads the first only.
+    act(() => stories.getNextPublisher(reader, 'p1', { p: 1 }));
+    act(() => stories.nextStory(reader, 'p1'));
+    await settle();
+    expect(cells().map((c) => c.style.opacity)).toEqual(['1', '1', String(READ_OPACITY)]);
+    act(() => stories.nextStory(reader, 'p1'));
+    await settle();
+    expect(cells().map((c) => c.style.opacity)).toEqual([
+      '1',
+      String(READ_OPACITY),
+      String(READ_OPACITY),
+    ]);
+    expect(screen.getByRole('button', { name: 'Stories of Publisher 1, read' })).toBeVisible();
+    // The stored status stays what the strip was given; the order of the strip does not change.
+    expect(stories.storyGroups.get('p1')!.viewing_status).toBe(true);
+    expect([...stories.storyGroups.keys()]).toEqual(['p4', 'p1', 'p2']);
+  });
+
   it('waits for a reader who signs in after the strip started', async () => {
     auth = fakeAuth(null);
     setAuthForTesting(auth.auth);

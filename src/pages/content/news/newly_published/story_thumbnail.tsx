@@ -73,7 +73,7 @@ export function StoryThumbnail({ publisher, model }: StoryThumbnailProps) {
   if (group === undefined) return null;
   const firstId = group.newsList?.keys().next().value;
   const first = firstId === undefined ? undefined : group.stories?.get(firstId);
-  const unread = group.viewing_status === true;
+  const unread = group.viewing_status === true && !stories.hasSeenAll(publisher.id ?? '');
   const name = publisher.name ?? publisher.torvexCode ?? '';
 
   return (
