@@ -3,7 +3,7 @@
 // "See All" show them.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { freshHome, shot } from './support/screens';
+import { discoverPublisherStrip, freshHome, shot } from './support/screens';
 
 async function pushNamed(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => window.__peloraNavigator !== undefined);
@@ -46,12 +46,8 @@ test('a name listed twice, a publisher without a domain, and the publishers offe
 
   // A guest follows the default publishers, Lab Notes' article listing among them: its video
   // listing, of the same name, is not offered either.
-  await page
-    .getByRole('tablist', { name: 'Sections' })
-    .getByRole('tab', { name: 'Discover', exact: true })
-    .tap();
+  const strip = await discoverPublisherStrip(page);
   const tab = page.getByRole('tabpanel', { name: 'Discover' });
-  const strip = tab.getByRole('list', { name: 'Publishers to follow' });
   await expect(strip.getByRole('listitem').filter({ hasText: 'Town Crier' })).toHaveCount(1);
   await expect(strip.getByRole('listitem').filter({ hasText: 'Lab Notes' })).toHaveCount(0);
   await tab.getByText('See All').tap();

@@ -22,3 +22,14 @@ export async function freshHome(page: Page): Promise<Locator> {
   await expect(firstFeedRow(feed)).toBeVisible({ timeout: 15_000 });
   return feed;
 }
+
+/** Taps the Discover tab of the bottom bar; answers its strip of publishers to follow. */
+export async function discoverPublisherStrip(page: Page): Promise<Locator> {
+  await page
+    .getByRole('tablist', { name: 'Sections' })
+    .getByRole('tab', { name: 'Discover', exact: true })
+    .tap();
+  return page
+    .getByRole('tabpanel', { name: 'Discover' })
+    .getByRole('list', { name: 'Publishers to follow' });
+}

@@ -21,7 +21,7 @@ export interface ReadMorePublishersItemProps {
   fill?: boolean;
 }
 
-/** A publisher to follow: its logo and name, which open its page, and a Follow button. */
+/** A publisher to follow: a tile that opens its page, with its logo, its name and a Follow button. */
 export const ReadMorePublishersItem = memo(function ReadMorePublishersItem({
   publisher,
   onFollow,
@@ -37,32 +37,38 @@ export const ReadMorePublishersItem = memo(function ReadMorePublishersItem({
   return (
     <div
       style={{
+        position: 'relative',
         width: fill ? '100%' : PUBLISHER_TILE_WIDTH,
         height: '100%',
         flex: 'none',
         boxSizing: 'border-box',
         border: `1px solid ${argb(AppColors.lightLine)}`,
         borderRadius: 5,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 10,
         backgroundColor: argb(AppColors.white),
       }}
     >
+      {/* The whole tile opens the publisher; only the follow button on top of it takes its own taps. */}
       <MaterialInkWell
         onTap={openPublisher}
+        semanticLabel={publisher.name ?? ''}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: 5 }}
+      />
+      <div
         style={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          justifyContent: 'center',
           gap: 12,
-          width: '100%',
+          padding: 10,
+          pointerEvents: 'none',
         }}
       >
         <span
+          aria-hidden
           style={{
             width: LOGO_SIZE,
             height: LOGO_SIZE,
@@ -82,6 +88,7 @@ export const ReadMorePublishersItem = memo(function ReadMorePublishersItem({
           />
         </span>
         <span
+          aria-hidden
           style={copyWith(textStyles.heading4, {
             display: 'block',
             maxWidth: '100%',
@@ -92,17 +99,17 @@ export const ReadMorePublishersItem = memo(function ReadMorePublishersItem({
         >
           {publisher.name ?? ''}
         </span>
-      </MaterialInkWell>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <FollowButton
-          width={150}
-          followed={false}
-          loading={false}
-          origin="discover"
-          radius={5}
-          publisher={publisher}
-          onFollow={onFollow}
-        />
+        <div style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'auto' }}>
+          <FollowButton
+            width={150}
+            followed={false}
+            loading={false}
+            origin="discover"
+            radius={5}
+            publisher={publisher}
+            onFollow={onFollow}
+          />
+        </div>
       </div>
     </div>
   );
