@@ -169,7 +169,8 @@ describe('SearchResultsPage', () => {
     await openResults(new SearchArgs('flood', '', 0));
     const title = await screen.findByText(/^Flood watch 3:/);
     const row = title.closest('button')!;
-    expect(within(row).queryByText(/•/)?.textContent ?? '').toMatch(/^ {2}•/);
+    // No publisher line at all: neither an empty name nor the time after its bullet.
+    expect(within(row).queryByText(/•/)).toBeNull();
     clearRequestLog();
     fireEvent.click(row);
     await screen.findByRole('alertdialog', { name: 'Oops!' });

@@ -50,7 +50,12 @@ const lines = (n: number): CSSProperties => ({
 });
 
 /** The row's look: header, marks, title and blurb beside the picture. */
-function _item(content: Content, theme: MyTheme) {
+/** A search hit whose site names no known publisher: it has no article id and no publisher line. */
+function hitWithoutPublisher(content: Content, prefixedId: boolean): boolean {
+  return prefixedId && StringUtils.isBlank(content.publisher?.torvexCode);
+}
+
+function _item(content: Content, theme: MyTheme, withPublisherLine: boolean) {
   const { textStyles } = theme;
   const publisher = content.publisher;
   const logo = publisher?.logoURL;
@@ -63,39 +68,41 @@ function _item(content: Content, theme: MyTheme) {
     <span style={{ display: 'block', padding: '5px 0', borderBottom: `1px solid ${DIVIDER}` }}>
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...block, flex: 1, minWidth: 0, padding: 15, textAlign: 'left' }}>
-          <span style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-            {logo !== undefined && logo !== '' && (
-              <span
-                data-testid="row-logo"
-                style={{
-                  width: LOGO_SIZE,
-                  height: LOGO_SIZE,
-                  flex: 'none',
-                  marginRight: 10,
-                  borderRadius: '50%',
-                  overflow: 'hidden',
-                  display: 'flex',
-                }}
-              >
-                {StringUtils.isNotBlank(logo) ? (
-                  <NetworkImage src={logo} alt="" width={LOGO_SIZE} height={LOGO_SIZE} />
-                ) : (
-                  <SvgPicture
-                    assetName="assets/svgs/ico027.svg"
-                    width={LOGO_SIZE}
-                    height={LOGO_SIZE}
-                  />
-                )}
-              </span>
-            )}
-            {content.publishedAt !== undefined && (
-              <span
-                style={copyWith(small, { ...oneLine, flex: 1, minWidth: 0, whiteSpace: 'pre' })}
-              >
-                {`${publisher?.name ?? ''}  •  ${DateTimeUtils.timeAgo(content.publishedAt)}`}
-              </span>
-            )}
-          </span>
+          {withPublisherLine && (
+            <span style={{ display: 'flex', alignItems: 'center', height: 30 }}>
+              {logo !== undefined && logo !== '' && (
+                <span
+                  data-testid="row-logo"
+                  style={{
+                    width: LOGO_SIZE,
+                    height: LOGO_SIZE,
+                    flex: 'none',
+                    marginRight: 10,
+                    borderRadius: '50%',
+                    overflow: 'hidden',
+                    display: 'flex',
+                  }}
+                >
+                  {StringUtils.isNotBlank(logo) ? (
+                    <NetworkImage src={logo} alt="" width={LOGO_SIZE} height={LOGO_SIZE} />
+                  ) : (
+                    <SvgPicture
+                      assetName="assets/svgs/ico027.svg"
+                      width={LOGO_SIZE}
+                      height={LOGO_SIZE}
+                    />
+                  )}
+                </span>
+              )}
+              {content.publishedAt !== undefined && (
+                <span
+                  style={copyWith(small, { ...oneLine, flex: 1, minWidth: 0, whiteSpace: 'pre' })}
+                >
+                  {`${publisher?.name ?? ''}  •  ${DateTimeUtils.timeAgo(content.publishedAt)}`}
+                </span>
+              )}
+            </span>
+          )}
           {content.mostPopular === true && (
             <span style={copyWith(textStyles.heading5, block)}>TRENDING</span>
           )}
@@ -145,8 +152,7 @@ function _item(content: Content, theme: MyTheme) {
  */
 async function openRow(context: BuildContext, theme: MyTheme, props: NewsListItemProps) {
   const { content, prefixedId, origin, source, publishers } = props;
-  // A search hit whose site names no known publisher has no article id to look up.
-  if (prefixedId && StringUtils.isBlank(content.publisher?.torvexCode)) {
+  if (hitWithoutPublisher(content, prefixedId)) {
     showArticleNotAvailable(context.navigator);
     return;
   }
@@ -192,7 +198,7 @@ export const NewsListItem = memo(function NewsListItem(props: NewsListItemProps)
       onTap={looking ? undefined : onTap}
       style={{ display: 'block', width: '100%', position: 'relative', textAlign: 'left' }}
     >
-      {_item(props.content, theme)}
+      {_item(props.content, theme, !hitWithoutPublisher(props.content, props.prefixedId))}
     </MaterialInkWell>
   );
 });
