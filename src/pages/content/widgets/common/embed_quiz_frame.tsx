@@ -10,6 +10,7 @@ import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
 import { BottomButton } from '#/widgets/buttons';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { CompletionBody } from '#/pages/content/widgets/common/embed_completion';
 import { sendEmbedEvent, shareEmbedArticle } from '#/pages/content/widgets/common/embed_events';
 import { EmbedPictureChoices } from '#/pages/content/widgets/common/embed_choice_tile';
@@ -267,15 +268,21 @@ export function EmbedQuestionBody({
  */
 export function useQuestionsPage(contentType: string, content: Content) {
   const context = useBuildContext();
+  const theme = useMyTheme();
   const [loading, setLoading] = useState(false);
 
   // Once per page, also after the quiz is taken again.
   useEffect(() => sendEmbedEvent('quiz_start', contentType, content), []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  /**
+   * Posts the answers, then replaces the page by its completion. A refused post is told in the
+   * error snack bar and `onFailed` hands the question back to the reader.
+   */
   const post = <R,>(
     what: string,
     posting: Promise<R>,
     completion: (results: R) => ReactElement,
+    onFailed?: () => void,
   ) => {
     detached(what, posting);
     posting.then(
@@ -283,7 +290,10 @@ export function useQuestionsPage(contentType: string, content: Content) {
         if (context.mounted) void context.navigator.pushReplacement(completion(results));
       },
       () => {
-        if (context.mounted) setLoading(false);
+        if (!context.mounted) return;
+        setLoading(false);
+        onFailed?.();
+        CustomSnackBar.showError(theme, context);
       },
     );
   };

@@ -14,6 +14,7 @@ import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { FIXTURES, SHOWCASE } from '#demo/seed/embeds';
 import { embedStore } from '#demo/store_embeds';
+import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 
 // Each test walks several pages over the demo services: give a busy machine time for that.
 vi.setConfig({ testTimeout: 15_000 });
@@ -215,28 +216,33 @@ describe('the quiz pages', () => {
     expect(events('quiz_start')).toHaveLength(2);
   });
 
-  it('keeps the last question frozen after a failed post; the button posts again', async () => {
+  it('tells of a failed post and leaves the last question answerable again', async () => {
     embedStore.surveys.set('5200', {
       ...embedStore.surveys.get('5200')!,
       survey_questions: embedStore.surveys.get('5200')!.survey_questions!.slice(2),
     });
     await openQuiz();
+    snackBarMessenger.clear();
     setFault(POST, { status: 500, times: 1 });
     const calendar = screen.getByRole('radio', { name: 'A calendar' });
     fireEvent.click(calendar);
-    expect(calendar).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(seeResult());
+    // While the post runs the pick is fixed.
     expect(calendar.closest('[inert]')).not.toBeNull();
-    await waitFor(() => expect(logLines().some((l) => l.startsWith('Error @ Quiz'))).toBe(true));
-    await waitFor(() => expect(seeResult()).not.toHaveAttribute('aria-busy'));
-    expect(seeResult()).toBeEnabled();
-    expect(calendar.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Something went wrong.'));
     expect(logLines()).toContain(
       'Error @ QuizWidget.postQuizResults - Error: Unable to postQuizResults()! statusCode = 500',
     );
+    await waitFor(() => expect(seeResult()).not.toHaveAttribute('aria-busy'));
+    expect(calendar.closest('[inert]')).toBeNull();
+    const other = screen.getAllByRole('radio').find((r) => r !== calendar)!;
+    fireEvent.click(other);
+    expect(other).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(seeResult());
-    await screen.findByText(/Early bird/);
-    expect(requestLog().filter((r) => r.method === 'POST')).toHaveLength(2);
+    await waitFor(() => expect(requestLog().filter((r) => r.method === 'POST')).toHaveLength(2));
+    // The second post carries the new pick alone.
+    const second = requestLog().filter((r) => r.method === 'POST')[1]!;
+    expect(String(second.body).match(/answers\[/g)).toHaveLength(1);
   });
 
   it.each([

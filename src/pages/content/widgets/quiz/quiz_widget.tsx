@@ -180,6 +180,7 @@ export function QuizWidget({ contentId, content }: QuizWidgetProps) {
           content={content}
         />
       ),
+      () => viewModel.unanswer(),
     );
   };
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Content, ContentType } from '#/models/content';
 import { clearLogLines, logLines } from '#/platform/log';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
@@ -8,9 +8,11 @@ import { Trivia, TriviaChoice, TriviaQuestion } from '#/pages/content/widgets/tr
 import { revealOf, RIGHT_COLOR, WRONG_COLOR } from '#/pages/content/widgets/trivia/trivia_widget';
 import { TriviaWidgetButton } from '#/pages/content/widgets/trivia/trivia_widget_button';
 import { TriviaViewModel } from '#/pages/content/widgets/trivia/view_models/trivia_view_model';
+import { setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { FIXTURES, SHOWCASE } from '#demo/seed/embeds';
+import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 
 // Each test walks several pages over the demo services: give a busy machine time for that.
 vi.setConfig({ testTimeout: 15_000 });
@@ -214,6 +216,27 @@ describe('the trivia pages', () => {
       name: 'quiz_share',
       parameters: { content_type: 'trivia' },
     });
+  });
+
+  it('tells of a failed score post and posts again from the same button', async () => {
+    showButton(SHOWCASE.surveyTrivia);
+    fireEvent.click(await screen.findByRole('button', { name: /Take the quiz/ }));
+    await screen.findByRole('button', { name: 'Check answer' });
+    await settle();
+    for (const pick of ['The Pasig', 'Kite', 'Four']) {
+      fireEvent.click(screen.getByRole('radio', { name: new RegExp(pick) }));
+      fireEvent.click(screen.getByRole('button', { name: 'Check answer' }));
+      if (pick !== 'Four') fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    }
+    snackBarMessenger.clear();
+    setFault('POST /:pub/v2/survey/result/:id', { status: 500, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'See my score' }));
+    await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Something went wrong.'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'See my score' })).not.toHaveAttribute('aria-busy'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'See my score' }));
+    await screen.findByText(/You got 2 of 3 right\./);
   });
 
   it('fails to load a trivia whose question has no right answer', async () => {

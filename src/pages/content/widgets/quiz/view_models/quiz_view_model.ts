@@ -21,4 +21,12 @@ export class QuizViewModel extends EmbedQuestionsViewModel<QuizQuestion> {
     this.answers.set(pick, choice?.assignedResult ?? '');
     this.notifyListeners();
   }
+
+  /** Takes back the current question's answer (its post failed): the pick can change again. */
+  unanswer(): void {
+    const pick = this.selectedChoiceId;
+    if (pick !== null) this.answers.delete(pick);
+    this.hasAnswered = false;
+    this.notifyListeners();
+  }
 }
