@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Content, ContentType } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
-import { BooksArgs, NewsFeedArgs, SearchArgs } from '#/models/route_args';
+import { BooksArgs, NewsFeedArgs, PublisherArgs, SearchArgs } from '#/models/route_args';
 import { getBox, openBox } from '#/platform/box_store';
 import type { RouteTable } from '#/platform/navigator';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
@@ -204,6 +204,20 @@ describe('ReadMoreFromPublishers and SeeAllPublishersPage', () => {
     expect(followedNames()).toEqual(['Publisher 1', 'Publisher 2']);
   });
 
+  it('opens the publisher from its tile, and a follow opens nothing', async () => {
+    const { navigator } = renderStrip();
+    const tile = within(strip()).getByText('Publisher 2').closest('[role="listitem"]')!;
+    fireEvent.click(within(tile as HTMLElement).getByRole('button', { name: 'Follow' }));
+    await waitFor(() => expect(within(strip()).queryByText('Publisher 2')).toBeNull());
+    expect(navigator().routes).toHaveLength(1);
+    fireEvent.click(within(strip()).getAllByRole('button', { name: 'Twin' })[0]!);
+    await screen.findByText('Publisher page');
+    expect(navigator().routes[1]?.settings).toEqual({
+      name: '/content/publisher',
+      arguments: new PublisherArgs(publisher(3, 'Twin'), 'Publisher List'),
+    });
+  });
+
   it('a publisher without a logo gives a snack bar without a picture', async () => {
     renderStrip();
     const tile = within(strip()).getByText('Nologo').closest('[role="listitem"]')!;
@@ -356,12 +370,15 @@ describe('DiscoverLandingPage', () => {
   it('keeps the tiles when the menu fails', async () => {
     vi.spyOn(NewsAPI, 'fetchTrending').mockResolvedValue(articles(3));
     renderTab();
-    const tiles = await screen.findByRole('list', { name: 'Explore Pelora' });
+    await screen.findByRole('list', { name: 'Explore Pelora' });
     setFault('GET /api/menu-lists', { status: 500 });
     clearSdkCalls();
     eventBus.fire(new DiscoverEvent());
     await settle();
-    expect(within(tiles).getAllByRole('listitem')).toHaveLength(7);
+    // The tiles on the page now, not the ones found before the refresh.
+    const shown = screen.getByRole('list', { name: 'Explore Pelora' });
+    expect(shown.isConnected).toBe(true);
+    expect(within(shown).getAllByRole('listitem')).toHaveLength(7);
     // The rejection reaches the crash recorder.
     await waitFor(() => expect(crashReasons()).toContain('MenuProvider.fetch(Discover)'));
   });

@@ -235,6 +235,7 @@ describe('trending carousel', () => {
     renderCards(<TrendingVideos title="Trending Videos" linkText="See All" />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryAllByTestId('horiz-video-card')).toHaveLength(0);
+    expect(screen.getByText('Something went wrong.')).toBeInTheDocument();
   });
 });
 
