@@ -2,19 +2,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { pushNamed } from './support/routes';
 import { freshHome, shot } from './support/screens';
-
-async function pushNamed(page: Page, name: string, fields?: Record<string, unknown>) {
-  await page.waitForFunction(() => window.__peloraNavigator !== undefined);
-  await page.evaluate(
-    ([route, args]) =>
-      window.__peloraNavigator?.pushNamed(
-        route as string,
-        args as Record<string, unknown> | undefined,
-      ),
-    [name, fields] as const,
-  );
-}
 
 type Event = { name: string; parameters: Record<string, unknown> };
 const events = (page: Page, name: string) =>

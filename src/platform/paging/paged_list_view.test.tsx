@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PagedListView, PagingController, type PagedListHandle } from '#/platform/paging';
@@ -129,6 +130,53 @@ describe('PagedListView', () => {
     expect(screen.queryByText('item 5000')).not.toBeInTheDocument();
     expect(screen.getAllByText(/^item /).length).toBeLessThan(60);
   });
+
+  it.each([
+    ['drawn in full', false],
+    ['virtualised, scrolled far from the header', true],
+  ])(
+    'builds its header once through the first page, a refresh and a long scroll (%s)',
+    async (_, virtualize) => {
+      if (virtualize) phoneViewport();
+      const c = new PagingController<number, string>({ firstPageKey: 1 });
+      let mounts = 0;
+      function Header() {
+        useEffect(() => {
+          mounts += 1;
+        }, []);
+        return <h2>Header</h2>;
+      }
+      render(
+        <div style={{ height: 600 }}>
+          <PagedListView
+            pagingController={c}
+            itemBuilder={(item) => <p>{item}</p>}
+            header={<Header />}
+            estimatedItemSize={50}
+            virtualize={virtualize}
+            ariaLabel="Feed"
+          />
+        </div>,
+      );
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      act(() => c.appendPage(page(1, 500), 501));
+      await waitFor(() => expect(screen.getByText('item 1')).toBeInTheDocument());
+      const scroller = screen.getByRole('region', { name: 'Feed' });
+      let top = 0;
+      Object.defineProperty(scroller, 'scrollTop', {
+        get: () => top,
+        set: (v: number) => (top = v),
+      });
+      for (const offset of [5000, 10_000, 0]) {
+        top = offset;
+        act(() => void scroller.dispatchEvent(new Event('scroll')));
+      }
+      act(() => c.refresh());
+      act(() => c.appendLastPage(page(1, 3)));
+      expect(screen.getByText('Header')).toBeInTheDocument();
+      expect(mounts).toBe(1);
+    },
+  );
 
   describe('rows', () => {
     function countingList(opts: { virtualize?: boolean } = {}) {

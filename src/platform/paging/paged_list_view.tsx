@@ -4,7 +4,9 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type JSX,
   type ReactElement,
@@ -35,7 +37,11 @@ export interface PagedListHandle {
 export interface PagedListViewProps<K, T> extends PagedIndicators {
   pagingController: PagingController<K, T>;
   itemBuilder: (item: T, index: number) => ReactNode;
-  /** Scrolls with the list, above its first item. */
+  /**
+   * Scrolls with the list, above its first item (vertical lists). It is built once for the list's
+   * life: it stays mounted through the first page's states and while scrolled out of sight, so
+   * what it loads and its own scroll position are kept.
+   */
   header?: ReactNode;
   estimatedItemSize?: number;
   horizontal?: boolean;
@@ -145,10 +151,30 @@ export function pagedStatusViews<K, T>(
   return { firstPageView, footer };
 }
 
+/** The header's height, kept up to date, which the rows start below. */
+function useHeaderHeight(box: RefObject<HTMLElement | null>, present: boolean): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!present || !el) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box, present]);
+  return height;
+}
+
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Element {
   const c = props.pagingController;
   useListenable(c);
   const own = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
   const scroller: RefObject<HTMLElement | null> = props.scrollParent ?? own;
   const nested = props.scrollParent !== undefined;
   const horizontal = props.horizontal ?? false;
@@ -208,13 +234,11 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
 
   const hasHeader = props.header !== undefined && props.header !== null;
   const hasFooter = footer !== undefined && footer !== null;
-  const offset = hasHeader ? 1 : 0;
+  const headerHeight = useHeaderHeight(headerBox, hasHeader);
   const trigger = Math.max(0, items.length - c.invisibleItemsThreshold);
   const onTrigger = useCallback(() => c.requestNextPage(), [c]);
 
-  const renderRow = (row: number): ReactElement => {
-    if (hasHeader && row === 0) return <Fragment key="header">{props.header}</Fragment>;
-    const index = row - offset;
+  const renderRow = (index: number): ReactElement => {
     const item = items[index];
     if (index >= items.length || item === undefined) {
       return <Fragment key="footer">{footer}</Fragment>;
@@ -252,14 +276,9 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
 
   let body: ReactNode;
   if (firstPageView !== null) {
-    body = (
-      <>
-        {hasHeader && props.header}
-        {firstPageView}
-      </>
-    );
+    body = firstPageView;
   } else {
-    const count = offset + items.length + (hasFooter ? 1 : 0);
+    const count = items.length + (hasFooter ? 1 : 0);
     // Without a layout engine (the test DOM) there is no viewport to virtualise against.
     const virtualize = props.virtualize ?? typeof ResizeObserver !== 'undefined';
     if (!virtualize) {
@@ -270,13 +289,11 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
       body = (
         <Virtualizer
           scrollRef={scroller}
-          startMargin={props.startMargin}
+          startMargin={(props.startMargin ?? 0) + headerHeight}
           horizontal={horizontal}
           itemSize={props.estimatedItemSize}
           bufferSize={props.bufferSize}
-          keepMounted={props.keepMounted
-            ?.filter((index) => index < items.length)
-            .map((index) => index + offset)}
+          keepMounted={props.keepMounted?.filter((index) => index < items.length)}
           data={{ length: count }}
         >
           {(_: unknown, row: number) => renderRow(row)}
@@ -296,6 +313,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
       {...pullToRefresh.handlers}
     >
       {pullToRefresh.indicator}
+      {/* Outside the rows, in the same place in every state, so it is never built again. */}
+      {hasHeader && <div ref={headerBox}>{props.header}</div>}
       {body}
     </div>
   );

@@ -1,0 +1,47 @@
+// Scrolls as a finger does: touch points sent through the browser's input pipeline, so the page
+// sees the touch events and the native scrolling (and fling) they start.
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Drags a finger from a point inside `target` by (dx, dy) screen pixels in ten steps: a negative
+ * dy scrolls down (the finger moves up), a negative dx scrolls to the right. `at` is the starting
+ * point as fractions of the element's box (its middle unless told).
+ */
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  at: { x: number; y: number } = { x: 0.5, y: 0.5 },
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('touchDrag: the element has no box');
+  const x = box.x + box.width * at.x;
+  const y = box.y + box.height * at.y;
+  const client = await page.context().newCDPSession(page);
+  try {
+    const point = (step: number) => [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10, id: 1 }];
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let step = 1; step <= 10; step++) {
+      await client.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(step),
+      });
+    }
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await client.detach();
+  }
+}
+
+/** The element's scroll offset once it has stopped moving (a fling may carry it on). */
+export async function settledScroll(target: Locator, axis: 'x' | 'y'): Promise<number> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    const now = await target.evaluate((el, a) => (a === 'x' ? el.scrollLeft : el.scrollTop), axis);
+    if (now === last) return now;
+    last = now;
+    await target.page().waitForTimeout(100);
+  }
+  return last;
+}
