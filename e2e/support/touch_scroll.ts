@@ -36,12 +36,13 @@ export async function touchDrag(
 
 /** The element's scroll offset once it has stopped moving (a fling may carry it on). */
 export async function settledScroll(target: Locator, axis: 'x' | 'y'): Promise<number> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i++) {
-    const now = await target.evaluate((el, a) => (a === 'x' ? el.scrollLeft : el.scrollTop), axis);
-    if (now === last) return now;
-    last = now;
+  const offset = () => target.evaluate((el, a) => (a === 'x' ? el.scrollLeft : el.scrollTop), axis);
+  let last = await offset();
+  for (let still = 0, i = 0; still < 3 && i < 60; i++) {
     await target.page().waitForTimeout(100);
+    const now = await offset();
+    still = now === last ? still + 1 : 0;
+    last = now;
   }
   return last;
 }

@@ -13,6 +13,8 @@ export interface NetworkImageProps {
   fit?: ImageFit;
   placeholder?: ReactNode;
   errorAsset?: string;
+  /** What a failed picture shows instead of the error picture (an icon drawn at its own size). */
+  errorView?: ReactNode;
   className?: string;
   style?: CSSProperties;
   /** "lazy" (the default) waits until the picture nears the screen; "eager" loads it at once. */
@@ -47,6 +49,7 @@ export function NetworkImage({
   fit = 'cover',
   placeholder,
   errorAsset,
+  errorView,
   className,
   style,
   loading = 'lazy',
@@ -66,14 +69,15 @@ export function NetworkImage({
   if (phase === 'failed') {
     return (
       <div className={className} style={box}>
-        {errorAsset ? (
-          <img src={errorAsset} alt={alt} style={fill} decoding="async" />
-        ) : (
-          <div
-            {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
-            style={{ ...fill, background: NEUTRAL }}
-          />
-        )}
+        {errorView ??
+          (errorAsset ? (
+            <img src={errorAsset} alt={alt} style={fill} decoding="async" />
+          ) : (
+            <div
+              {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+              style={{ ...fill, background: NEUTRAL }}
+            />
+          ))}
       </div>
     );
   }

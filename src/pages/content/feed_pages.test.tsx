@@ -333,3 +333,33 @@ describe('publisher page', () => {
     expect(byPublishers).toHaveBeenCalledWith([quiet], 1, 'videos');
   });
 });
+
+describe('feed headers', () => {
+  it.each([
+    [
+      'category',
+      '/content/category',
+      (logoURL: string) =>
+        new CategoryArgs(new PeloraCategory({ ...CATEGORY, logoURL }), false, 'Category List'),
+    ],
+    [
+      'publisher',
+      '/content/publisher',
+      (logoURL: string) =>
+        new PublisherArgs(new PeloraPublisher({ ...ALPHA, logoURL }), 'Deeplink'),
+    ],
+  ])('the %s header shows an error icon for a logo that fails', async (_, route, args) => {
+    vi.spyOn(NewsAPI, 'fetchByPubCats').mockResolvedValue([]);
+    vi.spyOn(NewsAPI, 'fetchByPublishers').mockResolvedValue([]);
+    const { navigator } = renderApp();
+    await open(navigator, route, args('https://img.test/missing-logo.png'));
+    const logo = document.querySelector('img[src="https://img.test/missing-logo.png"]')!;
+    // The round card, which outlives the picture inside it.
+    const circle = logo.parentElement!.parentElement!;
+    fireEvent.error(logo);
+    const icon = await within(circle).findByRole('img');
+    expect(icon).toHaveAttribute('data-asset', 'assets/svgs/ico083.svg');
+    // The icon, not a picture stretched over the circle.
+    expect(circle.querySelectorAll('img:not([aria-hidden])')).toHaveLength(0);
+  });
+});

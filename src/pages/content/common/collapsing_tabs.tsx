@@ -12,16 +12,18 @@ import {
 } from 'react';
 import { useListenable } from '#/platform/change_notifier';
 import { NetworkImage } from '#/platform/network_image';
-import { imageAssetUrl } from '#/pages/common/asset_image';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
 import type { TabController } from '#/widgets/controllers';
+import { SvgPicture } from '#/widgets/svg_picture';
+import { AppColors } from '#/themes/colors';
 
 /** The white strip that stays under the app bar once the header has gone, above the tab row. */
 export const PINNED_STRIP_HEIGHT = 56;
 export const TAB_BAR_HEIGHT = 50;
-/** What a logo that cannot be loaded shows. */
-const LOGO_ERROR_ASSET = 'assets/images/img023.png';
+/** The icon that a logo which cannot be loaded shows, at its own size in the circle. */
+const LOGO_ERROR_ICON = 'assets/svgs/ico083.svg';
+const LOGO_ERROR_ICON_SIZE = 40;
 
 export interface CollapsingScroll {
   /** The element that scrolls the header and the list. */
@@ -134,17 +136,32 @@ export function CollapsingTabs({
     };
   }, [travel]);
 
+  const index = controller.index;
+  // The tabs share this element's offset: a tab shown again starts at its own top, under the
+  // header as the reader left it (collapsed stays collapsed).
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && el.scrollTop > travel) el.scrollTop = Math.max(0, travel);
+  }, [index, travel]);
+
   const scroll: CollapsingScroll = {
     scroller,
     startMargin: expandedHeight,
     minHeight: Math.max(0, viewport - PINNED_STRIP_HEIGHT - TAB_BAR_HEIGHT),
   };
-  const index = controller.index;
   return (
     <div
       ref={scroller}
       data-testid="collapsing-scroll"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        // The tabs' lists place their own rows; the browser must not move the offset to keep
+        // an earlier tab's row in view when a new list's rows arrive.
+        overflowAnchor: 'none',
+      }}
     >
       <div
         style={{
@@ -187,7 +204,7 @@ function TabContent({ children }: { children: ReactNode }) {
 
 /**
  * The round picture of a feed's header: 120 × 120 with a thin outline and a slight shadow,
- * nothing while it loads.
+ * nothing while it loads, an error icon when it cannot be loaded.
  */
 export function HeaderLogo({ src, alt }: { src: string | undefined; alt: string }) {
   return (
@@ -210,7 +227,25 @@ export function HeaderLogo({ src, alt }: { src: string | undefined; alt: string 
         height="100%"
         fit="fill"
         placeholder={<span />}
-        errorAsset={imageAssetUrl(LOGO_ERROR_ASSET)}
+        errorView={
+          <span
+            style={{
+              display: 'flex',
+              width: '100%',
+              height: '100%',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <SvgPicture
+              assetName={LOGO_ERROR_ICON}
+              width={LOGO_ERROR_ICON_SIZE}
+              height={LOGO_ERROR_ICON_SIZE}
+              color={AppColors.grey}
+              semanticLabel={alt}
+            />
+          </span>
+        }
       />
     </div>
   );
