@@ -187,6 +187,62 @@ describe('PollsProvider poll and vote', () => {
   });
 });
 
+describe('PollsProvider after a vote', () => {
+  it('marks the poll voted in the lists and keeps the pick through the reload', async () => {
+    const provider = new PollsProvider();
+    await provider.fetchAll(1);
+    await provider.fetchCompleted(1);
+    const before = provider.allController.itemList!;
+    const completedBefore = provider.completedController.itemList;
+    expect(before.find((p) => p.id === 1)?.pollVotes).toEqual([]);
+    await provider.fetchById(1);
+    const choice = provider.poll!.data.pollChoices[1]!;
+    provider.selected = 1;
+    const picks: Array<number | undefined> = [];
+    provider.addListener(() => picks.push(provider.selected));
+
+    const outcome = await provider.submitVote(choice.id!);
+    expect(outcome.counted).toBe(true);
+    await (outcome.counted ? outcome.reload : undefined);
+    expect(provider.poll?.data.id).toBe(1);
+    expect(provider.selected).toBe(1);
+    expect(picks.every((pick) => pick === 1)).toBe(true);
+
+    const after = provider.allController.itemList!;
+    const voted = after.find((p) => p.id === 1)!;
+    expect(voted.pollVotes.map((v) => [v.pollId, v.pollChoiceId])).toEqual([[1, choice.id]]);
+    // A new entry, so that its card is built again; every other poll stays as it was.
+    expect(after.filter((p, i) => p !== before[i]).map((p) => p.id)).toEqual([1]);
+    expect(provider.completedController.itemList).toBe(completedBefore);
+  });
+
+  it('reports a refused vote and leaves the lists alone', async () => {
+    const provider = new PollsProvider();
+    await provider.fetchAll(1);
+    const before = provider.allController.itemList;
+    await provider.fetchById(1);
+    setFault('POST /api/poll-choices/:id/poll-votes', { status: 422 });
+    const outcome = await provider.submitVote(provider.poll!.data.pollChoices[0]!.id!);
+    expect(outcome).toEqual({ counted: false });
+    expect(provider.allController.itemList).toBe(before);
+  });
+
+  it('hands a failed reload to the caller, with the pick kept for the next load', async () => {
+    const provider = new PollsProvider();
+    await provider.fetchById(1);
+    provider.selected = 0;
+    setFault('GET /api/polls/:id', { status: 500, times: 1 });
+    const outcome = await provider.submitVote(provider.poll!.data.pollChoices[0]!.id!);
+    if (!outcome.counted) throw new Error('the vote was not counted');
+    await expect(outcome.reload).rejects.toThrow('statusCode = 500');
+    expect(provider.poll).toBeUndefined();
+    expect(provider.isVoted).toBe(true);
+    await provider.fetchById(1, { keepPick: true });
+    expect(provider.selected).toBe(0);
+    expect(provider.poll?.data.id).toBe(1);
+  });
+});
+
 describe('PollsProvider.checkDynamicCategory', () => {
   const cache = (names: string[]) =>
     getBox('categories').put(

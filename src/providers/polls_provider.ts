@@ -8,13 +8,36 @@ import { devLog, log } from '#/platform/log';
 import { PagingController } from '#/platform/paging/paging_controller';
 import { remoteConfig } from '#/platform/remote_config';
 import { signedInUser } from '#/providers/signed_in_user';
-import type { Datum } from '#/services/polls/models/get_polls_model';
+import { Datum, PollVote } from '#/services/polls/models/get_polls_model';
 import type { ShowPollModel } from '#/services/polls/models/show_poll_model';
+import type { SubmitVoteModel } from '#/services/polls/models/submit_vote_model';
 import { PollsAPI, type FetchPollsOptions } from '#/services/polls/polls_api';
 import { detached } from '#/utils/detached';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What became of a vote: refused, or counted, with the reload of the shown poll when one was
+ * started (its failure is the caller's to show).
+ */
+export type VoteOutcome = { counted: false } | { counted: true; reload: Promise<void> | undefined };
+
+/** The list entry of a poll, carrying the reader's new vote as well. */
+function withVote(poll: Datum, vote: SubmitVoteModel): Datum {
+  const cast = new PollVote(
+    vote.id,
+    vote.pollChoiceId,
+    vote.pollId,
+    vote.userId,
+    vote.createdAt,
+    vote.updatedAt,
+  );
+  return Datum.fromJson({
+    ...poll.toJson(),
+    poll_votes: [...poll.pollVotes, cast].map((v) => v.toJson()),
+  });
 }
 
 export class PollsProvider extends ChangeNotifier {
@@ -66,10 +89,21 @@ export class PollsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the poll that the poll page shows; a failure is passed on once the busy flag is off. */
-  async fetchById(pollId: number): Promise<void> {
+  /**
+   * Loads the poll that the poll page shows; a failure is passed on once the busy flag is off.
+   * `keepPick` keeps the reader's pick, for the poll's reload once the reader has voted.
+   */
+  async fetchById(
+    pollId: number,
+    { keepPick = false }: { keepPick?: boolean } = {},
+  ): Promise<void> {
     const user = signedInUser();
-    this.clear();
+    if (keepPick) {
+      this.poll = undefined;
+      this.notifyListeners();
+    } else {
+      this.clear();
+    }
     this.isLoading = true;
     try {
       this.poll = await PollsAPI.fetchById(String(pollId), user);
@@ -82,18 +116,31 @@ export class PollsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Casts the vote; with a poll shown, reloads it with the new counts and marks it voted. */
-  async submitVote(choiceId: number): Promise<void> {
+  /**
+   * Casts the vote. A counted vote marks its poll voted in the lists (so that its card opens on
+   * the results) and, with a poll shown, reloads that poll with the new counts, keeping the
+   * reader's pick, and marks it voted.
+   */
+  async submitVote(choiceId: number): Promise<VoteOutcome> {
+    let outcome: VoteOutcome;
     try {
       const vote = await PollsAPI.submitVote(choiceId, signedInUser());
+      let reload: Promise<void> | undefined;
       if (this.poll !== undefined) {
-        if (vote.pollId !== null) detached('PollsProvider.fetchById', this.fetchById(vote.pollId));
+        if (vote.pollId !== null) {
+          reload = this.fetchById(vote.pollId, { keepPick: true });
+          detached('PollsProvider.fetchById', reload);
+        }
         this._isVoted = true;
       }
+      this.markVoted(vote);
+      outcome = { counted: true, reload };
     } catch (error) {
       log('POLLS DATA ERROR: ', error);
+      outcome = { counted: false };
     }
     this.notifyListeners();
+    return outcome;
   }
 
   /** Shows the dynamic tab when Remote Config switches it on and an elections category is cached. */
@@ -119,6 +166,21 @@ export class PollsProvider extends ChangeNotifier {
     this.poll = undefined;
     this._selected = undefined;
     this.notifyListeners();
+  }
+
+  private markVoted(vote: SubmitVoteModel): void {
+    if (vote.pollId === null) return;
+    for (const controller of [
+      this.allController,
+      this.dynamicController,
+      this.completedController,
+    ]) {
+      const items = controller.itemList;
+      if (items?.some((poll) => poll.id === vote.pollId) !== true) continue;
+      controller.itemList = items.map((poll) =>
+        poll.id === vote.pollId ? withVote(poll, vote) : poll,
+      );
+    }
   }
 
   /**

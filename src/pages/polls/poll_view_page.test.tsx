@@ -16,6 +16,7 @@ import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { UNVOTED_POLL_ID } from '#demo/seed/polls';
 import { userStore } from '#demo/store_user';
+import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 
 useDemoServer();
 
@@ -25,7 +26,10 @@ const LOADED = { timeout: 10_000 };
 const READER = 'poll-reader';
 
 beforeEach(() => signInForTesting(testUser(READER)));
-afterEach(() => setAuthForTesting(undefined));
+afterEach(() => {
+  setAuthForTesting(undefined);
+  act(() => snackBarMessenger.clear());
+});
 
 /** Poll `id` of the demo store with the given votes per choice. */
 function pollWithVotes(id: number, votes: number[]) {
@@ -44,6 +48,8 @@ function renderPoll(id: number, readerVotes = 0) {
 
 const voteRequests = () => requestLog().filter((r) => r.path.endsWith('/poll-votes'));
 const answers = () => within(screen.getByRole('group', { name: 'Answers' })).getAllByRole('button');
+const picked = () =>
+  screen.getAllByTestId('poll-result-row').map((row) => row.dataset.selected === 'true');
 const shares = () =>
   screen.getAllByTestId('poll-result-row').map((row) => row.textContent?.match(/\d+\.\d%/)?.[0]);
 
@@ -93,6 +99,8 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
     );
     expect(voteRequests()).toHaveLength(1);
     expect(shares()).toEqual(['33.3%', '33.3%', '33.3%']);
+    // The reload that brought the counts kept the reader's pick.
+    expect(picked()).toEqual([true, false, false]);
     const rows = screen.getAllByTestId('poll-result-row');
     expect(rows[0]!.textContent).toContain('1 vote');
     expect(rows[0]!.textContent).not.toContain('1 votes');
@@ -113,12 +121,15 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
     for (const fill of screen.getAllByTestId('poll-bar-fill')) expect(fill.style.width).toBe('0%');
   });
 
-  it('keeps the grid and the pick when the vote fails, and takes a tap again', async () => {
-    setFault('POST /api/poll-choices/:id/poll-votes', { status: 500, times: 1 });
+  it('keeps the grid and the pick when the vote fails, says so, and takes a tap again', async () => {
+    setFault('POST /api/poll-choices/:id/poll-votes', { status: 422, times: 1 });
     renderPoll(4);
     await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     fireEvent.click(answers()[1]!);
     await vi.waitFor(() => expect(voteRequests()).toHaveLength(1), LOADED);
+    await vi.waitFor(() =>
+      expect(snackBarMessenger.current?.message).toBe('Something went wrong.'),
+    );
     await settle();
     expect(answers()[1]).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(answers()[0]!);
@@ -127,6 +138,19 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
       LOADED,
     );
     expect(voteRequests()).toHaveLength(2);
+  });
+
+  it('offers the retry when the reload after a counted vote fails, and keeps the pick', async () => {
+    renderPoll(2);
+    await vi.waitFor(() => expect(answers()).toHaveLength(3), LOADED);
+    setFault('GET /api/polls/:id', { status: 500, times: 1 });
+    fireEvent.click(answers()[2]!);
+    const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
+    expect(screen.queryAllByTestId('poll-result-row')).toHaveLength(0);
+    expect(snackBarMessenger.current).toBeUndefined();
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(picked()).toEqual([false, false, true]), LOADED);
+    expect(voteRequests()).toHaveLength(1);
   });
 
   it('shows the error with its retry when the poll does not load, and the poll after it', async () => {

@@ -17,6 +17,7 @@ import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { detached } from '#/utils/detached';
 import { AppBarType8 } from '#/widgets/app_bar_types';
+import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { voteCountText } from '#/widgets/poll_item';
 import { ShimmerBlock, loadingProps } from '#/widgets/shimmers';
 
@@ -187,18 +188,24 @@ function Placeholders({ height }: { height: number | 'square' }) {
 /** The poll page that a poll card opens. */
 export function PollViewPage({ poll }: { poll: Datum }) {
   const provider = useWatch(PollsProvider);
-  const { textStyles } = useMyTheme();
+  const theme = useMyTheme();
+  const { textStyles } = theme;
   const context = useBuildContext();
   const [failed, setFailed] = useState(false);
   const voting = useRef(false);
   const pollId = Number.parseInt(String(poll.id), 10);
 
-  const load = () => {
+  const showFailure = () => {
+    if (context.mounted) setFailed(true);
+  };
+
+  /** The poll's first load; its retry keeps a pick already made (the reload after a vote). */
+  const load = (keepPick = false) => {
     setFailed(false);
     detached(
       'PollViewPage.fetchById',
-      provider.fetchById(pollId).catch((error: unknown) => {
-        if (context.mounted) setFailed(true);
+      provider.fetchById(pollId, { keepPick }).catch((error: unknown) => {
+        showFailure();
         throw error;
       }),
     );
@@ -225,13 +232,23 @@ export function PollViewPage({ poll }: { poll: Datum }) {
     if (voting.current || provider.isVoted || choice.id === null) return;
     voting.current = true;
     provider.selected = index;
-    void provider.submitVote(choice.id).finally(() => {
-      voting.current = false;
-    });
+    void provider
+      .submitVote(choice.id)
+      .then((outcome) => {
+        if (!outcome.counted) {
+          if (context.mounted) CustomSnackBar.showError(theme, context);
+          return;
+        }
+        // The provider reports the reload's failure itself; the page offers its retry.
+        outcome.reload?.catch(showFailure);
+      })
+      .finally(() => {
+        voting.current = false;
+      });
   };
 
   const body = () => {
-    if (failed && current === undefined) return <ErrorWithRetry onRetry={load} />;
+    if (failed && current === undefined) return <ErrorWithRetry onRetry={() => load(true)} />;
     if (provider.isVoted) {
       return (
         <div
