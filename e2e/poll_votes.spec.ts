@@ -58,7 +58,8 @@ test('a refused vote shows the error notice and leaves the answers open', async 
   await answers.first().tap();
   await expect(page.getByText('Something went wrong.').filter({ visible: true })).toBeVisible();
   await shot(page, testInfo, '03-vote-refused');
-  await expect(answers.first()).toHaveAttribute('aria-pressed', 'false');
+  // The tapped answer stays picked on the grid, which still takes a tap.
+  await expect(answers.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(rows).toHaveCount(0);
   // Still answerable: the next tap is counted.
   await answers.nth(2).tap();
@@ -77,4 +78,5 @@ test('a counted vote whose reload fails offers "Try Again", which brings the res
   await retry.tap();
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   await expect(rows.first()).toContainText('vote');
+  await expect(rows.first()).toHaveCSS('background-color', PICK);
 });
