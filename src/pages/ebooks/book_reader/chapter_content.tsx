@@ -42,7 +42,12 @@ const ChapterText = memo(function ChapterText({
   return (
     <p
       data-chapter-text
-      style={copyWith(style, { margin: 0, textAlign: 'justify', whiteSpace: 'pre-wrap' })}
+      style={copyWith(style, {
+        margin: 0,
+        alignSelf: 'stretch',
+        textAlign: 'justify',
+        whiteSpace: 'pre-wrap',
+      })}
     >
       {runs.map((run, i) =>
         run.link ? (
@@ -138,8 +143,18 @@ export function chapterContent(
     );
   const previous = () => viewModel.loadPrevChapter(context, settings, contentType);
   const next = () => viewModel.loadNextChapter(context, settings, contentType);
+  // A word or an address longer than the column is broken where it must be, so that no line sets
+  // the column's width and the page never pans sideways, at any size.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        minWidth: 0,
+        overflowWrap: 'anywhere',
+      }}
+    >
       {!viewModel.isFirstChapter && (
         <>
           {customPrevAndNextButton(
