@@ -14,6 +14,7 @@ import {
   startApp,
 } from './support/books';
 import { expect, test } from './support/fixtures';
+import { barOpacities, showBars } from './support/reader_view';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the bars' 100 ms fade and the page transition finish first.
@@ -33,18 +34,13 @@ async function scrollTop(page: Page): Promise<number> {
   return chapterScroll(page).evaluate((el) => el.scrollTop);
 }
 
-async function barOpacities(page: Page): Promise<string[]> {
-  return readerPage(page)
-    .locator('[data-bar-hidden]')
-    .evaluateAll((bars) => bars.map((b) => getComputedStyle(b).opacity));
-}
-
 async function posts(page: Page, path: string): Promise<number> {
   const log = await demo(page).requestLog();
   return log.filter((r) => r.method === 'POST' && r.path === path).length;
 }
 
 async function backToHome(page: Page): Promise<void> {
+  await showBars(page);
   await readerPage(page).getByRole('button', { name: 'Back' }).first().tap();
   await expect(readerPage(page)).toHaveCount(0);
 }
@@ -195,6 +191,7 @@ test('likes and reviews as a guest and as a member', async ({ page }, testInfo) 
   });
 
   await test.step('a guest on the reviews page is asked to log in', async () => {
+    await showBars(page);
     await readerPage(page).getByRole('button', { name: 'Review', exact: true }).tap();
     const reviews = page.locator('[data-route="BookInfoPage"]');
     await expect(reviews.getByText('No Reviews Yet')).toBeVisible({ timeout: 15_000 });
@@ -248,6 +245,7 @@ test('likes and reviews as a guest and as a member', async ({ page }, testInfo) 
   });
 
   await test.step('a member posts a review that the list then shows', async () => {
+    await showBars(page);
     await readerPage(page).getByRole('button', { name: 'Review', exact: true }).tap();
     const reviews = page.locator('[data-route="BookInfoPage"]');
     await expect(reviews.getByText('No Reviews Yet')).toBeVisible({ timeout: 15_000 });

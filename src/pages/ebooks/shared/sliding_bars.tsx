@@ -1,5 +1,6 @@
-// The reader's two bars fade in and out over the bars' controller; a faded-out bar keeps its place
-// and its buttons still take taps, only its opacity changes.
+// The reader's two bars fade in and out over the bars' controller. A faded-out bar keeps its place
+// but none of its buttons takes a tap: a tap there falls on a shield over the bar, which is a tap
+// on the page (the page shows its bars again), so no button is pressed unseen.
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterFrame } from '#/platform/frames';
 import type { AnimationController } from '#/widgets/controllers';
@@ -23,11 +24,15 @@ function useBarOpacity(hidden: boolean): number {
 function Fade({ child, controller, hidden }: SlidingBarProps) {
   const opacity = useBarOpacity(hidden);
   return (
-    <div
-      data-bar-hidden={hidden}
-      style={{ opacity, transition: `opacity ${controller.durationMs}ms ease-in` }}
-    >
-      {child}
+    <div style={{ position: 'relative' }}>
+      <div
+        data-bar-hidden={hidden}
+        inert={hidden}
+        style={{ opacity, transition: `opacity ${controller.durationMs}ms ease-in` }}
+      >
+        {child}
+      </div>
+      {hidden && <div data-bar-shield="" style={{ position: 'absolute', inset: 0 }} />}
     </div>
   );
 }
