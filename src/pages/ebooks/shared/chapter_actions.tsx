@@ -1,5 +1,6 @@
 // The reader's bottom row: like the chapter, review the book, text settings and dark mode. A like
-// flips at once and is sent afterwards; a refused one flips back and says so.
+// flips at once and is sent afterwards; a refused one flips back and says so. When the like state
+// cannot be read, the other three still work.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Content } from '#/models/content';
 import { syncActivity } from '#/pages/content/common/content_actions';
@@ -139,9 +140,9 @@ export function ChapterActions({
     model.toggleLike();
   };
 
-  if (load.status === 'failed') return <div />;
   const activity = load.status === 'done' ? viewModel.activity : undefined;
-  const loading = activity === undefined;
+  // A like state that could not be read leaves the bar in place with only the like disabled.
+  const loading = load.status === 'waiting';
   const liked = activity?.liked ?? false;
   const likeImage = `assets/images/${activity !== undefined && !liked ? 'ico001.png' : 'ico002.png'}`;
   const dark = readerSettings.isDarkMode;
@@ -154,7 +155,7 @@ export function ChapterActions({
     <>
       <ChapterActionsButton
         label={liked ? 'Unlike chapter' : 'Like chapter'}
-        disabled={loading}
+        disabled={activity === undefined}
         onTap={() => detached('ChapterActions._likeOnTap', _likeOnTap(theme, model))}
         icon={
           <img

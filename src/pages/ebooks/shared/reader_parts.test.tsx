@@ -159,12 +159,23 @@ describe('ChapterActions', () => {
     expect(likeImage()).toBe('assets/images/ico001.png');
   });
 
-  it('shows nothing at all when the like state cannot be read', async () => {
+  it('keeps the bar when the like state cannot be read, with only the like disabled', async () => {
     signIn(member());
     setFault('GET /be/content/v1/like/is-liked', { status: 500 });
-    showActions();
+    const calls = showActions();
     await settle();
-    expect(screen.queryByRole('toolbar')).toBeNull();
+    const row = screen.getByRole('toolbar', { name: 'Chapter actions' });
+    expect(row).toHaveStyle({ opacity: '1' });
+    expect(row).not.toHaveAttribute('inert');
+    expect(likeButton()).toBeDisabled();
+    expect(likeButton().closest('div[style*="opacity"]')).toHaveStyle({ opacity: '0.25' });
+    fireEvent.click(likeButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Review' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Text settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dark mode' }));
+    expect(calls).toEqual({ review: 1, settings: 1, dark: 1 });
+    await settle();
+    expect(likeRequests().filter((r) => !r.path.includes('is-liked'))).toEqual([]);
   });
 });
 
