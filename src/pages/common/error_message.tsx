@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { useBuildContext } from '#/platform/build_context';
 import { tr } from '#/platform/translations';
@@ -11,6 +11,8 @@ import { HeroButton } from '#/widgets/buttons';
 
 export interface ErrorMessageProps {
   origin: string;
+  /** A way on (a retry) drawn under a panel's texts where its restart button would be. */
+  action?: ReactNode;
 }
 
 interface PanelSpec {
@@ -43,6 +45,11 @@ function panelFor(origin: string): PanelSpec | undefined {
   return Object.hasOwn(PANELS, origin) ? PANELS[origin] : undefined;
 }
 
+/** Whether the origin shows an illustrated panel or one line of text. */
+export function showsPanel(origin: string): boolean {
+  return panelFor(origin) !== undefined;
+}
+
 /** Logs "error_page" for the reader type of the moment; a failed report is of no use to anyone. */
 export async function sendAnalyticsErrorMessage(): Promise<void> {
   try {
@@ -53,7 +60,7 @@ export async function sendAnalyticsErrorMessage(): Promise<void> {
 }
 
 /** The shared error panel shown in place of content that failed to load. */
-export function ErrorMessage({ origin }: ErrorMessageProps) {
+export function ErrorMessage({ origin, action }: ErrorMessageProps) {
   const { textStyles } = useMyTheme();
   const context = useBuildContext();
   const panel = panelFor(origin);
@@ -87,7 +94,7 @@ export function ErrorMessage({ origin }: ErrorMessageProps) {
       <AssetImage assetName={panel.image} height={250} />
       <h2 style={copyWith(textStyles.heading2, { ...centred, marginTop: 20 })}>{panel.title()}</h2>
       <p style={copyWith(textStyles.body1Gray, { ...centred, marginTop: 10 })}>{tr('txt262')}</p>
-      {panel.restart && (
+      {panel.restart ? (
         <div style={{ marginTop: 50 }}>
           <HeroButton
             width={Math.max(0, window.innerWidth - 80)}
@@ -99,6 +106,8 @@ export function ErrorMessage({ origin }: ErrorMessageProps) {
             }
           />
         </div>
+      ) : (
+        action !== undefined && <div style={{ marginTop: 50 }}>{action}</div>
       )}
     </div>
   );

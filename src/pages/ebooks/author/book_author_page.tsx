@@ -1,5 +1,6 @@
 // One author of the ebook service: portrait, pen name, biography and the published books.
 import { useEffect, type ReactNode } from 'react';
+import { ErrorWithRetry } from '#/pages/common/error_with_retry';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import { BookListItem } from '#/pages/ebooks/lists/book_list_item';
 import type { AuthorModel } from '#/pages/ebooks/models/author_model';
@@ -7,7 +8,6 @@ import { AuthorPortrait } from '#/pages/ebooks/search/book_author_list_item';
 import { TalewickAPI } from '#/pages/ebooks/services/talewick_api';
 import type { EventExtraParams } from '#/pages/ebooks/shared/book_cover';
 import { errorLine } from '#/pages/ebooks/shared/book_reviews';
-import { BooksError } from '#/pages/ebooks/shared/books_error';
 import { pageFrame } from '#/pages/ebooks/shared/store_frame';
 import {
   firebaseAnalytics,
@@ -118,7 +118,8 @@ export function BookAuthorPage(props: BookAuthorPageProps) {
   );
 
   const _futureBuilder = (): ReactNode => {
-    if (_fetchAuthorFuture.status === 'failed') return <BooksError />;
+    if (_fetchAuthorFuture.status === 'failed')
+      return <ErrorWithRetry onRetry={_fetchAuthorFuture.retry} />;
     if (_fetchAuthorFuture.status === 'waiting') {
       return (
         <div

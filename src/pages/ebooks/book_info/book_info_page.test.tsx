@@ -267,6 +267,16 @@ describe('the loaded page', () => {
     ]);
   });
 
+  it('loads the book again with "Try Again" after a failure', async () => {
+    signInForTesting(member());
+    setFault('GET /pelora/books/42', { status: 500, times: 1 });
+    await openBook({ bookId: '42' });
+    fireEvent.click(await within(page()).findByRole('button', { name: 'Try Again' }, SLOW));
+    await loaded('42');
+    expect(within(page()).queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(events('books_info_page_view')).toHaveLength(1));
+  });
+
   it('shows the offline page while there is no connection, then the book again', async () => {
     await openBook({ bookId: '41' });
     await loaded('41');

@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Content, ContentType } from '#/models/content';
 import { ContentActions } from '#/pages/content/common/content_actions';
+import { ErrorWithRetry } from '#/pages/common/error_with_retry';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
 import type { BookModel } from '#/pages/ebooks/models/book_model';
 import { TalewickAPI } from '#/pages/ebooks/services/talewick_api';
 import { BookCover, type EventExtraParams } from '#/pages/ebooks/shared/book_cover';
 import { BookAuthors, BookMeta, ratingText } from '#/pages/ebooks/shared/book_details';
 import { errorLine } from '#/pages/ebooks/shared/book_reviews';
-import { BooksError } from '#/pages/ebooks/shared/books_error';
 import { BooksViewType, HorizSection } from '#/pages/ebooks/shared/horiz_section';
 import { StarRatingBar } from '#/pages/ebooks/shared/star_rating_bar';
 import { pageFrame } from '#/pages/ebooks/shared/store_frame';
@@ -488,7 +488,8 @@ export function BookInfoPage({
         </div>
       );
     }
-    if (_fetchBookFuture.status === 'failed') return <BooksError />;
+    if (_fetchBookFuture.status === 'failed')
+      return <ErrorWithRetry onRetry={_fetchBookFuture.retry} />;
     return _body(_fetchBookFuture.data);
   };
 

@@ -353,4 +353,15 @@ describe('the author page', () => {
     await settle();
     expect(events('books_author_page_view')).toEqual([]);
   });
+
+  it('loads the author again with "Try Again" after a failure', async () => {
+    setFault('GET /pelora/authors/:authorId', { status: 500, times: 1 });
+    renderWithProviders(<BookAuthorPage authorId="4" contentType="Search Page" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }, SLOW));
+    expect(
+      await screen.findByRole('heading', { name: 'Corin Vale', level: 1 }, SLOW),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(events('books_author_page_view')).toHaveLength(1));
+  });
 });

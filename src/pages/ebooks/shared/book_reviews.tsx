@@ -2,7 +2,7 @@
 // to rate the book and write one; a guest is asked to log in instead. Names and comments are text.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { imageAssetUrl } from '#/pages/common/asset_image';
-import { ErrorMessage } from '#/pages/common/error_message';
+import { ErrorWithRetry } from '#/pages/common/error_with_retry';
 import { ReviewModel } from '#/pages/ebooks/models/review_model';
 import { TalewickAPI } from '#/pages/ebooks/services/talewick_api';
 import { StarRatingBar } from '#/pages/ebooks/shared/star_rating_bar';
@@ -94,9 +94,9 @@ export function BookReviews({ bookId, onReviewPosted }: BookReviewsProps) {
       <section
         aria-label="Reviews"
         data-book-id={bookId}
-        style={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ minHeight: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <ErrorMessage origin="" />
+        <ErrorWithRetry onRetry={fetchReviewsFuture.retry} />
       </section>
     );
   }

@@ -200,14 +200,18 @@ describe('BookReviews', () => {
     );
   });
 
-  it('shows nothing while loading and the error panel when the list cannot be read', async () => {
+  it('shows nothing while loading, the error and "Try Again" when the list cannot be read', async () => {
     signIn(guest());
-    setFault('GET /pelora/book/comments/get/:bookId', { status: 500, delayMs: 50 });
+    setFault('GET /pelora/book/comments/get/:bookId', { status: 500, delayMs: 50, times: 1 });
     showReviews('41');
     expect(screen.queryByRole('region', { name: 'Reviews' })).toBeNull();
     const region = await screen.findByRole('region', { name: 'Reviews' });
-    expect(region).toHaveStyle({ height: '80px' });
+    expect(region).toHaveStyle({ minHeight: '80px' });
     expect(within(region).getByRole('alert')).toBeInTheDocument();
+    fireEvent.click(within(region).getByRole('button', { name: 'Try Again' }));
+    const list = await screen.findByRole('list', { name: 'Reviews list' });
+    expect(within(list).getAllByRole('article')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
