@@ -10,6 +10,7 @@ import {
   startApp,
 } from './support/books';
 import { expect, test } from './support/fixtures';
+import { placeInChapter, showBars } from './support/reader_view';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Let the sheet's slide, the panels' 300 ms cross-fade and page transitions finish first.
@@ -51,13 +52,11 @@ test('the reader’s text settings and chapter list', async ({ page }, testInfo)
     expect(box!.x + box!.width).toBeLessThanOrEqual(390);
     expect(box!.width).toBe(48);
 
+    const placeBefore = await placeInChapter(page);
     await sheet(page).getByRole('button', { name: 'Font size 24' }).tap();
     await expect(readerPage(page).locator('[data-chapter-text]')).toHaveCSS('font-size', '24px');
-    // The offset scales with the size (12 → 24: twice as far down), once the text has its new
-    // layout.
-    await expect
-      .poll(async () => Math.abs((await scrollTop(page)) - before * 2))
-      .toBeLessThanOrEqual(2);
+    // The reader stays at the same fraction of the chapter, once the text has its new layout.
+    await expect.poll(() => placeInChapter(page)).toBeCloseTo(placeBefore, 2);
 
     await sheet(page).getByRole('button', { name: 'Font style Helvetica' }).tap();
     await expect(sheet(page).getByRole('heading', { name: 'Select Font' })).toBeVisible();
@@ -77,6 +76,8 @@ test('the reader’s text settings and chapter list', async ({ page }, testInfo)
   });
 
   await test.step('7. the chapter list: pin, counts, cut names; a pick replaces the reader', async () => {
+    // The size change's jump hid the bars, and hidden bars take no taps: bring them back first.
+    await showBars(page);
     await readerPage(page).getByRole('button', { name: 'Chapters' }).tap();
     const list = page.getByRole('list', { name: 'Chapters' });
     await expect(list).toBeVisible({ timeout: 15_000 });

@@ -291,6 +291,10 @@ test('an expired ebook token and a lost connection', async ({ page, context }, t
     await expect(readerPage(page).getByRole('alert')).toBeVisible({ timeout: 15_000 });
     await expect(chapterName(page, 'The Whole Story')).toHaveCount(0);
     await shot(page, testInfo, '15-token-error');
+    // The answers have run out: "Try Again" loads the chapter on the same page.
+    await readerPage(page).getByRole('button', { name: 'Try Again' }).tap();
+    await expect(chapterName(page, 'The Whole Story')).toBeVisible({ timeout: 15_000 });
+    await expect(readerPage(page).getByRole('alert')).toHaveCount(0);
     await backToHome(page);
   });
 

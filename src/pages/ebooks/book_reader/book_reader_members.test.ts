@@ -239,7 +239,9 @@ describe('start and completion reports', () => {
 
 describe('events', () => {
   const sent = (logEvent: ReturnType<typeof vi.fn>) =>
-    logEvent.mock.calls.map((c) => (c as unknown as [{ name: string; parameters: object }])[0]);
+    logEvent.mock.calls.map(
+      (c) => (c as unknown as [{ name: string; parameters: Record<string, string> }])[0],
+    );
 
   it.each([
     ['pen names Ana, a blank and Ben', ['Ana', ' ', 'Ben'], 'Ana, Ben'],
@@ -272,6 +274,40 @@ describe('events', () => {
       { item_id: '41-7', content_type: 'Book Info - Read Now', time_spent: '2500' },
       { item_id: '41-7', content_type: 'Book Info - Read Now', time_spent: '1200' },
     ]);
+  });
+
+  // Covered by a page (the root's observer says so) or by a sheet of the page or its bar.
+  it.each([
+    [
+      'another page',
+      (state: _BookReaderPageState) => {
+        state.didPushNext();
+        return () => state.didPopNext();
+      },
+    ],
+    [
+      'a sheet',
+      (state: _BookReaderPageState) => {
+        let close = () => undefined as void;
+        state._coveredUntil(new Promise<void>((resolve) => (close = resolve)));
+        return close;
+      },
+    ],
+  ])('counts no time while %s covers the reader, foreground again or not', async (_c, cover) => {
+    const { state, logEvent } = makeState();
+    state._stopwatch.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    const uncover = cover(state);
+    state.didChangeAppLifecycleState('paused');
+    await vi.advanceTimersByTimeAsync(1000);
+    state.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(4000);
+    uncover();
+    await pause(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    state._trackTimeSpent();
+    await pause(0);
+    expect(sent(logEvent).map((e) => e.parameters.time_spent)).toEqual(['2000', '2000']);
   });
 
   it('sends nothing while there is no chapter', async () => {
@@ -310,23 +346,30 @@ describe('dark mode, bars and connectivity', () => {
 describe('a change of the text settings', () => {
   const sized = (size: number) => new ReaderSettingsModel('Helvetica', 'Helvetica', size, 0, 0);
 
+  // The extent after the change is what the new layout gives; text does not grow in proportion
+  // to its size, so a jump by the size ratio alone would land elsewhere in the chapter.
   it.each([
-    ['16 → 24 at 1000', 16, 24, 1000, 1500],
-    ['24 → 12 at 3000', 24, 12, 3000, 1500],
-    ['16 → 24 past the end', 16, 24, 5600, 7500],
-  ])('%s jumps after the new layout to the same relative place', async (_c, b4, aft, at_, to) => {
-    const { state } = makeState({ chapter: 'middle' });
-    state._readerSettings = sized(b4);
-    const view = scrollView(5000, 800);
-    state._scroll.attachElement(view);
-    view.scrollTop = at_;
-    const jumpTo = vi.spyOn(state._scroll.controller, 'jumpTo');
-    state._settingsChanged(sized(aft));
-    expect(state._readerSettings.fontSize).toBe(aft);
-    expect(jumpTo).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(32);
-    expect(jumpTo.mock.calls).toEqual([[to]]);
-  });
+    ['12 → 24 half-way, the text 2.1 times as long', 12, 24, 2500, 5000, 10500, 5250],
+    ['24 → 12 at a third', 24, 12, 3000, 9000, 4000, 4000 / 3],
+    ['16 → 24 past the end', 16, 24, 5600, 5000, 7000, 7000],
+    ['16 → 20 with nothing to scroll', 16, 20, 0, 0, 300, 0],
+  ])(
+    '%s jumps after the new layout to the same fraction of the extent',
+    async (_c, b4, aft, at_, extentB4, extentAft, to) => {
+      const { state } = makeState({ chapter: 'middle' });
+      state._readerSettings = sized(b4);
+      const view = scrollView(extentB4, 800);
+      state._scroll.attachElement(view);
+      view.scrollTop = at_;
+      const jumpTo = vi.spyOn(state._scroll.controller, 'jumpTo');
+      state._settingsChanged(sized(aft));
+      expect(state._readerSettings.fontSize).toBe(aft);
+      expect(jumpTo).not.toHaveBeenCalled();
+      (view as { scrollHeight: number }).scrollHeight = extentAft + 800;
+      await vi.advanceTimersByTimeAsync(32);
+      expect(jumpTo.mock.calls).toEqual([[to]]);
+    },
+  );
 
   it('keeps the place when only the colours or the font change, and jumps nowhere once gone', async () => {
     const { state } = makeState({ chapter: 'middle' });

@@ -137,6 +137,11 @@ describe('BookReaderPage', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(screen.queryByRole('main')).toBeNull();
     expect(requestLog().filter((r) => r.path === '/pelora/books/41/chapters')).toHaveLength(4);
+    // The fault has run out: "Try Again" loads the chapter.
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('main', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Chapter 1', level: 2 })).toBeInTheDocument();
   });
 
   it('shows the offline page while there is no connection and the chapter again after', async () => {

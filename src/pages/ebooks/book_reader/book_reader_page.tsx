@@ -6,7 +6,7 @@ import type { Auth, User } from 'firebase/auth';
 import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FirebaseAuthToken, RouteObserverToken } from '#/app_tokens';
 import { LocalSettings } from '#/local_settings';
-import { ErrorMessage } from '#/pages/common/error_message';
+import { ErrorWithRetry } from '#/pages/common/error_with_retry';
 import { BookReaderScroll } from '#/pages/ebooks/book_reader/book_reader_scroll';
 import { BookReaderViewModel } from '#/pages/ebooks/book_reader/book_reader_view_model';
 import { chapterContent } from '#/pages/ebooks/book_reader/chapter_content';
@@ -85,6 +85,8 @@ const APP_BAR_HEIGHT = 56;
 const FRAME_APP_BAR_HEIGHT = 100;
 /** Grey at 30 % over the chapter while the text settings are open. */
 const SHEET_BARRIER = argb(0x4dc4c4c4);
+/** The text settings sheet's top corners. */
+const SHEET_TOP_RADIUS = 20;
 
 export interface BookReaderPageProps {
   bookId: string;
@@ -122,8 +124,11 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
   _progressTracked = false;
   _trackingProgress = false;
   _chapterPicked = false;
-  /** Covered since the last time report: a close now (a replacement) has no time to report. */
-  _coveredSinceReport = false;
+  /**
+   * A page or sheet covers the reader: its time was reported when it came, a close now (a
+   * replacement) has none to report, and a return to the foreground does not restart the stopwatch.
+   */
+  _covered = false;
   _scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
   _readerSettings: ReaderSettingsModel;
   readonly _viewModel = new BookReaderViewModel();
@@ -169,6 +174,17 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
     this._barsController = new AnimationController(BARS_FADE_MS);
     this._stopwatch.start();
     this._readerSettings = this.widget.readerSettings;
+    this._loadChapter();
+    // Any change of the position, a drag or a jump, fades the bars out.
+    this._scroll.controller.addListener(() => {
+      this.setState(() => {
+        this._barsHidden = false;
+      });
+      this._animateTopAndBottomBars();
+    });
+  }
+
+  private _loadChapter(): void {
     const future = this._fetchChapter();
     this._chapterFuture = future;
     future.then(
@@ -185,18 +201,20 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
         });
       },
     );
-    // Any change of the position, a drag or a jump, fades the bars out.
-    this._scroll.controller.addListener(() => {
-      this.setState(() => {
-        this._barsHidden = false;
-      });
-      this._animateTopAndBottomBars();
-    });
   }
+
+  /** "Try Again" of the error view: the chapter is loaded again, with its spinner meanwhile. */
+  _retryChapter = (): void => {
+    if (this._chapterLoad.status !== 'failed') return;
+    this.setState(() => {
+      this._chapterLoad = { status: 'waiting' };
+    });
+    this._loadChapter();
+  };
 
   dispose(): void {
     this._barsController?.dispose();
-    if (!this._chapterPicked && !this._coveredSinceReport) this._trackTimeSpent();
+    if (!this._chapterPicked && !this._covered) this._trackTimeSpent();
     if (this._scrollSaveTimer !== null) clearTimeout(this._scrollSaveTimer);
     this._scrollSaveTimer = null;
     this._scroll.dispose();
@@ -380,18 +398,30 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
     // A picked chapter's reader replaces this one; the time was reported when the list opened.
     if (this._chapterPicked) return;
     this._trackTimeSpent();
-    this._coveredSinceReport = true;
+    this._covered = true;
   }
 
   /** The reader is on top again. */
   didPopNext(): void {
-    this._coveredSinceReport = false;
+    this._covered = false;
     this._stopwatch.start();
   }
 
+  /**
+   * A sheet the page or its bar opened over the reader (the root's route observer reports pages
+   * only): it counts as covering the reader until it closes.
+   */
+  _coveredUntil = (closed: Promise<unknown>): void => {
+    this.didPushNext();
+    void closed.finally(() => {
+      if (this.mounted) this.didPopNext();
+    });
+  };
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     log(`(BookReader) didChangeAppLifecycleState() state=${state}`);
-    if (state === 'resumed') this._stopwatch.start();
+    // Back in the foreground counts only while the reader is what the reader sees.
+    if (state === 'resumed' && !this._covered) this._stopwatch.start();
     else if (state === 'inactive' || state === 'paused') this._stopwatch.stop();
   }
 
@@ -469,44 +499,50 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
     else void navigator.push(route);
   };
 
-  /**
-   * The text settings sheet. The root's route observer reports pages only, so the reader pauses
-   * and resumes its own stopwatch around the sheet it opens.
-   */
+  /** The text settings sheet; the reader's time pauses while it is open. */
   _openBottomSheet = (_theme?: MyTheme): void => {
     const context = this.services.context;
-    this.didPushNext();
-    void showModalBottomSheet(
-      context.navigator,
-      () => <ReaderSettings settings={this._readerSettings} onChange={this._settingsChanged} />,
-      { name: 'ReaderSettings', ariaLabel: 'Text settings', barrierColor: SHEET_BARRIER },
-    ).then(() => {
-      if (this.mounted) this.didPopNext();
-    });
+    this._coveredUntil(
+      showModalBottomSheet(
+        context.navigator,
+        () => <ReaderSettings settings={this._readerSettings} onChange={this._settingsChanged} />,
+        {
+          name: 'ReaderSettings',
+          ariaLabel: 'Text settings',
+          barrierColor: SHEET_BARRIER,
+          // The frame is clipped to the sheet's own rounded top, so the corners show the barrier.
+          topRadius: SHEET_TOP_RADIUS,
+        },
+      ),
+    );
   };
 
-  /** A choice in the settings sheet: redraw in it, and keep the same relative place in the text. */
+  /**
+   * A choice in the settings sheet: redraw in it, and keep the same relative place in the text.
+   * Text does not grow in proportion to its size (lines rewrap, gaps stay), so the place is the
+   * same fraction of how far the chapter scrolls, measured again once the new layout is in.
+   */
   _settingsChanged = (newSettings: ReaderSettingsModel): void => {
-    const metrics = this._scroll.metrics;
-    const posB4 =
-      metrics === undefined || !this._scroll.controller.hasClients
-        ? 0
-        : Math.min(metrics.pixels, metrics.maxScrollExtent);
+    const attached = this._scroll.controller.hasClients;
+    const metrics = attached ? this._scroll.metrics : undefined;
+    const posB4 = metrics === undefined ? 0 : Math.min(metrics.pixels, metrics.maxScrollExtent);
+    const fraction =
+      metrics === undefined || metrics.maxScrollExtent <= 0 ? 0 : posB4 / metrics.maxScrollExtent;
     const old = this._readerSettings;
     this.setState(() => {
       this._readerSettings = newSettings;
     });
     if (newSettings.fontSize === old.fontSize) return;
     const ratio = newSettings.fontSize / old.fontSize;
-    const jumpTo = posB4 * ratio;
-    log(
-      `fontSizeChanged - b4 = ${old.fontSize}, aft = ${newSettings.fontSize}, changePrecent = ${ratio}, posB4 = ${posB4}, jumpTo = ${jumpTo}`,
-    );
     // The text takes its new size in the next layout; the jump waits for it.
     afterFrame(() => {
-      if (this.mounted && this._scroll.controller.hasClients) {
-        this._scroll.controller.jumpTo(jumpTo);
-      }
+      const after = this._scroll.metrics;
+      if (!this.mounted || !this._scroll.controller.hasClients || after === undefined) return;
+      const jumpTo = fraction * after.maxScrollExtent;
+      log(
+        `fontSizeChanged - b4 = ${old.fontSize}, aft = ${newSettings.fontSize}, changePrecent = ${ratio}, posB4 = ${posB4}, jumpTo = ${jumpTo}`,
+      );
+      this._scroll.controller.jumpTo(jumpTo);
     });
   };
 
@@ -608,6 +644,7 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
           onReview={() => this._showBookReview(false)}
           onSettings={this._openBottomSheet}
           onToggleDarkMode={this._toggleDarkMode}
+          onSheetShown={this._coveredUntil}
           contentType="Reading Page"
         />
       </div>
@@ -832,13 +869,14 @@ export class _BookReaderPageState implements RouteAware, AppLifecycleObserver {
               overflow: 'auto',
               display: 'flex',
               flexDirection: 'column',
-              justifyContent: 'center',
+              // Centred while it fits; on a short screen it scrolls from its top.
+              justifyContent: 'safe center',
             }}
           >
             {this.isOffline ? (
               <NoInternetPage origin="book" />
             ) : (
-              <ErrorMessage origin="article_body" />
+              <ErrorWithRetry origin="article_body" onRetry={this._retryChapter} />
             )}
           </div>
         </div>

@@ -28,6 +28,8 @@ export interface ChapterActionsProps {
   onReview: () => void;
   onSettings: () => void;
   onToggleDarkMode: () => void;
+  /** The bar opened a sheet over the page (the guests' sign-up); it settles when the sheet closes. */
+  onSheetShown?: (closed: Promise<unknown>) => void;
   contentType: string;
 }
 
@@ -89,6 +91,7 @@ export function ChapterActions({
   onReview,
   onSettings,
   onToggleDarkMode,
+  onSheetShown,
   contentType,
 }: ChapterActionsProps) {
   const context = useBuildContext();
@@ -118,11 +121,12 @@ export function ChapterActions({
   }, []);
 
   const _openRequiresAccountDialog = (_theme: MyTheme) => {
-    void showRequiresAccountDialog(context.navigator, {
+    const closed = showRequiresAccountDialog(context.navigator, {
       toHome: false,
       initialPage: 0,
       innerMargin: 7,
     });
+    onSheetShown?.(closed);
   };
 
   const _likeOnTap = async (themeNow: MyTheme, model: ContentActionsViewModel) => {

@@ -46,7 +46,7 @@ function events(name: string) {
     .map((e) => e.parameters);
 }
 
-function showActions(content = chapter(), dark = false) {
+function showActions(content = chapter(), dark = false, sheets: Promise<unknown>[] = []) {
   const calls = { review: 0, settings: 0, dark: 0 };
   const settings = ReaderSettingsModel.defaults();
   renderWithProviders(
@@ -56,6 +56,7 @@ function showActions(content = chapter(), dark = false) {
       onReview={() => (calls.review += 1)}
       onSettings={() => (calls.settings += 1)}
       onToggleDarkMode={() => (calls.dark += 1)}
+      onSheetShown={(closed) => sheets.push(closed)}
       contentType="Reading Page"
     />,
     { offers: [offer(AuthProvider, () => new AuthProvider())] },
@@ -110,15 +111,23 @@ describe('ChapterActions', () => {
     expect(document.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
   });
 
-  it('asks a guest to sign up and sends no request and no event', async () => {
+  it('asks a guest to sign up, tells the page until the sheet closes, and sends nothing', async () => {
     signIn(guest());
-    showActions();
+    const sheets: Promise<unknown>[] = [];
+    showActions(chapter(), false, sheets);
     await settle();
     expect(likeImage()).toBe('assets/images/ico001.png');
     fireEvent.click(likeButton());
     expect(await screen.findByText('Join Pelora and do more!')).toBeInTheDocument();
     expect(likeRequests().map((r) => r.path)).toEqual([]);
     expect([...events('like_book'), ...events('unlike_book')]).toEqual([]);
+    expect(sheets).toHaveLength(1);
+    let closed = false;
+    void sheets[0]!.then(() => (closed = true));
+    await settle();
+    expect(closed).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(closed).toBe(true));
   });
 
   it.each([
