@@ -1,7 +1,9 @@
 // `npm run bench`: builds the production bundle and reports what a phone has to download before
-// the app starts, and how long until it first paints on a slowed-down phone-sized Chromium.
-// Each row comes from a row producer; add a producer to add a measurement. The chapter reader's
-// row runs a demo build against an Auth emulator of its own, on free ports.
+// the app starts (by module, from the build's source maps) and when it paints, then times taps,
+// the feed's scrolling and page opens in a demo build on a slowed-down phone-sized Chromium.
+// Each row comes from a row producer; add a producer to add a measurement. The demo build talks
+// to an Auth emulator of the bench's own, on free ports; every row that needs it shares one.
+// Sizes are KiB (1,024 bytes); a row with a goal prints it beside the figure.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -9,19 +11,30 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { carriedStatements, moduleShares, readChunkMap, type ModuleShare } from './bundle_map.ts';
+import {
+  CPU_SLOWDOWN,
+  interactionToNextPaint,
+  median,
+  onPhone,
+  paintEntries,
+  SLOW_4G,
+  tapToPaintOf,
+  touchScrollFrames,
+  type Phone,
+} from './bench_phone.ts';
 import { writeEmulatorConfig } from './emulator_config.ts';
 import { HOST } from './start_ports.ts';
 
-const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const PAINT_RUNS = 9;
-const CPU_SLOWDOWN = 4;
+const PAINT_RUNS = 7;
 const VITE = 'node_modules/.bin/vite';
-const APP_PAINT_MARK = 'app-first-paint';
 
 interface Row {
   metric: string;
   value: string;
+  /** What the figure should be, with ✓ or ✗ when the bench can tell. */
+  goal?: string;
 }
 
 interface BenchContext {
@@ -29,6 +42,8 @@ interface BenchContext {
   outDir: string;
   /** Address the build is served at. */
   url: string;
+  /** Address of the demo build (built and served on the first call, shared by every row). */
+  demoUrl(): Promise<string>;
 }
 
 type RowProducer = (ctx: BenchContext) => Promise<Row[]>;
@@ -39,12 +54,17 @@ interface Sizes {
   brotli: number;
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} kB`;
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 function formatSizes(s: Sizes, files: number): string {
-  return `${kb(s.raw)} raw / ${kb(s.gzip)} gzip / ${kb(s.brotli)} brotli (${files} files)`;
+  return `${kib(s.raw)} raw / ${kib(s.gzip)} gzip / ${kib(s.brotli)} brotli (${files} files)`;
+}
+
+/** A goal's text with its verdict. */
+function goal(text: string, met: boolean): string {
+  return `${text} ${met ? '✓' : '✗'}`;
 }
 
 async function sizesOf(paths: string[]): Promise<Sizes> {
@@ -85,11 +105,60 @@ async function bundleScripts(outDir: string): Promise<string[]> {
     .map((e) => join(e.parentPath, e.name));
 }
 
+/** The first download's brotli size may not exceed this. */
+const FIRST_DOWNLOAD_GOAL_KIB = 120;
+/** How many modules the first download's breakdown names before it sums up the rest. */
+const FIRST_DOWNLOAD_MODULES = 14;
+/** The Firebase Auth SDK's one module, which holds every part of the SDK. */
+const AUTH_SDK_MODULE = /@firebase\/auth\/dist\/esm\/index-[\w-]+\.js$/;
+/** Top-level statements of that module that belong to phone verification and reCAPTCHA. */
+const PHONE_STATEMENT = /recaptcha|captcha|phone/i;
+
 const initialDownload: RowProducer = async ({ outDir }) => {
   const { js, css } = await initialAssets(outDir);
+  const all = await sizesOf([...js, ...css]);
+  const html = await sizesOf([join(outDir, 'index.html')]);
+  const maps = await Promise.all(js.map((file) => readChunkMap(file)));
+  const shares = moduleShares(maps);
+  const named = shares.slice(0, FIRST_DOWNLOAD_MODULES);
+  const rest = shares.slice(FIRST_DOWNLOAD_MODULES);
+  const share = (s: Pick<ModuleShare, 'raw' | 'brotli'>) =>
+    `${kib(s.raw)} raw / ${kib(s.brotli)} brotli alone`;
+  const phone = carriedStatements(maps, AUTH_SDK_MODULE).filter((s) =>
+    PHONE_STATEMENT.test(s.name),
+  );
+  const phoneRaw = phone.reduce((sum, s) => sum + s.raw, 0);
   return [
+    {
+      metric: 'First download: the scripts and styles index.html loads or preloads',
+      value: formatSizes(all, js.length + css.length),
+      goal: goal(
+        `≤ ${FIRST_DOWNLOAD_GOAL_KIB} KiB brotli`,
+        all.brotli <= FIRST_DOWNLOAD_GOAL_KIB * 1024,
+      ),
+    },
     { metric: 'Initial JavaScript', value: formatSizes(await sizesOf(js), js.length) },
     { metric: 'Initial CSS', value: formatSizes(await sizesOf(css), css.length) },
+    { metric: 'index.html itself', value: formatSizes(html, 1).replace(/ \(1 files\)$/, '') },
+    ...named.map((s, i) => ({
+      metric: `First download by module ${i + 1}: ${s.module}`,
+      value: share(s),
+    })),
+    {
+      metric: `First download by module: the other ${rest.length}`,
+      value: share({
+        raw: rest.reduce((sum, s) => sum + s.raw, 0),
+        brotli: rest.reduce((sum, s) => sum + s.brotli, 0),
+      }),
+    },
+    {
+      metric: 'Phone verification and reCAPTCHA statements of the Auth SDK in the first download',
+      value:
+        phone.length === 0
+          ? 'none'
+          : `${phone.length} statements, ${kib(phoneRaw)} raw (${phone.map((s) => s.name).join(', ')})`,
+      goal: goal('none', phone.length === 0),
+    },
   ];
 };
 
@@ -269,81 +338,67 @@ const pagesJavaScript =
     return rows;
   };
 
-// Runs in the page. Kept as source text: the script runner would wrap functions in helpers
-// that do not exist there.
-const paintTimeInPage = (waitForMark: boolean) => `new Promise((resolve, reject) => {
-  const started = Date.now();
-  const poll = () => {
-    const entry = ${waitForMark}
-      ? performance.getEntriesByName('${APP_PAINT_MARK}', 'mark')[0]
-      : performance.getEntriesByName('first-contentful-paint', 'paint')[0];
-    if (entry) resolve(entry.startTime);
-    else if (Date.now() - started > 30000) reject(new Error('the page never painted'));
-    else setTimeout(poll, 50);
+/** How long after the navigation the largest-contentful-paint entries are read. */
+const PAINT_WINDOW_MS = 10_000;
+
+function msList(runs: number[]): string {
+  return `runs: ${runs.map((r) => Math.round(r)).join(', ')}`;
+}
+
+function msRow(metric: string, runs: number[], goalMs?: number): Row {
+  const mid = Math.round(median(runs));
+  return {
+    metric,
+    value: `${mid} ms (${msList(runs)})`,
+    ...(goalMs === undefined ? {} : { goal: goal(`≤ ${goalMs} ms`, mid <= goalMs) }),
   };
-  poll();
-})`;
+}
 
 /**
- * Runs `measure` on a phone-sized page of a new browser (nothing cached from the run before),
- * with `throttle` to slow its CPU down when the measurement starts.
+ * First contentful paint and largest contentful paint of the production build, from the
+ * browser's own entries, loaded over a slow phone network on a slowed CPU; then the first paint
+ * of the same page with scripts off, which only index.html itself can make.
  */
-async function onPhone<T>(
-  measure: (page: Page, throttle: () => Promise<void>) => Promise<T>,
-): Promise<T> {
-  const browser = await chromium.launch({ executablePath: CHROME_PATH });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    return await measure(page, async () => {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    });
-  } finally {
-    await browser.close();
+const firstPaint: RowProducer = async ({ url }) => {
+  const fcp: number[] = [];
+  const lcp: number[] = [];
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    const entries = await onPhone(
+      async ({ page, throttle }) => {
+        await throttle();
+        await page.goto(url, { waitUntil: 'commit' });
+        return paintEntries(page, PAINT_WINDOW_MS);
+      },
+      { slowNetwork: true },
+    );
+    if (entries.fcp === null || entries.lcp === null) throw new Error('the page never painted');
+    fcp.push(entries.fcp);
+    lcp.push(entries.lcp);
   }
-}
-
-/** Milliseconds from navigation to the app's own first-paint mark, else the first contentful paint. */
-function firstPaintMs(url: string, waitForMark: boolean): Promise<number> {
-  return onPhone(async (page, throttle) => {
-    await throttle();
-    await page.goto(url, { waitUntil: 'load' });
-    return page.evaluate<number>(paintTimeInPage(waitForMark));
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? 0)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-const firstPaint: RowProducer = async ({ outDir, url }) => {
-  // The app's own mark counts when the bundle sets it; the browser's first paint otherwise.
-  let waitForMark = false;
-  for (const file of await bundleScripts(outDir)) {
-    if ((await readFile(file, 'utf8')).includes(APP_PAINT_MARK)) waitForMark = true;
-  }
-  const runs: number[] = [];
-  for (let i = 0; i < PAINT_RUNS; i++) runs.push(await firstPaintMs(url, waitForMark));
-  const measured = waitForMark ? `"${APP_PAINT_MARK}" mark` : 'first contentful paint';
+  const withoutScript = await onPhone(
+    async ({ page, throttle }) => {
+      await throttle();
+      await page.goto(url, { waitUntil: 'load' });
+      return paintEntries(page, 2000);
+    },
+    { javaScript: false, slowNetwork: true },
+  );
+  const setting = `production build, 390×844, ${CPU_SLOWDOWN}× CPU, ${SLOW_4G.label}, median of ${PAINT_RUNS}`;
   return [
+    msRow(`First contentful paint (${setting})`, fcp),
+    msRow(
+      `Largest contentful paint, entries of the first ${PAINT_WINDOW_MS / 1000} s (${setting})`,
+      lcp,
+    ),
     {
-      metric: `First paint: ${measured} (390×844, ${CPU_SLOWDOWN}× CPU, median of ${PAINT_RUNS})`,
-      value: `${Math.round(median(runs))} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})`,
+      metric: `Splash with scripts off: first contentful paint (${CPU_SLOWDOWN}× CPU, ${SLOW_4G.label})`,
+      value:
+        withoutScript.fcp === null ? 'nothing contentful' : `${Math.round(withoutScript.fcp)} ms`,
+      goal: goal('paints without script', withoutScript.fcp !== null),
     },
   ];
 };
 
-const READER_RUNS = 5;
 /**
  * Starts an Auth emulator of the bench's own on free ports, in a process group of its own; resolves
  * with it and its host once it answers.
@@ -374,71 +429,25 @@ async function startEmulator(): Promise<{ emulator: ChildProcess; host: string; 
 /** The bench's own page: built and served with the app's settings from this folder. */
 const FEED_ROOT = 'scripts/bench_feed';
 const FEED_RUNS = 3;
-const SCROLL_FRAMES = 240;
-const SLOW_FRAME_MS = 50;
 
 interface FeedRun {
   mountMs: number;
   nodes: number;
-  slowFrames: number;
-  worstFrameMs: number;
-  nodesAfterScroll: number;
 }
 
-// Runs in the page: scrolls the list by 60 pixels a frame and times the frames.
-const scrollInPage = `new Promise((resolve, reject) => {
-  const list = document.querySelector('[aria-label="For You articles"]');
-  if (!list) return reject(new Error('the For You list is not on the bench page'));
-  let last = 0, frame = 0, slow = 0, worst = 0;
-  const step = (now) => {
-    if (frame > 0) {
-      const took = now - last;
-      if (took > ${SLOW_FRAME_MS}) slow += 1;
-      worst = Math.max(worst, took);
-    }
-    last = now;
-    list.scrollTop += 60;
-    frame += 1;
-    if (frame <= ${SCROLL_FRAMES}) requestAnimationFrame(step);
-    else resolve({ slow, worst, nodes: document.querySelectorAll('*').length });
-  };
-  requestAnimationFrame(step);
-})`;
-
-async function feedRun(url: string): Promise<FeedRun> {
-  const browser = await chromium.launch({ executablePath: CHROME_PATH });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+async function feedMountRun(url: string): Promise<FeedRun> {
+  return onPhone(async ({ page, throttle }) => {
+    await throttle();
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__benchFeed !== undefined, undefined, {
       timeout: 60_000,
     });
-    const mounted = await page.evaluate(() => window.__benchFeed!);
-    const scrolled = await page.evaluate<{ slow: number; worst: number; nodes: number }>(
-      scrollInPage,
-    );
-    return {
-      mountMs: mounted.mountMs,
-      nodes: mounted.nodes,
-      slowFrames: scrolled.slow,
-      worstFrameMs: scrolled.worst,
-      nodesAfterScroll: scrolled.nodes,
-    };
-  } finally {
-    await browser.close();
-  }
+    return page.evaluate(() => window.__benchFeed!);
+  });
 }
 
-/** The For You list with 1,000 stories on its own page: its mount and a long scroll. */
-const forYouList: RowProducer = async () => {
+/** The For You list with 1,000 stories on the bench's own page: its mount. */
+const forYouListMount: RowProducer = async () => {
   const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-feed-'));
   let preview: ChildProcess | undefined;
   try {
@@ -468,18 +477,12 @@ const forYouList: RowProducer = async () => {
     );
     await waitForServer(url, preview);
     const runs: FeedRun[] = [];
-    for (let i = 0; i < FEED_RUNS; i++) runs.push(await feedRun(url));
+    for (let i = 0; i < FEED_RUNS; i++) runs.push(await feedMountRun(url));
     const mid = (pick: (r: FeedRun) => number) => Math.round(median(runs.map(pick)));
     return [
       {
-        metric: `For You list, 1,000 stories: mount (${CPU_SLOWDOWN}× CPU, median of ${FEED_RUNS})`,
+        metric: `For You list, 1,000 stories on the bench's own page: mount (${CPU_SLOWDOWN}× CPU, median of ${FEED_RUNS})`,
         value: `${mid((r) => r.mountMs)} ms, ${mid((r) => r.nodes)} DOM nodes`,
-      },
-      {
-        metric: `For You list: ${SCROLL_FRAMES}-frame scroll (${CPU_SLOWDOWN}× CPU, median of ${FEED_RUNS})`,
-        value:
-          `${mid((r) => r.slowFrames)} frames over ${SLOW_FRAME_MS} ms ` +
-          `(worst ${mid((r) => r.worstFrameMs)} ms), ${mid((r) => r.nodesAfterScroll)} DOM nodes after`,
       },
     ];
   } finally {
@@ -495,20 +498,6 @@ function stopGroup(child: ChildProcess): Promise<void> {
     process.kill(-child.pid!, 'SIGINT');
   });
 }
-
-// Runs in the page: opens the reader and answers the milliseconds until the chapter's text is in
-// the page, looked for on every frame.
-const readerOpenInPage = `new Promise((resolve, reject) => {
-  const started = performance.now();
-  window.__peloraBooks.showBookReader('41', 'Bench');
-  const look = () => {
-    if (document.querySelector('[data-page="BookReaderPage"] [data-chapter-text]')) {
-      resolve(performance.now() - started);
-    } else if (performance.now() - started > 30000) reject(new Error('no chapter text'));
-    else requestAnimationFrame(look);
-  };
-  look();
-})`;
 
 const QUIET_MS = 1000;
 
@@ -533,7 +522,7 @@ function followRequests(page: Page): () => Promise<void> {
   return async () => {
     const deadline = Date.now() + 60_000;
     while (underWay > 0 || Date.now() - lastChange < QUIET_MS) {
-      if (Date.now() > deadline) throw new Error('the home page never stopped loading');
+      if (Date.now() > deadline) throw new Error('the page never stopped loading');
       await sleep(100);
     }
     page.off('request', started);
@@ -543,30 +532,270 @@ function followRequests(page: Page): () => Promise<void> {
 }
 
 /**
+ * A fresh profile's home opens under the reader survey's prompt, which makes the page behind it
+ * inert; the rows that tap through the home answer it first, as a reader would.
+ */
+async function answerSurveyPrompt(page: Page): Promise<void> {
+  const noThanks = page.getByRole('button', { name: 'No thanks.' });
+  await noThanks.waitFor({ timeout: 30_000 });
+  await noThanks.tap();
+  await noThanks.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** The home of a fresh profile with the survey answered and its own loads finished, then 4× CPU. */
+async function settledHome(phone: Phone, url: string): Promise<void> {
+  const { page } = phone;
+  const loaded = followRequests(page);
+  await page.goto(url);
+  await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+  await answerSurveyPrompt(page);
+  await page
+    .getByRole('region', { name: 'For You articles' })
+    .getByRole('button', { name: /•/ })
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await loaded();
+  await phone.throttle();
+}
+
+const READER_RUNS = 5;
+
+// Runs in the page: opens the reader through the books test hook and answers the milliseconds
+// until the chapter's text is in the page, looked for on every frame.
+const readerOpenInPage = `new Promise((resolve, reject) => {
+  const started = performance.now();
+  window.__peloraBooks.showBookReader('41', 'Bench');
+  const look = () => {
+    if (document.querySelector('[data-page="BookReaderPage"] [data-chapter-text]')) {
+      resolve(performance.now() - started);
+    } else if (performance.now() - started > 30000) reject(new Error('no chapter text'));
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/**
  * Milliseconds from opening chapter 1 of the three-chapter book to its text, once home has shown
  * and finished its own loads (its feed, strip and carousels would otherwise share the slowed CPU
  * and the demo services with the reader, and the row would time the home page).
  */
 function readerOpenMs(url: string): Promise<number> {
-  return onPhone(async (page, throttle) => {
-    const homeLoaded = followRequests(page);
-    await page.goto(url);
-    await page.waitForFunction(() => '__peloraBooks' in window, undefined, { timeout: 60_000 });
-    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
-    await homeLoaded();
-    await throttle();
-    return page.evaluate<number>(readerOpenInPage);
+  return onPhone(async (phone) => {
+    await settledHome(phone, url);
+    await phone.page.waitForFunction(() => '__peloraBooks' in window, undefined, {
+      timeout: 60_000,
+    });
+    return phone.page.evaluate<number>(readerOpenInPage);
   });
 }
 
+const readerFirstText: RowProducer = async ({ demoUrl }) => {
+  const url = await demoUrl();
+  const runs: number[] = [];
+  for (let i = 0; i < READER_RUNS; i++) runs.push(await readerOpenMs(url));
+  return [
+    msRow(
+      `Chapter reader: from the books test hook's open to the chapter text in the page (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${READER_RUNS})`,
+      runs,
+    ),
+  ];
+};
+
+const TAP_RUNS = 3;
+/** Every tab tap and the search submit should repaint within this. */
+const TAP_GOAL_MS = 100;
+/** The home tabs in the order a run taps them: each other tab once, then back home, then each again. */
+const TAB_ORDER = ['Arcade', 'Today', 'Discover', 'My Pelora', 'Home'] as const;
+/** Time between two taps of a run, for what the previous one started to settle. */
+const SETTLE_MS = 2500;
+
+interface TapRun {
+  first: Record<string, number>;
+  again: Record<string, number>;
+  search: number;
+}
+
+/** One run: each tab tapped by touch twice, then a search submitted from Discover by the Enter key. */
+function tabTapsRun(url: string): Promise<TapRun> {
+  return onPhone(async (phone) => {
+    await settledHome(phone, url);
+    const { page } = phone;
+    const tabs = page.getByRole('tablist', { name: 'Sections' });
+    const run: TapRun = { first: {}, again: {}, search: 0 };
+    for (const round of [run.first, run.again]) {
+      for (const name of TAB_ORDER) {
+        const tab = tabs.getByRole('tab', { name, exact: true });
+        round[name] = await interactionToNextPaint(page, () => tab.tap());
+        await page.waitForTimeout(SETTLE_MS);
+      }
+    }
+    await tabs.getByRole('tab', { name: 'Discover', exact: true }).tap();
+    const field = page.getByRole('tabpanel', { name: 'Discover' }).getByRole('textbox').first();
+    await field.tap();
+    await field.pressSequentially('news');
+    await page.waitForTimeout(SETTLE_MS);
+    run.search = await interactionToNextPaint(page, () => page.keyboard.press('Enter'));
+    return run;
+  });
+}
+
+const tabTaps: RowProducer = async ({ demoUrl }) => {
+  const url = await demoUrl();
+  const runs: TapRun[] = [];
+  for (let i = 0; i < TAP_RUNS; i++) runs.push(await tabTapsRun(url));
+  const setting = `Event Timing, demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${TAP_RUNS}`;
+  const rows: Row[] = [];
+  for (const name of TAB_ORDER) {
+    const first = runs.map((r) => r.first[name] ?? 0);
+    const again = runs.map((r) => r.again[name] ?? 0);
+    const worst = Math.max(median(first), median(again));
+    rows.push({
+      metric: `${name} tab: touch tap to the next paint (${setting})`,
+      value:
+        `${name === 'Home' ? 'back from My Pelora' : 'first showing'} ${Math.round(median(first))} ms (${msList(first)}); ` +
+        `shown again ${Math.round(median(again))} ms (${msList(again)})`,
+      goal: goal(`≤ ${TAP_GOAL_MS} ms`, worst <= TAP_GOAL_MS),
+    });
+  }
+  rows.push(
+    msRow(
+      `Discover search field: Enter to the next paint (${setting})`,
+      runs.map((r) => r.search),
+      TAP_GOAL_MS,
+    ),
+  );
+  return rows;
+};
+
+const DISCOVER_RUNS = 5;
+
+/** Milliseconds from a touch on the Discover tab to the frame that shows its first trending row, then from its "Videos & Reels" tile to the frame with the first video card. */
+function discoverTapsMs(url: string): Promise<[number, number]> {
+  return onPhone(async (phone) => {
+    await settledHome(phone, url);
+    const { page } = phone;
+    const tab = await tapToPaintOf(
+      page,
+      () => page.getByRole('tab', { name: 'Discover' }).tap(),
+      '[aria-label="Trending News"] button',
+      '•',
+    );
+    const tile = await tapToPaintOf(
+      page,
+      () =>
+        page
+          .getByRole('region', { name: 'Explore Pelora' })
+          .getByRole('button', { name: 'Videos & Reels' })
+          .tap(),
+      '[data-page="VideosPage"] [aria-label="For You videos"] article',
+    );
+    return [tab, tile];
+  });
+}
+
+const discoverTaps: RowProducer = async ({ demoUrl }) => {
+  const url = await demoUrl();
+  const runs: Array<[number, number]> = [];
+  for (let i = 0; i < DISCOVER_RUNS; i++) runs.push(await discoverTapsMs(url));
+  const setting = `demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${DISCOVER_RUNS}`;
+  return [
+    msRow(
+      `Discover tab: touch tap to the frame showing the first trending row (${setting})`,
+      runs.map((r) => r[0]),
+    ),
+    msRow(
+      `Discover "Videos & Reels" tile: touch tap to the frame showing the first video card (${setting})`,
+      runs.map((r) => r[1]),
+    ),
+  ];
+};
+
+const BOOK_PAGE_RUNS = 5;
+
+/** Milliseconds from a touch on the first New Releases cover of the store front to the frame showing the book's title. */
+function coverTapMs(url: string): Promise<number> {
+  return onPhone(async (phone) => {
+    const { page } = phone;
+    const loaded = followRequests(page);
+    await page.goto(url);
+    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
+    await answerSurveyPrompt(page);
+    await page.getByRole('tab', { name: 'Discover' }).tap();
+    await page.getByRole('button', { name: 'Books', exact: true }).tap();
+    const cover = page
+      .getByRole('region', { name: 'New Releases', exact: true })
+      .locator('[data-book-cover]')
+      .first();
+    await cover.waitFor({ timeout: 60_000 });
+    await loaded();
+    await phone.throttle();
+    return tapToPaintOf(page, () => cover.tap(), '[data-page="BookInfoPage"] h2');
+  });
+}
+
+const bookPageFromCover: RowProducer = async ({ demoUrl }) => {
+  const url = await demoUrl();
+  const runs: number[] = [];
+  for (let i = 0; i < BOOK_PAGE_RUNS; i++) runs.push(await coverTapMs(url));
+  return [
+    msRow(
+      `Book page: New Releases cover touch tap to the frame showing the title (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${BOOK_PAGE_RUNS})`,
+      runs,
+    ),
+  ];
+};
+
+const SCROLL_RUNS = 3;
+const SCROLL_FRAMES = 240;
+/** At most this many frames over 17.5 ms, and none over 50 ms. */
+const SCROLL_GOAL_OVER_17 = 5;
+
+/** The home's For You list scrolled by touch. */
+const forYouScroll: RowProducer = async ({ demoUrl }) => {
+  const url = await demoUrl();
+  const runs = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    runs.push(
+      await onPhone(async (phone) => {
+        await settledHome(phone, url);
+        return touchScrollFrames(phone, SCROLL_FRAMES);
+      }),
+    );
+  }
+  const over17 = runs.map((r) => r.over17);
+  const over50 = runs.map((r) => r.over50);
+  const mid17 = median(over17);
+  const mid50 = median(over50);
+  return [
+    {
+      metric: `For You list on the home page: ${SCROLL_FRAMES} frames of touch scrolling (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${SCROLL_RUNS})`,
+      value:
+        `${mid17} frames over 17.5 ms (runs: ${over17.join(', ')}), ` +
+        `${mid50} over 50 ms (runs: ${over50.join(', ')}), worst ${Math.round(median(runs.map((r) => r.worst)))} ms`,
+      goal: goal(
+        `≤ ${SCROLL_GOAL_OVER_17} over 17.5 ms, none over 50 ms`,
+        mid17 <= SCROLL_GOAL_OVER_17 && mid50 === 0,
+      ),
+    },
+  ];
+};
+
 /**
- * Serves a demo build talking to an Auth emulator of the bench's own, both on free ports, for as
- * long as `measure` runs.
+ * Builds the demo build against an Auth emulator of the bench's own and serves both on free
+ * ports; `close` stops them.
  */
-async function withDemoBuild<T>(measure: (url: string) => Promise<T>): Promise<T> {
+async function startDemoBuild(): Promise<{ url: string; close(): Promise<void> }> {
   const outDir = await mkdtemp(join(tmpdir(), 'pelora-bench-demo-'));
   let preview: ChildProcess | undefined;
   let emulator: { emulator: ChildProcess; host: string; dir: string } | undefined;
+  const close = async () => {
+    if (emulator) {
+      await stopGroup(emulator.emulator);
+      await rm(emulator.dir, { recursive: true, force: true });
+    }
+    if (preview) await stop(preview);
+    await rm(outDir, { recursive: true, force: true });
+  };
   try {
     // The demo build talks to the emulator whose host it was built with.
     emulator = await startEmulator();
@@ -594,161 +823,12 @@ async function withDemoBuild<T>(measure: (url: string) => Promise<T>): Promise<T
       { stdio: 'ignore' },
     );
     await waitForServer(url, preview);
-    return await measure(url);
-  } finally {
-    if (emulator) {
-      await stopGroup(emulator.emulator);
-      await rm(emulator.dir, { recursive: true, force: true });
-    }
-    if (preview) await stop(preview);
-    await rm(outDir, { recursive: true, force: true });
+    return { url, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
-
-function msRow(metric: string, runs: number[]): Row {
-  return {
-    metric,
-    value: `${Math.round(median(runs))} ms (runs: ${runs.map((r) => Math.round(r)).join(', ')})`,
-  };
-}
-
-const readerFirstText: RowProducer = () =>
-  withDemoBuild(async (url) => {
-    const runs: number[] = [];
-    for (let i = 0; i < READER_RUNS; i++) runs.push(await readerOpenMs(url));
-    return [
-      msRow(
-        `Chapter reader: open to first text (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${READER_RUNS})`,
-        runs,
-      ),
-    ];
-  });
-
-const DISCOVER_RUNS = 5;
-
-/**
- * Runs in the page: taps the control under `scope` whose text is `text`, then answers the
- * milliseconds until an element matching `rows` (holding `rowText`, when given) is in the page.
- */
-const tapToRowsInPage = (scope: string, text: string, rows: string, rowText = '') => `new Promise(
-  (resolve, reject) => {
-    const controls = document.querySelectorAll(${JSON.stringify(`${scope} button, ${scope} [role="tab"]`)});
-    const target = [...controls].find((el) => el.textContent.trim() === ${JSON.stringify(text)});
-    if (!target) return reject(new Error(${JSON.stringify(`nothing to tap: ${text}`)}));
-    const started = performance.now();
-    target.click();
-    const look = () => {
-      const found = [...document.querySelectorAll(${JSON.stringify(rows)})].some((el) =>
-        el.textContent.includes(${JSON.stringify(rowText)}),
-      );
-      if (found) resolve(performance.now() - started);
-      else if (performance.now() - started > 30000) reject(new Error(${JSON.stringify(`no rows after ${text}`)}));
-      else requestAnimationFrame(look);
-    };
-    look();
-  },
-)`;
-
-/**
- * A fresh profile's home opens under the reader survey's prompt, which makes the page behind it
- * inert; the rows that tap through the home answer it first, as a reader would.
- */
-async function answerSurveyPrompt(page: Page): Promise<void> {
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await noThanks.waitFor({ timeout: 30_000 });
-  await noThanks.tap();
-  await noThanks.waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-/** Milliseconds from a tap on the Discover tab to its first trending row, then from its "Videos & Reels" tile to the first video card. */
-function discoverTapsMs(url: string): Promise<[number, number]> {
-  return onPhone(async (page, throttle) => {
-    await page.goto(url);
-    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
-    await answerSurveyPrompt(page);
-    await throttle();
-    const tab = await page.evaluate<number>(
-      tapToRowsInPage(
-        '[role="tablist"][aria-label="Sections"]',
-        'Discover',
-        '[aria-label="Trending News"] button',
-        '•',
-      ),
-    );
-    const tile = await page.evaluate<number>(
-      tapToRowsInPage(
-        '[aria-label="Explore Pelora"]',
-        'Videos & Reels',
-        '[data-page="VideosPage"] [aria-label="For You videos"] article',
-      ),
-    );
-    return [tab, tile];
-  });
-}
-
-const discoverTaps: RowProducer = () =>
-  withDemoBuild(async (url) => {
-    const runs: Array<[number, number]> = [];
-    for (let i = 0; i < DISCOVER_RUNS; i++) runs.push(await discoverTapsMs(url));
-    const setting = `demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${DISCOVER_RUNS}`;
-    return [
-      msRow(
-        `Discover tab: tap to first trending row (${setting})`,
-        runs.map((r) => r[0]),
-      ),
-      msRow(
-        `Discover "Videos & Reels" tile: tap to first video card (${setting})`,
-        runs.map((r) => r[1]),
-      ),
-    ];
-  });
-
-const BOOK_PAGE_RUNS = 5;
-
-// Runs in the page: taps the marked cover and answers the milliseconds until the book page's
-// title is in the page, looked for on every frame.
-const coverTapInPage = `new Promise((resolve, reject) => {
-  const started = performance.now();
-  document.querySelector('[data-bench-cover]').click();
-  const look = () => {
-    if (document.querySelector('[data-page="BookInfoPage"] h2')) {
-      resolve(performance.now() - started);
-    } else if (performance.now() - started > 30000) reject(new Error('no book title'));
-    else requestAnimationFrame(look);
-  };
-  look();
-})`;
-
-/** Milliseconds from a tap on the first New Releases cover of the store front to the book's title. */
-function coverTapMs(url: string): Promise<number> {
-  return onPhone(async (page, throttle) => {
-    await page.goto(url);
-    await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
-    await answerSurveyPrompt(page);
-    await page.getByRole('tab', { name: 'Discover' }).tap();
-    await page.getByRole('button', { name: 'Books', exact: true }).tap();
-    const cover = page
-      .getByRole('region', { name: 'New Releases', exact: true })
-      .locator('[data-book-cover]')
-      .first();
-    await cover.waitFor({ timeout: 60_000 });
-    await cover.evaluate((el) => el.setAttribute('data-bench-cover', ''));
-    await throttle();
-    return page.evaluate<number>(coverTapInPage);
-  });
-}
-
-const bookPageFromCover: RowProducer = () =>
-  withDemoBuild(async (url) => {
-    const runs: number[] = [];
-    for (let i = 0; i < BOOK_PAGE_RUNS; i++) runs.push(await coverTapMs(url));
-    return [
-      msRow(
-        `Book page: New Releases cover tap to the title (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${BOOK_PAGE_RUNS})`,
-        runs,
-      ),
-    ];
-  });
 
 const producers: RowProducer[] = [
   initialDownload,
@@ -761,10 +841,12 @@ const producers: RowProducer[] = [
   pagesJavaScript(ACCOUNT_TAB_AND_SETTINGS_PAGES),
   pagesJavaScript(POLLS_ARCADE_AND_BOOKMARKS_PAGES),
   firstPaint,
-  readerFirstText,
+  tabTaps,
+  forYouScroll,
   discoverTaps,
   bookPageFromCover,
-  forYouList,
+  readerFirstText,
+  forYouListMount,
 ];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
@@ -814,8 +896,10 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 function table(rows: Row[]): string {
-  const lines = ['| Metric | Value |', '| --- | --- |'];
-  for (const { metric, value } of rows) lines.push(`| ${metric} | ${value} |`);
+  const lines = ['| Metric | Value | Goal |', '| --- | --- | --- |'];
+  for (const { metric, value, goal: wanted } of rows) {
+    lines.push(`| ${metric} | ${value} | ${wanted ?? ''} |`);
+  }
   return lines.join('\n');
 }
 
@@ -829,6 +913,9 @@ async function main(): Promise<void> {
       outDir,
       '--emptyOutDir',
       '--manifest',
+      // Maps for the first download's breakdown; "hidden" leaves the chunks as they ship.
+      '--sourcemap',
+      'hidden',
       '--logLevel',
       'warn',
     ]);
@@ -849,8 +936,14 @@ async function main(): Promise<void> {
       { stdio: 'ignore' },
     );
     await waitForServer(url, preview);
+    let demo: Promise<{ url: string; close(): Promise<void> }> | undefined;
+    const demoUrl = async () => (await (demo ??= startDemoBuild())).url;
     const rows: Row[] = [];
-    for (const produce of producers) rows.push(...(await produce({ outDir, url })));
+    try {
+      for (const produce of producers) rows.push(...(await produce({ outDir, url, demoUrl })));
+    } finally {
+      if (demo) await (await demo).close();
+    }
     const report = table(rows);
     console.log(`\n${report}\n`);
     await mkdir('bench-results', { recursive: true });
