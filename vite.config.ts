@@ -20,7 +20,7 @@ export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConf
   const demo = loadEnv(mode, here('./'), 'VITE_').VITE_DEMO === 'true';
   return {
     // Demo builds also answer the addresses the app opens outside itself.
-    plugins: [yamlTranslations(), react(), demoPages()],
+    plugins: [yamlTranslations(here('./')), react(), demoPages()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Compile-time constants: a production build drops the demo services, the kit gallery and

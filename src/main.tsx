@@ -1,7 +1,6 @@
 // The app's entry: the start-up sequence, then the root (RestartApp › InitApp › MyApp ›
 // MyMaterialApp), which offers the app-wide objects and shows the splash until the landing
 // page is chosen.
-import '#/themes/fonts';
 import type { User } from 'firebase/auth';
 import {
   createContext,
@@ -33,7 +32,7 @@ import { getPackageInfo, type PackageInfo } from '#/platform/package_info';
 import { isAndroid, isIOS } from '#/platform/platform';
 import { remoteConfig } from '#/platform/remote_config';
 import { recordSdkCall } from '#/platform/sdk_recorder';
-import { loadTranslations } from '#/platform/translations';
+import { loadPageTranslations, loadTranslations } from '#/platform/translations';
 import { CatchAllErrorPage } from '#/pages/catch_all_error';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
 import { SplashScreenPage } from '#/pages/splash_screen';
@@ -359,8 +358,9 @@ function LandingLoader({ landing }: { landing: Promise<ReactElement> }) {
   const offered = useContext(StateHoldersOffered);
   useEffect(() => {
     let current = true;
-    // The landing page reads the state holders, so it waits for them too.
-    Promise.all([landing, offered])
+    // The landing page reads the state holders, so it waits for them too, and for the page areas'
+    // texts, so that no page looks one up before it is there (both arrive while the splash shows).
+    Promise.all([landing, offered, loadPageTranslations()])
       .then(([page]) => page)
       .then(
         (page) => current && setSnapshot({ state: 'done', page }),
@@ -508,6 +508,7 @@ export function MyMaterialApp({ home, analytics, routeObserver }: MyMaterialAppP
 /** The design kit's gallery on its own page ("/__kit"), in development and demo builds only. */
 async function showKitGallery(container: HTMLElement): Promise<void> {
   const { KitGalleryPage } = await import('#/pages/dev/kit_gallery');
+  await import('#/themes/fonts');
   await loadTranslations();
   ensureKitStyles();
   document.documentElement.lang = 'en';

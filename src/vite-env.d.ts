@@ -48,5 +48,17 @@ declare module '*.yaml' {
   export default texts;
 }
 
+/** The texts the start-up can show (the whole file outside builds; scripts/yaml_translations_plugin.ts). */
+declare module '*.yaml?startup' {
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}
+
+/** The texts only the page areas name (none outside builds). */
+declare module '*.yaml?pages' {
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}
+
 /** The demo's embed host ("http://127.0.0.1:<port>"), where demo builds find their stand-in players. */
 declare const __EMBED_HOST__: string;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { tr } from '#/platform/translations';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
@@ -19,9 +19,14 @@ describe('NoInternetPage', () => {
     expect(container.querySelector('img')?.dataset.asset).toBe('assets/images/img011.png');
   });
 
-  it('carries its picture inside the code, so it shows without a connection', () => {
+  it('carries its picture inside the code, so it shows without a connection', async () => {
     renderInNavigator(<NoInternetPage origin="home" />);
-    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    // The picture's chunk arrives after the first paint; the notice waits for it.
+    await waitFor(() =>
+      expect(document.querySelector('img')?.getAttribute('src')).toMatch(
+        /^data:image\/png;base64,/,
+      ),
+    );
   });
 
   it('closes the page from its back bar, with an empty title', async () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ensureAnonymousUser, getAppAuth } from '#/platform/firebase_app';
-import { devLog } from '#/platform/log';
+import { devLog, log } from '#/platform/log';
 import { remoteConfig } from '#/platform/remote_config';
-import { imageAssetUrl } from '#/pages/common/asset_image';
+import { imageAssetUrl, loadOfflinePicture } from '#/pages/common/asset_image';
 import { HomeFrame } from '#/pages/home_frame';
 import { detached } from '#/init';
 import {
@@ -33,16 +33,25 @@ export function splashLogoSource(configured: string): string {
   return svgAssetUrl(SPLASH_LOGO_ASSET) ?? SPLASH_LOGO_ASSET;
 }
 
-let firstPaintMarked = false;
+let splashShown = false;
 
-function markFirstPaint(): void {
-  if (firstPaintMarked || typeof performance === 'undefined') return;
-  firstPaintMarked = true;
+/**
+ * What loads once the splash is on screen, so that none of it holds the first frames up: the home
+ * page's code (most starts land there), the font faces and the offline notice's picture (the
+ * notice fetches it itself when it shows first).
+ */
+function afterSplashShown(): void {
+  if (splashShown) return;
+  splashShown = true;
   requestAnimationFrame(() => {
-    performance.mark('app-first-paint');
-    // Most starts land on the home page: its code arrives while the splash shows, once the splash
-    // is on screen (so it does not hold the first paint up).
-    setTimeout(() => HomeFrame.preload().catch(() => undefined), 0);
+    setTimeout(() => {
+      HomeFrame.preload().catch(() => undefined);
+      import('#/themes/fonts').catch((error: unknown) =>
+        // The system faces of the fallback stack stay.
+        log('Error @ SplashScreenPage - fonts: ', error),
+      );
+      loadOfflinePicture().catch(() => undefined);
+    }, 0);
   });
 }
 
@@ -91,7 +100,7 @@ const _LogoAndTagline = function LogoAndTagline() {
 /** Shown while the landing page is chosen; it makes sure the reader has an identity. */
 export function SplashScreenPage() {
   useEffect(() => {
-    markFirstPaint();
+    afterSplashShown();
     // _checkUser: the landing choice signs in by itself too; the shared sign-in makes one user.
     if (!getAppAuth().currentUser) detached('SplashScreenPage._checkUser', ensureAnonymousUser());
   }, []);

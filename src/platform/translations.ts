@@ -1,22 +1,50 @@
 // The app's texts, looked up by key from the English translation file. A missing key shows as
 // the key itself and is logged, so a forgotten text is visible but never breaks a page. The build
-// turns assets/i18n/en.yaml into its flat key → text table (scripts/yaml_translations_plugin.ts).
-import english from '#assets/i18n/en.yaml';
+// turns assets/i18n/en.yaml into its flat key → text table (scripts/yaml_translations_plugin.ts)
+// in two parts: the texts the start-up can show travel with it; those only the page areas name
+// are a small chunk that `loadPageTranslations` fetches, and the landing page waits for it, so
+// no page ever looks a text up before it is there.
+import startupTexts from '#assets/i18n/en.yaml?startup';
 import { log } from '#/platform/log';
 
 const LANGUAGE_CODE = 'en';
 
-let texts: Readonly<Record<string, string>> = {};
-let loaded = false;
+let texts: Readonly<Record<string, string>> = startupTexts;
+let pageTexts: Promise<void> | undefined;
+/** A table given by a test stands in for the file's. */
+let givenTable = false;
 
-export function loadTranslations(table: Readonly<Record<string, string>> = english): Promise<void> {
-  texts = table;
-  loaded = true;
-  return Promise.resolve();
+/**
+ * Fetches the page areas' texts and adds them to the table (once; a failed fetch is tried again by
+ * the next call).
+ */
+export function loadPageTranslations(): Promise<void> {
+  const load = (pageTexts ??= import('#assets/i18n/en.yaml?pages').then((pages) => {
+    texts = { ...texts, ...pages.default };
+  }));
+  load.catch(() => {
+    if (pageTexts === load) pageTexts = undefined;
+  });
+  return load;
 }
 
-export function translationsLoaded(): boolean {
-  return loaded;
+/**
+ * Every text of the file (what is there stays while the rest arrives); a table given in its place
+ * (tests) is the only one until the next call without one.
+ */
+export function loadTranslations(table?: Readonly<Record<string, string>>): Promise<void> {
+  if (table !== undefined) {
+    texts = table;
+    givenTable = true;
+    pageTexts = Promise.resolve();
+    return pageTexts;
+  }
+  if (givenTable) {
+    givenTable = false;
+    texts = startupTexts;
+    pageTexts = undefined;
+  }
+  return loadPageTranslations();
 }
 
 /**
@@ -24,8 +52,6 @@ export function translationsLoaded(): boolean {
  * given in `params` takes its value, others stay as written.
  */
 export function tr(key: string, params?: Readonly<Record<string, string>>): string {
-  // The table is bundled with the app, so a lookup before the loader ran reads it at once.
-  if (!loaded) void loadTranslations();
   const text = Object.hasOwn(texts, key) ? texts[key] : undefined;
   if (text === undefined) {
     log(`--- Missing Key: ${key}, languageCode: ${LANGUAGE_CODE}`);
