@@ -435,19 +435,31 @@ export function HomePage() {
       }}
     >
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {pages.map((page, index) => (
-          // The panels keep their pages while covered; going back online builds the tabs afresh.
-          <div
-            key={`${online ? 'tab' : 'offline'}-${index}`}
-            role="tabpanel"
-            id={`home-tab-panel-${index}`}
-            aria-labelledby={`home-tab-${index}`}
-            hidden={index !== state._currentIndex}
-            style={{ height: '100%', overflowY: 'auto' }}
-          >
-            {state._shownTabs.has(index) ? page : null}
-          </div>
-        ))}
+        {pages.map((page, index) => {
+          const covered = index !== state._currentIndex;
+          return (
+            // The panels keep their pages while covered; going back online builds the tabs afresh.
+            // A covered panel stays laid out (hidden, inert and contained rather than taken out of
+            // the layout), so showing it again costs a repaint and not a layout of its whole page.
+            <div
+              key={`${online ? 'tab' : 'offline'}-${index}`}
+              role="tabpanel"
+              id={`home-tab-panel-${index}`}
+              aria-labelledby={`home-tab-${index}`}
+              aria-hidden={covered || undefined}
+              inert={covered}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                contain: 'strict',
+                visibility: covered ? 'hidden' : 'visible',
+              }}
+            >
+              {state._shownTabs.has(index) ? page : null}
+            </div>
+          );
+        })}
       </main>
       <nav
         aria-label="Main"

@@ -4,6 +4,7 @@ import { lazyPage } from '#/lazy_page';
 import { SearchArgs } from '#/models/route_args';
 import type { BuildContext } from '#/platform/build_context';
 import type { NavigatorState, PageRoute } from '#/platform/navigator';
+import { afterNextPaint } from '#/utils/after_next_paint';
 import { detached } from '#/utils/detached';
 import { userType } from '#/utils/global_vars';
 
@@ -53,7 +54,8 @@ export function unfocus(): void {
 
 /**
  * The submit of every search field that opens results: "" does nothing (blanks are searched);
- * otherwise the keyboard goes, the keyword is logged and the results open on `tabIndex`.
+ * otherwise the keyboard goes at once, and after the next paint (so that the key's frame is not
+ * held up by building the results page) the keyword is logged and the results open on `tabIndex`.
  */
 export function submitSearch(
   context: Pick<BuildContext, 'read' | 'navigator'>,
@@ -63,6 +65,8 @@ export function submitSearch(
 ): void {
   if (text === '') return;
   unfocus();
-  detached('search_keyword', _sendAnalyticsSearchKeyword(context, text));
-  open(context.navigator, new SearchArgs(text, '', tabIndex));
+  afterNextPaint(() => {
+    detached('search_keyword', _sendAnalyticsSearchKeyword(context, text));
+    open(context.navigator, new SearchArgs(text, '', tabIndex));
+  });
 }
