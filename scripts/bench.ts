@@ -379,7 +379,7 @@ const firstPaint: RowProducer = async ({ url }) => {
     async ({ page, throttle }) => {
       await throttle();
       await page.goto(url, { waitUntil: 'load' });
-      return paintEntries(page, 2000);
+      return paintEntries(page, 2000, false);
     },
     { javaScript: false, slowNetwork: true },
   );

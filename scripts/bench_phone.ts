@@ -82,14 +82,23 @@ export async function onPhone<T>(
 
 /**
  * The first contentful paint and the last largest-contentful-paint entry the browser reported
- * within `windowMs` of the navigation (nothing is tapped meanwhile, so none is cut short).
+ * within `windowMs` of the navigation (nothing is tapped meanwhile, so none is cut short); a page
+ * whose scripts are off only tells its first contentful paint.
  */
 export async function paintEntries(
   page: Page,
   windowMs: number,
+  scriptsRun = true,
 ): Promise<{ fcp: number | null; lcp: number | null }> {
   const left = windowMs - (await page.evaluate<number>('performance.now()'));
   if (left > 0) await page.waitForTimeout(left);
+  if (!scriptsRun) {
+    // Timers and observers of the page do not run: read the paint entries as they stand.
+    const fcp = await page.evaluate<number | null>(
+      "performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null",
+    );
+    return { fcp, lcp: null };
+  }
   return page.evaluate<{ fcp: number | null; lcp: number | null }>(`new Promise((resolve) => {
     const fcp = performance.getEntriesByName('first-contentful-paint', 'paint')[0];
     let lcp = null;
