@@ -215,3 +215,21 @@ test('a book’s page from a New Releases cover, for a guest and then a member',
     await shot(page, testInfo, '11b-book-online');
   });
 });
+
+test('a book’s page that could not be loaded loads it with "Try Again"', async ({
+  page,
+}, testInfo) => {
+  await startApp(page);
+  await openStore(page);
+  const book = bookPage(page);
+  await demo(page).setFault('GET /pelora/books/41', { status: 500, times: 1 });
+  await newReleases(page).locator('[data-book-cover="41"]').first().tap();
+  await expect(book.getByRole('alert')).toBeVisible({ timeout: 15_000 });
+  await expect(book.getByRole('button', { name: 'Back' })).toBeVisible();
+  await shot(page, testInfo, '12a-book-failed');
+  await book.getByRole('button', { name: 'Try Again' }).tap();
+  await expect(book.getByRole('heading', { name: 'The Lantern Keeper', level: 2 })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(book.getByRole('alert')).toHaveCount(0);
+});
