@@ -204,7 +204,8 @@ export const handlers: HttpHandler[] = [
         typeof value === 'string' && value !== '' ? value : stored;
       userStore.personalInfo.set(uid, {
         dob,
-        email: textOrNull(body['email']) ?? old.email,
+        // A blank address is a cleared one; only a save without the key keeps the stored one.
+        email: typeof body['email'] === 'string' ? body['email'].trim() || null : old.email,
         secQn: keep(body['secQn'], old.secQn),
         secAns: keep(body['secAns'], old.secAns),
       });

@@ -30,6 +30,7 @@ import { tr } from '#/platform/translations';
 import { AuthProvider, NONCE_CHARSET } from '#/providers/auth_provider';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
+import { setUserType, userType } from '#/utils/global_vars';
 import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 
 let auth: Auth;
@@ -126,22 +127,28 @@ describe('Google sign-in', () => {
     );
     expect(social?.args[0]).toEqual({
       name: 'social_auth',
-      parameters: { provider: 'google.com', uid: 'g-100' },
+      parameters: { provider: 'google.com', uid: signedIn.uid },
     });
   });
 
   it.each`
-    first                                                          | second       | toHome   | registers | loginStart | outcome
-    ${new UserProfileInfo({ username: 'ana' })}                    | ${undefined} | ${true}  | ${true}   | ${false}   | ${'RegisterPage'}
-    ${new UserProfileInfo({ username: ' ', gender: Gender.Male })} | ${undefined} | ${true}  | ${false}  | ${true}    | ${'RegisterPage'}
-    ${complete}                                                    | ${undefined} | ${false} | ${false}  | ${true}    | ${'pop'}
+    first                                                          | second       | toHome   | registers | loginStart | outcome           | readerType
+    ${new UserProfileInfo({ username: 'ana' })}                    | ${undefined} | ${true}  | ${true}   | ${false}   | ${'RegisterPage'} | ${'From Registration'}
+    ${new UserProfileInfo({ username: ' ', gender: Gender.Male })} | ${undefined} | ${true}  | ${false}  | ${true}    | ${'RegisterPage'} | ${'From Registration'}
+    ${complete}                                                    | ${undefined} | ${false} | ${false}  | ${true}    | ${'pop'}          | ${'From Login'}
   `(
-    'profile $first → $outcome (toHome $toHome)',
-    async ({ first, second, toHome, registers, loginStart, outcome }) => {
-      const { register, followedPublishers } = stubServices(
+    'profile $first → $outcome (toHome $toHome), as a reader $readerType',
+    async ({ first, second, toHome, registers, loginStart, outcome, readerType }) => {
+      const { profile, register, followedPublishers } = stubServices(
         first as UserProfileInfo,
         (second as UserProfileInfo | undefined) ?? (first as UserProfileInfo),
       );
+      setUserType('Guest User');
+      // The reader is no guest from the moment the sign-in is done, before anything is looked up.
+      profile.mockImplementationOnce(() => {
+        expect(userType).toBe('From Login');
+        return Promise.resolve(first as UserProfileInfo);
+      });
       const nav = fakeNavigator();
       await new AuthProvider().signInWithGoogle(contextWith(nav), toHome as boolean);
       await vi.waitFor(() =>
@@ -152,6 +159,8 @@ describe('Google sign-in', () => {
       expect(register).toHaveBeenCalledTimes(registers ? 1 : 0);
       expect(loggedEvents().includes('login_start')).toBe(loginStart);
       expect(followedPublishers).toHaveBeenCalledTimes(outcome === 'pop' ? 1 : 0);
+      expect(profile).toHaveBeenCalled();
+      expect(userType).toBe(readerType);
     },
   );
 });

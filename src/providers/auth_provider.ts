@@ -26,6 +26,8 @@ import { ContentAPI } from '#/services/pelora/content_api';
 import { UserAPI } from '#/services/pelora/user_api';
 import { tr } from '#/platform/translations';
 import { readMyTheme } from '#/themes/my_theme';
+import { sendSocialAuthEvent } from '#/utils/analytics/social_auth_event';
+import { setUserType } from '#/utils/global_vars';
 import { CustomSnackBar } from '#/widgets/custom_snack_bar';
 import { ExitDialog } from '#/widgets/exit_dialog';
 
@@ -200,11 +202,15 @@ export class AuthProvider extends ChangeNotifier {
     context: BuildContext,
     { toHome = false }: { toHome?: boolean } = {},
   ): Promise<void> {
+    // The reader is no guest from here on, whatever the lookups below answer; a reader who still
+    // has to register counts as one who came by registration, as the profile form's road does.
+    setUserType('From Login');
     void this._sendAnalyticsEvent(user, context).catch((e: unknown) =>
       reportDetached(e, 'social_auth event'),
     );
     const first = await UserAPI.findProfileInfo(user);
     if (!this.isRegisteredUser(first)) {
+      setUserType('From Registration');
       await UserAPI.registerDevice(user);
       void context.navigator.pushNamed('RegisterPage');
       return;
@@ -214,6 +220,7 @@ export class AuthProvider extends ChangeNotifier {
     );
     const second = await UserAPI.findProfileInfo(user);
     if (!second.isComplete()) {
+      setUserType('From Registration');
       void context.navigator.pushNamed('RegisterPage');
       return;
     }
@@ -243,12 +250,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async _sendAnalyticsEvent(user: User, _context: BuildContext): Promise<void> {
-    await firebaseAnalytics.setUserId({ id: user.uid });
-    const entry = user.providerData[0];
-    await firebaseAnalytics.logEvent({
-      name: 'social_auth',
-      parameters: { provider: entry?.providerId ?? null, uid: entry?.uid ?? null },
-    });
+    await sendSocialAuthEvent(user);
   }
 
   async _sendAnalyticsLogin(method: SignInMethod, _context: BuildContext): Promise<void> {

@@ -105,7 +105,8 @@ describe('SocialAuthPage for each origin', () => {
         loginStart ? ['setUserId', 'login_start', 'social_auth'] : ['setUserId', 'social_auth'],
       );
       const social = analyticsEvents().find((e) => e.name === 'social_auth');
-      expect(social?.parameters).toEqual({ provider: 'google.com', uid: 'google.com-g-reader-1' });
+      // The account's own id, not the provider's id of the reader.
+      expect(social?.parameters).toEqual({ provider: 'google.com', uid: reader.uid });
     },
   );
 });

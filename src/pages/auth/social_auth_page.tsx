@@ -22,6 +22,7 @@ import {
 import { AppColors, argb } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
+import { sendSocialAuthEvent } from '#/utils/analytics/social_auth_event';
 import { detached } from '#/utils/detached';
 import { AppBarType5 } from '#/widgets/app_bar_types';
 import { CircularSpinner } from '#/widgets/spinner';
@@ -146,7 +147,7 @@ export function SocialAuthPage({ origin: given = '' }: SocialAuthPageProps) {
 
   const _onSignIn = async (user: User, method: Method): Promise<void> => {
     log(`_onSignIn(user = ${user.uid})`);
-    detached('SocialAuthPage social_auth event', _sendAnalyticsEvent(user));
+    detached('SocialAuthPage social_auth event', sendSocialAuthEvent(user));
     try {
       await AuthService.onSignIn(context, user, method, origin, fail);
     } catch (error) {
@@ -233,15 +234,6 @@ export function SocialAuthPage({ origin: given = '' }: SocialAuthPageProps) {
       )}
     </AccountPage>
   );
-}
-
-async function _sendAnalyticsEvent(user: User): Promise<void> {
-  await firebaseAnalytics.setUserId({ id: user.uid });
-  const entry = user.providerData[0];
-  await firebaseAnalytics.logEvent({
-    name: 'social_auth',
-    parameters: { provider: entry?.providerId ?? null, uid: entry?.uid ?? null },
-  });
 }
 
 async function _sendAnalyticsLogin(method: Method): Promise<void> {

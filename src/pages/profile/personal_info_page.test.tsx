@@ -96,7 +96,7 @@ describe('PersonalInfoPage in registration', () => {
     await pickDate(tr('txt128'), '1999-12-31');
     fireEvent.click(saveButton());
     await settle();
-    expect(savedBody()).toEqual({ dob: '1999-12-31', secQn: '', secAns: '' });
+    expect(savedBody()).toEqual({ dob: '1999-12-31', email: '', secQn: '', secAns: '' });
   });
 
   it('stays when the device cannot be registered, and saves and registers again on the next tap', async () => {
@@ -161,6 +161,43 @@ describe('PersonalInfoPage as an edit', () => {
       secQn: 'What was the name of your first pet?',
       secAns: 'pet1',
     });
+  });
+
+  it('opens the picker on the stored birth date, so that OK keeps it', async () => {
+    await open(new PersonalInfoArgs(true, {}), member('demo-reader-1'));
+    fireEvent.click(dateField());
+    await settle();
+    const dialog = within(screen.getByRole('dialog', { name: 'Select date' }));
+    expect(dialog.getByLabelText('Select date')).toHaveValue('1980-01-10');
+    fireEvent.click(dialog.getByRole('button', { name: 'OK' }));
+    await settle();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(savedBody()).toMatchObject({ dob: '1980-01-10' });
+    expect(userStore.personalInfo.get('demo-reader-1')?.dob).toBe('1980-01-10');
+  });
+
+  it.each([
+    ['a cleared e-mail is sent cleared and removed', 'demo-reader-1', '', '', null],
+    [
+      'an e-mail left as it was stays',
+      'demo-reader-1',
+      undefined,
+      'harborfan@mail.pelora.test',
+      'harborfan@mail.pelora.test',
+    ],
+    // Seed reader 4 never gave one.
+    ['no e-mail left empty stays none', 'demo-reader-4', undefined, '', null],
+  ])('%s', async (_case, uid, typed, sent, stored) => {
+    await open(new PersonalInfoArgs(true, {}), member(uid));
+    if (typed !== undefined) fireEvent.change(email(), { target: { value: typed } });
+    fireEvent.click(saveButton());
+    await settle();
+    expect(savedBody()).toMatchObject({ email: sent });
+    expect(userStore.personalInfo.get(uid)?.email ?? null).toBe(stored);
+    // The page reads back what was saved.
+    await open(new PersonalInfoArgs(true, {}), member(uid));
+    expect(email()).toHaveValue(stored ?? '');
   });
 
   it('leaves the date empty for a stored record without one and holds the save back', async () => {

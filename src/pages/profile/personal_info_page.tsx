@@ -78,7 +78,8 @@ export function PersonalInfoFormView({ form, userInfo }: PersonalInfoFormViewPro
             isRequired
             initialValue={form.dob}
             firstDate={bounds.first}
-            initialDate={bounds.last}
+            // A stored date is where the picker opens, so that OK keeps it.
+            initialDate={form.dob ?? bounds.last}
             lastDate={bounds.last}
             textInputAction="next"
             onChanged={(dob) => {

@@ -65,14 +65,19 @@ describe('user records', () => {
     expect(new UserProfileInfo({ photoURL: ' ' }).hasPhoto).toBe(false);
   });
 
-  it('saves personal information with a calendar date, no blank e-mail and empty security texts', () => {
+  it('saves personal information with a calendar date, a blank e-mail cleared and empty security texts', () => {
     const info = new UserPersonalInfo({
       dob: new Date(2001, 2, 5, 23, 30),
       email: '  ',
       secQn: 'Pet?',
       secAns: 'rex',
     });
-    expect(personalInfoToSaveJson(info)).toEqual({ dob: '2001-03-05', secQn: '', secAns: '' });
+    expect(personalInfoToSaveJson(info)).toEqual({
+      dob: '2001-03-05',
+      email: '',
+      secQn: '',
+      secAns: '',
+    });
     expect(Object.keys(personalInfoToSaveJson(new UserPersonalInfo({ email: 'a@b.c' })))).toEqual([
       'dob',
       'email',

@@ -45,13 +45,15 @@ export function personalInfoFromJson(value: unknown): UserPersonalInfo {
 }
 
 /**
- * The personal information as a save sends it. The security question and answer have pages of
- * their own; the save always sends them empty, which the service reads as "keep the stored ones".
+ * The personal information as a save sends it. The e-mail always goes, a blank one as "": a
+ * reader who cleared the field has no address any more, and a save that left it out would keep the
+ * old one while the page says it was saved. The security question and answer have pages of their
+ * own; the save always sends them empty, which the service reads as "keep the stored ones".
  */
 export function personalInfoToSaveJson(info: UserPersonalInfo): Record<string, unknown> {
   if (info.email === null) throw new Error('Personal information is saved only with an e-mail');
   const json: Record<string, unknown> = { dob: info.dob === null ? null : formatDate(info.dob) };
-  if (StringUtils.isNotBlank(info.email)) json['email'] = info.email;
+  json['email'] = StringUtils.isNotBlank(info.email) ? info.email : '';
   json['secQn'] = '';
   json['secAns'] = '';
   return json;

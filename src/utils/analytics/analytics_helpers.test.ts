@@ -1,3 +1,4 @@
+import type { User } from 'firebase/auth';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import {
   CustomDimensionsData,
@@ -5,6 +6,7 @@ import {
 } from '#/utils/analytics/custom_dimensions_tracking';
 import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
 import { ScreenViewTracking } from '#/utils/analytics/screen_view_tracking';
+import { sendSocialAuthEvent } from '#/utils/analytics/social_auth_event';
 
 beforeEach(() => clearSdkCalls());
 
@@ -134,5 +136,24 @@ describe('NetcoreAnalyticsUtil', () => {
       expect(calls[0]?.[0]).toBe('updateUserProfile');
       expect(Object.entries(calls[0]?.[1] as object)).toEqual(Object.entries(expected));
     }
+  });
+});
+
+describe('sendSocialAuthEvent', () => {
+  const account = (providerId: string, providerUid: string) =>
+    ({ uid: 'account-7', providerData: [{ providerId, uid: providerUid }] }) as unknown as User;
+
+  it.each([
+    ['phone', '+639171234567'],
+    ['google.com', 'g-100'],
+    ['facebook.com', 'f-100'],
+    ['apple.com', 'a-100'],
+  ])('names the account, never the %s id of the reader', async (provider, providerUid) => {
+    await sendSocialAuthEvent(account(provider, providerUid));
+    expect(sdkCalls('firebase_analytics').map((c) => [c.method, ...c.args])).toEqual([
+      ['setUserId', { id: 'account-7' }],
+      ['logEvent', { name: 'social_auth', parameters: { provider, uid: 'account-7' } }],
+    ]);
+    expect(JSON.stringify(sdkCalls('firebase_analytics'))).not.toContain(providerUid);
   });
 });
