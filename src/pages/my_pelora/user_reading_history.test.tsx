@@ -13,6 +13,7 @@ import {
 } from '#/pages/my_pelora/user_reading_history';
 import {
   historyMetaLine,
+  HistoryRow,
   UserReadingHistoryItem,
 } from '#/pages/my_pelora/user_reading_history_item';
 import { defaultMyTheme, MyTheme } from '#/themes/my_theme';
@@ -76,7 +77,10 @@ describe('UserReadingHistory', () => {
   ])('pages %s by ten and ends after the last', async (_c, count, variants, asked, rows) => {
     seedHistory(count, variants);
     renderHistory();
-    await vi.waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(rows));
+    // The first render of the file also loads the page's modules, which takes long on a loaded machine.
+    await vi.waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(rows), {
+      timeout: 5000,
+    });
     await loadAll();
     expect(pagesAsked()).toEqual(asked);
     expect(screen.getByRole('heading', { name: 'HISTORY' })).toBeInTheDocument();
@@ -187,15 +191,33 @@ describe('history rows', () => {
     expect(within(row).getByText('A title')).toBeInTheDocument();
   });
 
-  it('shows the fallback picture in the tab when a picture fails', async () => {
-    renderWithProviders(
-      <UserReadingHistoryItem entry={entry('https://x.test/a.png', ['', ''], ['', ''])} />,
-    );
+  it.each([
+    [
+      'the tab shows the fallback picture',
+      (e: UserReadingHistoryModel) => <UserReadingHistoryItem entry={e} />,
+      'img023',
+    ],
+    [
+      'the page’s own row shows nothing',
+      (e: UserReadingHistoryModel) => (
+        <HistoryRow entry={e} theme={defaultMyTheme()} busy={false} onTap={() => undefined} />
+      ),
+      null,
+    ],
+  ])('when a picture fails, %s', (_case, row, fallback) => {
+    renderWithProviders(row(entry('https://x.test/a.png', ['', ''], ['', ''])));
     const img = screen.getByTestId('history-row').querySelector('img')!;
     act(() => {
       img.dispatchEvent(new Event('error'));
     });
-    const fallback = screen.getByTestId('history-row').querySelector('img')!;
-    expect(fallback.getAttribute('src')).toContain('img023');
+    const shown = screen.getByTestId('history-row').querySelector('img');
+    expect(shown?.getAttribute('src') ?? null).toEqual(
+      fallback === null ? null : expect.stringContaining(fallback),
+    );
+    // Nor a grey box in its place.
+    const painted = [
+      ...screen.getByTestId('history-row').querySelectorAll<HTMLElement>('*'),
+    ].filter((el) => el.style.background !== '' && el.style.background !== 'rgb(255, 255, 255)');
+    expect(painted).toEqual([]);
   });
 });

@@ -162,6 +162,8 @@ export function HistoryRow({ entry, theme, fallbackAsset, busy, onTap }: History
           fit="cover"
           placeholder={<span />}
           errorAsset={fallbackAsset === undefined ? undefined : imageAssetUrl(fallbackAsset)}
+          // Without a fallback picture, a failed one leaves its place empty.
+          errorView={fallbackAsset === undefined ? <span /> : undefined}
           style={{ flex: 'none' }}
         />
       )}
