@@ -1,14 +1,16 @@
 // The account road on a fresh phone profile: the sign-in page, a Google registration with a
 // picture, the profile and personal information, their edits from settings, a phone sign-up with
-// its code, the change of number that signs in as that number's account, account recovery, the
-// code's countdown and a failed save.
+// its code, a change to a number that another account holds, the phone sign-in to that account,
+// account recovery, the code's countdown and a failed save.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { uniqueIdentity, uniquePhoneNumber } from './support/accounts';
 import { demo } from './support/demo';
 import { EMULATOR, PROJECT } from './support/emulator';
 import { expect, test } from './support/fixtures';
+import { openHome, openSettings } from './support/home';
 import { jpegFacts, withExif } from './support/jpeg';
+import { codesFor, onPage, typeSentCode } from './support/phone_accounts';
 
 // Accounts of this road alone (./support/accounts).
 const NEW_NUMBER = uniquePhoneNumber();
@@ -35,7 +37,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 /** The route on top: the only one that is not inert. */
 const top = (page: Page): Locator => page.locator('[data-route]:not([inert])');
-const onPage = (page: Page, name: string): Locator => page.locator(`main[data-page="${name}"]`);
 
 async function analytics(page: Page): Promise<SdkCall[]> {
   return page.evaluate(
@@ -67,17 +68,6 @@ async function bodyOf(page: Page, path: string): Promise<unknown> {
   return entry?.body === undefined ? undefined : (JSON.parse(entry.body) as unknown);
 }
 
-/** The codes the emulator "sent" to `phoneNumber`, oldest first. */
-async function codesFor(phoneNumber: string): Promise<string[]> {
-  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-  const body = (await res.json()) as {
-    verificationCodes?: { code: string; phoneNumber: string }[];
-  };
-  return (body.verificationCodes ?? [])
-    .filter((c) => c.phoneNumber === phoneNumber)
-    .map((c) => c.code);
-}
-
 async function importPhoneMember(): Promise<void> {
   const res = await fetch(
     `${EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:batchCreate`,
@@ -99,16 +89,6 @@ async function pushNamed(page: Page, name: string, fields?: Record<string, unkno
   });
 }
 
-/** The home page after the splash, with the first start's survey answered. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible({ timeout: 30_000 });
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await noThanks.waitFor({ timeout: 10_000 }).catch(() => undefined);
-  if (await noThanks.isVisible()) await noThanks.tap();
-  await expect(noThanks).toBeHidden();
-}
-
 /** The success page gave way to a new home page, which is all the stack holds. */
 async function backHomeAlone(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/success-animation"]')).toHaveCount(0, {
@@ -117,17 +97,6 @@ async function backHomeAlone(page: Page): Promise<void> {
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route="/homepage"]')).toHaveCount(1);
   await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible();
-}
-
-async function openSettings(page: Page): Promise<Locator> {
-  await page
-    .getByRole('tablist', { name: 'Sections' })
-    .getByRole('tab', { name: 'My Pelora' })
-    .tap();
-  await page.getByRole('button', { name: 'Settings' }).filter({ visible: true }).tap();
-  const settings = onPage(page, 'SettingsPage');
-  await expect(settings).toBeVisible();
-  return settings;
 }
 
 /** Picks a day in the date field's picker. */
@@ -482,7 +451,7 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     await backHomeAlone(page);
   });
 
-  await test.step('8. the change of number signs in as that number’s account', async () => {
+  await test.step('8. a number of another account is refused as a change; a phone sign-in opens that account', async () => {
     const settings = await openSettings(page);
     const change = settings.getByRole('button', { name: /Change mobile number/ });
     await expect(change).toContainText(`+63${NEW_NUMBER}`);
@@ -490,14 +459,23 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     await change.tap();
     const phone = onPage(page, 'VerifyPhoneNumberPage');
     await expect(phone.getByRole('heading', { name: 'CHANGE MOBILE NUMBER' })).toBeVisible();
-    await phone.getByLabel('Mobile number').fill(MEMBER_NUMBER);
+    const code = await typeSentCode(page, phone, MEMBER_NUMBER);
+    await expect(page.getByTestId('custom-snack-bar')).toContainText('Something went wrong.', {
+      timeout: 15_000,
+    });
+    await expect(code).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(phone).toHaveCount(0);
+    await expect(change).toContainText(`+63${NEW_NUMBER}`);
+
+    await pushNamed(page, '/auth/verify-phone-number');
+    const login = onPage(page, 'VerifyPhoneNumberPage');
+    await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
     await clearAnalytics(page);
-    await phone.getByRole('button', { name: 'Send confirmation code' }).tap();
-    const code = onPage(page, 'VerifyOTPPage');
-    await expect.poll(() => codesFor(`+63${MEMBER_NUMBER}`)).toHaveLength(1);
-    await code.getByLabel('One-time code').fill((await codesFor(`+63${MEMBER_NUMBER}`))[0]!);
+    await typeSentCode(page, login, MEMBER_NUMBER);
     await expect(code).toHaveCount(0, { timeout: 15_000 });
-    await expect(phone).toBeVisible();
+    await expect(login).toBeVisible();
     const calls = await analytics(page);
     expect(calls.find((c) => c.method === 'setUserId')?.args[0]).toEqual({ id: MEMBER_UID });
     const sent = await events(page);
@@ -506,6 +484,11 @@ test('the account road: sign-in, registration, profile, phone and recovery', asy
     );
     expect(sent.find((e) => e.name === 'login_start')?.parameters).toEqual({
       method: 'mobile_number',
+    });
+    // The account's id, never the number.
+    expect(sent.find((e) => e.name === 'social_auth')?.parameters).toEqual({
+      provider: 'phone',
+      uid: MEMBER_UID,
     });
   });
 

@@ -62,11 +62,15 @@ export class VerifyPhoneNumberArgs {
   ) {}
 }
 
-/** Arguments of the one-time-code page. */
+/**
+ * Arguments of the one-time-code page. With `isChangePhoneNumber` the code confirms the number
+ * onto the signed-in member instead of signing in as that number's account.
+ */
 export class VerifyOTPPageArgs {
   constructor(
     readonly phoneNumber: string,
     readonly origin: string,
+    readonly isChangePhoneNumber: boolean = false,
   ) {}
 }
 

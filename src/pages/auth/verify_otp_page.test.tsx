@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { signInWithCredential, type AuthCredential, type UserCredential } from 'firebase/auth';
+import type { User } from 'firebase/auth';
+import {
+  signInWithCredential,
+  updatePhoneNumber,
+  type AuthCredential,
+  type UserCredential,
+} from 'firebase/auth';
 import { VerifyOTPPageArgs, VerifyPhoneNumberArgs } from '#/models/route_args';
 import { offer } from '#/platform/change_notifier';
 import { phoneCredential } from '#/platform/firebase_app';
@@ -14,8 +20,9 @@ import {
   openPage,
   resetAccountTest,
   snackBar,
+  type OpenedPage,
 } from '#/pages/auth/account_test_support';
-import { AUTO_VERIFIED_CODE, VerifyOTPPage } from '#/pages/auth/verify_otp_page';
+import { AUTO_VERIFIED_CODE, NUMBER_CHANGED, VerifyOTPPage } from '#/pages/auth/verify_otp_page';
 import { VerifyPhoneNumberPage } from '#/pages/auth/verify_phone_number_page';
 import { AuthProvider } from '#/providers/auth_provider';
 import { AuthService } from '#/services/auth/auth_service';
@@ -24,6 +31,7 @@ import { settle } from '#/utils/context_test_support';
 vi.mock('firebase/auth', async (original) => ({
   ...(await original<typeof import('firebase/auth')>()),
   signInWithCredential: vi.fn(),
+  updatePhoneNumber: vi.fn(),
 }));
 
 const NUMBER = '+639171234567';
@@ -36,13 +44,13 @@ function refusal(code: string): Error {
   return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 }
 
-async function openCodePage(origin = '') {
+async function openCodePage(origin = '', { change = false, user = null as User | null } = {}) {
   const opened = await openPage(
     { '/auth/verify-otp': () => <VerifyOTPPage /> },
     '/auth/verify-otp',
     {
-      user: null,
-      args: new VerifyOTPPageArgs(NUMBER, origin),
+      user,
+      args: new VerifyOTPPageArgs(NUMBER, origin, change),
       offers: [offer(AuthProvider, () => authProvider)],
     },
   );
@@ -63,6 +71,10 @@ function lastCredential(): Record<string, unknown> {
   return credential.toJSON() as Record<string, unknown>;
 }
 
+/** Whether the route on top is still the code page. */
+const codePageOnTop = (opened: OpenedPage) =>
+  opened.navigator().routes.at(-1)?.settings.name === '/auth/verify-otp';
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   resetAccountTest();
@@ -73,6 +85,7 @@ beforeEach(() => {
   vi.mocked(signInWithCredential)
     .mockReset()
     .mockResolvedValue({ user: signedIn } as UserCredential);
+  vi.mocked(updatePhoneNumber).mockReset().mockResolvedValue();
 });
 
 afterEach(() => {
@@ -217,6 +230,112 @@ describe('VerifyOTPPage', () => {
   });
 });
 
+describe('VerifyOTPPage after a taken code whose follow-up failed', () => {
+  const unavailable = new Error('statusCode = 500');
+
+  it.each([
+    [
+      'a typed code',
+      (opened: OpenedPage) => {
+        act(() => verifier.codeSent('vid-1'));
+        type('123456');
+        return opened;
+      },
+      () => authWithMobileNo,
+    ],
+    [
+      'an automatic verification',
+      (opened: OpenedPage) => {
+        act(() => verifier.completed(phoneCredential('vid-auto', '112233')));
+        return opened;
+      },
+      () => vi.mocked(AuthService.onSignIn),
+    ],
+  ])(
+    'after %s, says so and runs the follow-up again on Confirm Code, not the used code',
+    async (_case, confirm, followUp) => {
+      vi.spyOn(AuthService, 'onSignIn').mockImplementation(
+        async (_c, _u, _m, _o, onFailure) => void onFailure?.(unavailable),
+      );
+      authWithMobileNo.mockImplementation(
+        (_u: unknown, _o: unknown, _c: unknown, onFailure: (e: unknown) => void) =>
+          onFailure(unavailable),
+      );
+      const opened = await openCodePage('login');
+      // The taken code signed the reader in.
+      vi.mocked(signInWithCredential).mockImplementation(async () => {
+        opened.auth.signIn(signedIn);
+        return { user: signedIn } as UserCredential;
+      });
+      confirm(opened);
+      await settle();
+      expect(snackBar()).toBe(tr('lbl.error'));
+      expect(followUp()).toHaveBeenCalledTimes(1);
+
+      followUp().mockImplementation(() => Promise.resolve());
+      fireEvent.click(page().getByRole('button', { name: 'Confirm Code' }));
+      await settle();
+      expect(followUp()).toHaveBeenCalledTimes(2);
+      expect(followUp().mock.calls[1]).toContain(signedIn);
+      expect(signInWithCredential).toHaveBeenCalledTimes(1);
+      expect(codeField()).not.toHaveAttribute('aria-invalid');
+    },
+  );
+});
+
+describe('VerifyOTPPage changing the number of the signed-in member', () => {
+  const phoneMember = member('phone-member', { phoneNumber: '+639170000000', provider: 'phone' });
+
+  it.each([
+    ['moves the number onto the member and closes', undefined, true, undefined, false],
+    [
+      'refuses a number of another account with the error snack bar',
+      refusal('auth/account-exists-with-different-credential'),
+      false,
+      tr('lbl.error'),
+      false,
+    ],
+    [
+      'marks a wrong code refused',
+      refusal('auth/invalid-verification-code'),
+      false,
+      undefined,
+      true,
+    ],
+  ])('%s', async (_case, refused, closes, notice, marked) => {
+    if (refused) vi.mocked(updatePhoneNumber).mockRejectedValueOnce(refused);
+    const opened = await openCodePage('', { change: true, user: phoneMember });
+    let result: unknown;
+    void opened.result.then((value) => (result = value));
+    act(() => verifier.codeSent('vid-1'));
+    type('123456');
+    await settle();
+
+    expect(signInWithCredential).not.toHaveBeenCalled();
+    expect(authWithMobileNo).not.toHaveBeenCalled();
+    expect(vi.mocked(updatePhoneNumber).mock.calls[0]?.[0]).toBe(phoneMember);
+    expect(vi.mocked(updatePhoneNumber).mock.calls[0]?.[1].toJSON()).toMatchObject({
+      verificationId: 'vid-1',
+      verificationCode: '123456',
+    });
+    expect(codePageOnTop(opened)).toBe(!closes);
+    expect(result).toBe(closes ? NUMBER_CHANGED : undefined);
+    expect(snackBar()).toBe(notice);
+    if (!closes) expect(codeField().getAttribute('aria-invalid') === 'true').toBe(marked);
+  });
+
+  it('moves an automatically verified number onto the member too', async () => {
+    const onSignIn = vi.spyOn(AuthService, 'onSignIn');
+    const opened = await openCodePage('', { change: true, user: phoneMember });
+    act(() => verifier.completed(phoneCredential('vid-auto', '112233')));
+    await settle();
+    expect(vi.mocked(updatePhoneNumber).mock.calls[0]?.[0]).toBe(phoneMember);
+    expect(signInWithCredential).not.toHaveBeenCalled();
+    expect(onSignIn).not.toHaveBeenCalled();
+    expect(codePageOnTop(opened)).toBe(false);
+  });
+});
+
 describe('VerifyPhoneNumberPage', () => {
   function openNumberPage(args: unknown) {
     return openPage(
@@ -257,15 +376,38 @@ describe('VerifyPhoneNumberPage', () => {
     expect(page().queryByRole('button', { name: tr('txt018') }) !== null).toBe(valid);
   });
 
-  it('opens the code page with the full number and its own origin', async () => {
-    const { navigator } = await openNumberPage(new VerifyPhoneNumberArgs(true, 'settings-row'));
+  it.each([true, false])(
+    'opens the code page with the full number, its own origin and the change flag %s',
+    async (change) => {
+      const { navigator } = await openNumberPage(new VerifyPhoneNumberArgs(change, 'settings-row'));
+      fireEvent.change(page().getByLabelText('Mobile number'), {
+        target: { value: '9171234567' },
+      });
+      fireEvent.click(page().getByRole('button', { name: 'Send confirmation code' }));
+      await settle();
+      const top = navigator().routes.at(-1);
+      expect(top?.settings).toEqual({
+        name: '/auth/verify-otp',
+        arguments: new VerifyOTPPageArgs(NUMBER, 'settings-row', change),
+      });
+    },
+  );
+
+  it.each([
+    ['closes as well after a change of number', true, 0],
+    ['stays after a sign-in', false, 1],
+  ])('%s', async (_case, change, left) => {
+    const { navigator, result } = await openNumberPage(new VerifyPhoneNumberArgs(change));
+    let handedBack: unknown;
+    void result.then((value) => (handedBack = value));
     fireEvent.change(page().getByLabelText('Mobile number'), { target: { value: '9171234567' } });
     fireEvent.click(page().getByRole('button', { name: 'Send confirmation code' }));
     await settle();
-    const top = navigator().routes.at(-1);
-    expect(top?.settings).toEqual({
-      name: '/auth/verify-otp',
-      arguments: new VerifyOTPPageArgs(NUMBER, 'settings-row'),
-    });
+    act(() => navigator().pop(NUMBER_CHANGED));
+    await settle();
+    expect(
+      navigator().routes.filter((r) => r.settings.name === '/auth/verify-phone-number'),
+    ).toHaveLength(left);
+    expect(handedBack).toBe(change ? NUMBER_CHANGED : undefined);
   });
 });

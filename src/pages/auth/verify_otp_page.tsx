@@ -1,14 +1,15 @@
 // The one-time-code page of "/auth/verify-otp": it sends the code as it opens, counts 60 seconds
-// down, submits a complete code by itself and signs the reader in as that number's account.
+// down, submits a complete code by itself and signs the reader in as that number's account, or,
+// opened to change the number, confirms the number onto the signed-in member.
 import {
   signInWithCredential,
-  type AuthCredential,
+  updatePhoneNumber,
+  type PhoneAuthCredential,
   type User,
-  type UserCredential,
 } from 'firebase/auth';
 import { useEffect, useRef, useState } from 'react';
 import { FirebaseAuthToken } from '#/app_tokens';
-import { routeText } from '#/models/route_args';
+import { routeFlag, routeText } from '#/models/route_args';
 import { firebaseAnalytics } from '#/platform/analytics/firebase_analytics';
 import { useBuildContext } from '#/platform/build_context';
 import { useListenable, useRead } from '#/platform/change_notifier';
@@ -34,6 +35,9 @@ import { AppBarType5 } from '#/widgets/app_bar_types';
 import { BottomButton } from '#/widgets/buttons';
 import { FocusNode, TextEditingController } from '#/widgets/controllers';
 import { OTPInput } from '#/widgets/otp_input';
+
+/** What the page closes with once a change of number is done (the saved mark). */
+export const NUMBER_CHANGED: Readonly<{ _saved_: true }> = Object.freeze({ _saved_: true });
 
 /** What the field shows for a code the platform read by itself; never a code to submit. */
 export const AUTO_VERIFIED_CODE = '●●●●●●';
@@ -110,6 +114,7 @@ export function VerifyOTPPage() {
   const args = useRouteArgs();
   const phoneNumber = routeText(args, 'phoneNumber');
   const origin = routeText(args, 'origin');
+  const isChangePhoneNumber = routeFlag(args, 'isChangePhoneNumber');
 
   const [code] = useState(() => new OTP());
   const [controller] = useState(() => new TextEditingController());
@@ -121,6 +126,12 @@ export function VerifyOTPPage() {
   const [hasError, setHasError] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const verificationId = useRef('');
+  /**
+   * The follow-up still owed to a reader whose code was taken but whose follow-up failed: the
+   * code is used up, so "Confirm Code" runs this again instead of sending the code once more.
+   */
+  const owedFollowUp = useRef<{ uid: string; run: () => void } | null>(null);
+  const [followUpOwed, setFollowUpOwed] = useState(false);
   /** Each verification is an attempt; only the latest one's answers count. */
   const attempt = useRef(0);
   const recaptcha = useRef<HTMLDivElement>(null);
@@ -133,19 +144,46 @@ export function VerifyOTPPage() {
     showErrorNotice(context);
   };
 
-  const _signInOrLink = (credential: AuthCredential): Promise<UserCredential> =>
-    // Always a sign-in: the code opens that number's account, whoever was signed in before.
-    signInWithCredential(auth, credential);
+  /** Runs `followUp` for the signed-in `user`; should it fail, the next confirm runs it again. */
+  const followUpFor = (user: User, followUp: (onFailure: (error: unknown) => void) => void) => {
+    const run = (): void => {
+      owedFollowUp.current = null;
+      setFollowUpOwed(false);
+      followUp((error) => {
+        owedFollowUp.current = { uid: user.uid, run };
+        setFollowUpOwed(true);
+        fail(error);
+      });
+    };
+    run();
+  };
 
-  const _verificationCompleted = async (user: User, from: string): Promise<void> => {
+  const _signInOrLink = async (credential: PhoneAuthCredential): Promise<User> => {
+    if (!isChangePhoneNumber) {
+      // A sign-in: the code opens that number's account, whoever was signed in before.
+      return (await signInWithCredential(auth, credential)).user;
+    }
+    // From settings the number moves onto the member who is signed in: same account, same uid.
+    // A number that another account holds is refused and changes nothing.
+    const member = auth.currentUser;
+    if (member === null || member.isAnonymous) throw new Error('No member to change the number of');
+    await updatePhoneNumber(member, credential);
+    return member;
+  };
+
+  /** The end of a change of number: back to settings, which shows the new one. */
+  const _numberChanged = (): void => {
+    log('VerifyOTPPage: the mobile number was changed');
+    if (context.mounted) context.navigator.pop(NUMBER_CHANGED);
+  };
+
+  const _verificationCompleted = (user: User, from: string): void => {
     log(`_verificationCompleted(user = ${user.uid})`);
     detached('VerifyOTPPage verify_phone_number event', _sendAnalyticsEvent(user));
     detached('VerifyOTPPage register_start event', _sendAnalyticsRegistration());
-    try {
-      await AuthService.onSignIn(context, user, 'mobile_number', from, fail);
-    } catch (error) {
-      fail(error);
-    }
+    followUpFor(user, (onFailure) => {
+      AuthService.onSignIn(context, user, 'mobile_number', from, onFailure).catch(onFailure);
+    });
   };
 
   const _verifyPhoneNumber = (number: string, from: string): void => {
@@ -171,7 +209,7 @@ export function VerifyOTPPage() {
         controller.text = AUTO_VERIFIED_CODE;
         log('verificationCompleted(***)');
         void _signInOrLink(credential).then(
-          (result) => _verificationCompleted(result.user, from),
+          (user) => (isChangePhoneNumber ? _numberChanged() : _verificationCompleted(user, from)),
           (error: unknown) => fail(error),
         );
       },
@@ -179,13 +217,23 @@ export function VerifyOTPPage() {
   };
 
   const _verifyOTP = async (number: string, from: string): Promise<void> => {
+    const owed = owedFollowUp.current;
+    if (owed !== null && auth.currentUser?.uid === owed.uid) {
+      log('_verifyOTP: the code was taken; its follow-up runs again');
+      setIsLoading(true);
+      countdown.pause();
+      owed.run();
+      return;
+    }
+    owedFollowUp.current = null;
+    setFollowUpOwed(false);
     log(`_verifyOTP(${maskedPhoneNumber(number)})`);
     setIsLoading(true);
     countdown.pause();
-    let result: UserCredential;
+    let user: User;
     try {
       const credential = phoneCredential(verificationId.current, controller.text);
-      result = await _signInOrLink(credential);
+      user = await _signInOrLink(credential);
     } catch (error) {
       const errorCode = authErrorCode(error);
       if (errorCode !== undefined && REFUSED_CODES.has(errorCode)) {
@@ -199,7 +247,11 @@ export function VerifyOTPPage() {
       }
       return;
     }
-    authProvider.authWithMobileNo(result.user, from, context, fail);
+    if (isChangePhoneNumber) {
+      _numberChanged();
+      return;
+    }
+    followUpFor(user, (onFailure) => authProvider.authWithMobileNo(user, from, context, onFailure));
   };
 
   const onCodeChanged = (text: string): void => {
@@ -253,7 +305,8 @@ export function VerifyOTPPage() {
   }, [isCurrent]);
 
   const running = countdown.remaining > 0;
-  const canConfirm = isCodeValid && running;
+  // An owed follow-up needs no code, so neither a complete code nor time left.
+  const canConfirm = followUpOwed || (isCodeValid && running);
   const title = tr('txt034').toUpperCase();
   return (
     <AccountPage page="VerifyOTPPage" appBar={<AppBarType5 text={title} />} label={title}>

@@ -7,6 +7,7 @@ import { isIOS } from '#/platform/platform';
 import { tr } from '#/platform/translations';
 import { AccountPage, CENTRED_COLUMN, reportScreen } from '#/pages/auth/account_common';
 import { PhoneNumber } from '#/pages/auth/models/phone_number';
+import { isSavedResult } from '#/pages/settings/models/settings_model';
 import { AppColors } from '#/themes/colors';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith } from '#/themes/text_styles';
@@ -33,12 +34,14 @@ export function VerifyPhoneNumberPage() {
     setIsValid(phoneNumber.isValid);
   };
 
-  const send = () => {
+  const send = async () => {
     if (!phoneNumber.isValid) return;
-    void navigator.pushNamed(
+    const result = await navigator.pushNamed(
       '/auth/verify-otp',
-      new VerifyOTPPageArgs(phoneNumber.valueWithCountryCode, origin),
+      new VerifyOTPPageArgs(phoneNumber.valueWithCountryCode, origin, isChangePhoneNumber),
     );
+    // A changed number is done here too: settings, below, shows it.
+    if (isChangePhoneNumber && isSavedResult(result)) navigator.pop(result);
   };
 
   const title = isChangePhoneNumber ? tr('txt086').toUpperCase() : 'Login';
@@ -68,13 +71,13 @@ export function VerifyPhoneNumberPage() {
           color={AppColors.navy}
           verticalBorder={false}
           disabled={!isValid}
-          onTap={send}
+          onTap={() => void send()}
         />
         {isIOS() && isValid && (
           <button
             type="button"
             className="kit-tap"
-            onClick={send}
+            onClick={() => void send()}
             style={copyWith(textStyles.button1, {
               alignSelf: 'center',
               marginTop: 10,

@@ -66,6 +66,41 @@ function PersonalInfoStub() {
   );
 }
 
+/** Saves a new name, as the profile page does, and is left by its back button. */
+function ProfileStub() {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <EditArgs />
+      <button
+        type="button"
+        onClick={() => {
+          setUserProfileInfo(new UserProfileInfo({ username: 'ana.r', firstName: 'Ana' }));
+          navigator.pop();
+        }}
+      >
+        Save profile
+      </button>
+    </div>
+  );
+}
+
+/** Moves the member's number, as the code page does, and closes with the saved mark. */
+function NumberStub({ user }: { user: User | null }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        Object.assign(user ?? {}, { phoneNumber: '+639175550009' });
+        navigator.pop({ _saved_: true });
+      }}
+    >
+      Confirm number
+    </button>
+  );
+}
+
 function renderSettings(user: User | null) {
   const auth = fakeAuth(user);
   return renderWithProviders(<SettingsPage />, {
@@ -73,7 +108,8 @@ function renderSettings(user: User | null) {
     routes: {
       personalise_main: () => <PersonaliseStub />,
       '/profile/personal-info': () => <PersonalInfoStub />,
-      '/profile': () => <EditArgs />,
+      '/profile': () => <ProfileStub />,
+      '/auth/verify-phone-number': () => <NumberStub user={user} />,
       '/homepage': () => <p>new home</p>,
       '/deactivate-account': () => <p>deactivation</p>,
       '/web-viewer': () => <p>web viewer</p>,
@@ -227,6 +263,26 @@ describe('SettingsPage returns', () => {
     fireEvent.click(backs[backs.length - 1]!);
     await settle();
     expect(result).toEqual({ _saved_: true });
+  });
+
+  it('draws the header and the number again from what the pages they open saved', async () => {
+    setUserProfileInfo(new UserProfileInfo({ username: 'ana', firstName: 'Old' }));
+    await shown(reader('phone'));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(tr('txt085')) }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save profile' }));
+    await settle();
+    const header = screen.getByTestId('settings-header');
+    expect(within(header).getByRole('heading')).toHaveTextContent('Ana');
+    expect(header).toHaveTextContent('@ana.r');
+
+    const change = screen.getByRole('button', { name: new RegExp(tr('txt086')) });
+    expect(change).toHaveTextContent('+639171234567');
+    fireEvent.click(change);
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm number' }));
+    await settle();
+    expect(screen.getByRole('button', { name: new RegExp(tr('txt086')) })).toHaveTextContent(
+      '+639175550009',
+    );
   });
 
   it.each(['txt085', 'txt087'])('opens the page of %s for an edit', async (key) => {

@@ -1,7 +1,7 @@
 // The reader's settings: the profile header, the account rows, help and legal rows, the app
 // version and, for members, the logout.
 import type { Auth } from 'firebase/auth';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FirebaseAuthToken } from '#/app_tokens';
 import { SITE_BASE_URL, SUPPORT_CHAT_URL } from '#/constants';
 import {
@@ -81,6 +81,9 @@ export function SettingsPage() {
   const [model, setModel] = useState(() => new SettingsModel());
   const [version, setVersion] = useState('');
   const loggingOut = useRef(false);
+  // The header and the number row read the saved profile and the identity as they are drawn: a
+  // page that changed them draws them again when it returns.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     detached(
@@ -117,11 +120,15 @@ export function SettingsPage() {
   const snack = (message: string) =>
     CustomSnackBar.customSnackbar(message, '', '', theme, undefined, context);
 
-  const _editProfile = () =>
-    void context.navigator.pushNamed('/profile', new ProfileInfoArgs(true, {}));
+  const _editProfile = async () => {
+    await context.navigator.pushNamed('/profile', new ProfileInfoArgs(true, {}));
+    if (context.mounted) redraw();
+  };
 
-  const _changeMobileNo = () =>
-    void context.navigator.pushNamed('/auth/verify-phone-number', new VerifyPhoneNumberArgs(true));
+  const _changeMobileNo = async () => {
+    await context.navigator.pushNamed('/auth/verify-phone-number', new VerifyPhoneNumberArgs(true));
+    if (context.mounted) redraw();
+  };
 
   const _editPersonalInfo = async () => {
     const result = await context.navigator.pushNamed(
@@ -184,12 +191,14 @@ export function SettingsPage() {
       {profile !== undefined && hasUsername && <ProfileHeader profile={profile} />}
       <div style={{ height: 30 }} />
       <Group label="Account">
-        {member && <SettingsListTile title={_i18n('txt085')} onTap={_editProfile} showArrow />}
+        {member && (
+          <SettingsListTile title={_i18n('txt085')} onTap={() => void _editProfile()} showArrow />
+        )}
         {phoneMember && (
           <SettingsListTile
             title={_i18n('txt086')}
             subtitle={auth.currentUser?.phoneNumber ?? ''}
-            onTap={_changeMobileNo}
+            onTap={() => void _changeMobileNo()}
             showArrow
           />
         )}
