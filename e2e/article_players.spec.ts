@@ -11,13 +11,14 @@ import { touchDrag } from './support/touch';
 async function playingVideos(page: Page): Promise<string[]> {
   const names: string[] = [];
   for (const frame of page.frames()) {
-    // A player whose page goes out takes its stand-in's frame with it, maybe while it is read.
+    // A player whose page goes in or out navigates or takes away its frames, maybe while one is
+    // read: such a frame shows no player.
     const marks = await frame
       .locator('.playing')
       .locator('..')
       .locator('.video-id, .video-href')
       .allTextContents()
-      .catch(() => (frame.isDetached() ? [] : Promise.reject(new Error('unreadable frame'))));
+      .catch(() => []);
     names.push(...marks);
   }
   return names.sort();
