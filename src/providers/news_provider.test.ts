@@ -215,11 +215,19 @@ describe('fetchNextNews', () => {
       expect(ids(provider)).toHaveLength(4);
     });
 
-    it('opened on the second bookmark, moves on to the third', async () => {
+    // From any bookmark the others follow once each, in the list's order, and nothing after them.
+    it.each([
+      [1, [1, 0, 2, 3]],
+      [2, [2, 0, 1, 3]],
+      [3, [3, 0, 1, 2]],
+    ])('opened on bookmark %i, shows the others in order', async (start, order) => {
       const provider = new NewsProvider();
-      await open(provider, marked()[1]!, 'bookmarks_feed');
-      await follow(provider, 'news_bookmarks', 1);
-      expect(ids(provider)).toEqual([marked()[1]!.id, marked()[2]!.id]);
+      await open(provider, marked()[start]!, 'bookmarks_feed');
+      await follow(provider, 'news_bookmarks', 3);
+      expect(ids(provider)).toEqual(order.map((i) => marked()[i]!.id));
+      await provider.fetchNextNews(context, 'news_bookmarks', 5);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(ids(provider)).toHaveLength(4);
     });
   });
 

@@ -306,8 +306,9 @@ export class NewsProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the first article after the last loaded one that the set does not hold yet. The index
-   * requests count their pages from the last loaded article, the bookmarks from the start.
+   * Loads the next article that the set does not hold yet. The index requests count their pages
+   * from the last loaded article. The bookmarks are scanned from the first one in the list's order,
+   * whichever bookmark was opened, so every other bookmark comes exactly once.
    */
   async fetchNextNews(context: BuildContext, origin: string, _page: number): Promise<void> {
     const set = this.top.state;
@@ -355,7 +356,6 @@ export class NewsProvider extends ChangeNotifier {
       case 'news_bookmarks': {
         const user = await AuthUtils.getUser(context);
         if (user === null) return null;
-        page = set.articles.size + 1;
         ask = async (p) => (await NewsAPI.fetchBookmarks(user, p, 1))[0] ?? null;
         break;
       }
