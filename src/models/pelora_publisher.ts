@@ -83,6 +83,12 @@ export function placeholderPublisher(code: string | null | undefined): PeloraPub
   return new PeloraPublisher({ name: code ?? '', torvexCode: code ?? '' });
 }
 
+/** Whether a publisher is a stand-in: without an id it has no page to open and cannot be followed. */
+export function isStandInPublisher(publisher: PeloraPublisher | undefined): boolean {
+  const id = publisher?.id;
+  return id === undefined || id === '';
+}
+
 /** The publisher of a code, or the stand-in named by it when the code is not known. */
 export function publisherOfCode(
   byCode: ReadonlyMap<string, PeloraPublisher>,

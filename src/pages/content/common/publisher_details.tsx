@@ -2,6 +2,7 @@
 // wanted, its authors. A tap opens the publisher's feed for members.
 import type { CSSProperties, ReactNode } from 'react';
 import type { Content } from '#/models/content';
+import { isStandInPublisher } from '#/models/pelora_publisher';
 import { PublisherArgs } from '#/models/route_args';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
 import { NetworkImage } from '#/platform/network_image';
@@ -34,8 +35,7 @@ function _openRequiresAccountDialog(context: BuildContext): void {
  */
 function tappable(content: Content, origin: string): boolean {
   if (origin === 'video_list') return false;
-  const id = content.publisher?.id;
-  return id !== undefined && id !== '';
+  return !isStandInPublisher(content.publisher);
 }
 
 async function openPublisher(context: BuildContext, content: Content): Promise<void> {

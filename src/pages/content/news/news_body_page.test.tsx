@@ -8,6 +8,7 @@ import { Navigator, NavigatorKey } from '#/platform/navigator';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { tr } from '#/platform/translations';
 import { Content, ContentType } from '#/models/content';
+import { placeholderPublisher } from '#/models/pelora_publisher';
 import { fakeAuth } from '#/pages/content/news/fake_auth';
 import { NewsBodyPage } from '#/pages/content/news/news_body_page';
 import { bookmarkMessage } from '#/pages/content/news/widgets/news_bookmark';
@@ -54,7 +55,11 @@ interface Opened {
 
 async function openArticle(
   doc: ArticleDoc,
-  { origin = 'article_compilation', source = 'For_You_Homepage' } = {},
+  {
+    origin = 'article_compilation',
+    source = 'For_You_Homepage',
+    publisher = publisherOf(doc.pubCode),
+  } = {},
 ): Promise<Opened> {
   const registry = appTestRegistry();
   const key = new NavigatorKey();
@@ -69,7 +74,7 @@ async function openArticle(
     void key.current!.push(
       <NewsBodyPage
         id={doc.id}
-        publisher={publisherOf(doc.pubCode)}
+        publisher={publisher}
         onClose={onClose}
         origin={origin}
         publishers={[]}
@@ -257,6 +262,21 @@ describe('the article', () => {
     expect(screen.getByText(firstSentence(doc.blurb))).toBeInTheDocument();
     expect(document.querySelector(`img[src="${doc.image}"]`)).toHaveAttribute('loading', 'eager');
     expect(screen.getByText(tr('txtArticleDisclaimer'))).toBeInTheDocument();
+  });
+
+  // A stand-in publisher (a code the app does not know) has no id to follow, as its byline has
+  // no page to open.
+  it.each([
+    [1, 'a known publisher', (doc: ArticleDoc) => publisherOf(doc.pubCode)],
+    [0, 'a stand-in publisher', () => placeholderPublisher('unknowncode')],
+  ])('shows %i follow button for %s', async (shown, _, publisherFor) => {
+    const doc = contentStore.articles[2]!;
+    await openArticle(doc, { ...single, publisher: publisherFor(doc) });
+    await title(doc);
+    await settle();
+    expect(screen.queryAllByRole('button', { name: 'Follow', exact: true })).toHaveLength(shown);
+    const asked = requestLog().filter((r) => r.path.includes('/publisher/'));
+    expect(asked.every((r) => !/publisherId=(&|$)/.test(r.url))).toBe(true);
   });
 
   it('shows no hero picture nor its space for a "placeholder" picture', async () => {

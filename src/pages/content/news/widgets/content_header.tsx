@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Content } from '#/models/content';
+import { isStandInPublisher } from '#/models/pelora_publisher';
 import { PublisherDetails } from '#/pages/content/common/publisher_details';
 import { useMyTheme } from '#/themes/my_theme';
 import { copyWith, fontStacks } from '#/themes/text_styles';
@@ -67,7 +68,7 @@ export function ContentHeader({ article }: { article: Content }) {
             <PublisherDetails content={article} showLogo showAuthors origin="" />
           </div>
           <div style={{ width: 5, flex: 'none' }} />
-          {article.publisher !== undefined && (
+          {article.publisher !== undefined && !isStandInPublisher(article.publisher) && (
             <PublisherFollowButton publisher={article.publisher} contentType="In-Article" />
           )}
         </div>
