@@ -274,7 +274,7 @@ describe('the article', () => {
     await openArticle(doc, { ...single, publisher: publisherFor(doc) });
     await title(doc);
     await settle();
-    expect(screen.queryAllByRole('button', { name: 'Follow', exact: true })).toHaveLength(shown);
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(shown);
     const asked = requestLog().filter((r) => r.path.includes('/publisher/'));
     expect(asked.every((r) => !/publisherId=(&|$)/.test(r.url))).toBe(true);
   });
