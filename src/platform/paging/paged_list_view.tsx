@@ -14,7 +14,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import { useListenable } from '#/platform/change_notifier';
 import type { Curve } from '#/platform/curves';
 import { afterFrame } from '#/platform/frames';
@@ -66,6 +66,19 @@ export interface PagedListViewProps<K, T> extends PagedIndicators {
    */
   scrollParent?: RefObject<HTMLElement | null>;
   startMargin?: number;
+}
+
+/**
+ * The box virtua places each row in. Its layout and paint are contained, so that a row that
+ * changes (a count arriving, a picture decoding) lays out and paints only itself while the list
+ * scrolls.
+ */
+function ContainedRow({ style, children, ref }: CustomItemComponentProps): JSX.Element {
+  return (
+    <div ref={ref as Ref<HTMLDivElement>} style={{ ...style, contain: 'layout paint' }}>
+      {children}
+    </div>
+  );
 }
 
 /** Asks for the next page, after the frame, once the item that triggers it has been built. */
@@ -295,6 +308,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
           bufferSize={props.bufferSize}
           keepMounted={props.keepMounted?.filter((index) => index < items.length)}
           data={{ length: count }}
+          item={ContainedRow}
         >
           {(_: unknown, row: number) => renderRow(row)}
         </Virtualizer>

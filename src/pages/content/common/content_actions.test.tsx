@@ -233,6 +233,32 @@ describe('ContentActions for a member', () => {
     expect(contentStore.likes.get(reader.uid)?.size).toBe(0);
   });
 
+  it('shares one activity between the rows of an item: asked once, a like shows in each, a row built again asks nothing', async () => {
+    const content = item(ContentType.News);
+    contentStore.likeBase.set(itemKey('News', content.id), 5);
+    const counts = () => requestLog().filter((r) => /\/(like|comment)\/count$/.test(r.path)).length;
+    const before = counts();
+    show(content, 'article_featured');
+    show(content, 'article_featured');
+    await settle();
+    expect(counts() - before).toBe(2);
+    const hearts = () => [...document.querySelectorAll('[data-action="like"]')];
+    fireEvent.click(hearts()[1]!);
+    await waitFor(() =>
+      expect(hearts().map((h) => h.getAttribute('aria-label'))).toEqual(['Like 6', 'Like 6']),
+    );
+    await settle();
+    const afterLike = counts();
+    const { unmount } = show(content, 'article_featured');
+    expect(hearts()[2]).toHaveAttribute('aria-label', 'Like 6');
+    expect(screen.getAllByTestId('content-actions')[2]!.firstElementChild).not.toHaveAttribute(
+      'inert',
+    );
+    await settle();
+    unmount();
+    expect(counts()).toBe(afterLike);
+  });
+
   it('refreshes the book like count after the service took the like', async () => {
     const content = item(ContentType.Book);
     const { books } = show(content, 'Book Info', 'book');

@@ -13,6 +13,7 @@ import {
 import type { Content } from '#/models/content';
 import { useBuildContext, type BuildContext } from '#/platform/build_context';
 import { useListenable } from '#/platform/change_notifier';
+import { getAppAuth } from '#/platform/firebase_app';
 import { log } from '#/platform/log';
 import { share } from '#/platform/share';
 import { showCommentsSheet } from '#/pages/content/common/comments/comments_sheet';
@@ -23,6 +24,7 @@ import { detached } from '#/utils/detached';
 import { BooksProvider } from '#/providers/books_provider';
 import { ContentActivity } from '#/services/content/models/content_activity';
 import { ContentAPI } from '#/services/pelora/content_api';
+import { activityCache } from '#/services/pelora/activity_cache';
 import { fetchContentActivity } from '#/services/pelora/content_activity';
 import { AppColors, argb, type Color } from '#/themes/colors';
 import { useMyTheme, type MyTheme } from '#/themes/my_theme';
@@ -209,9 +211,26 @@ export function ContentActionsButton({
 
 type AppTextStyle = CSSProperties;
 
-/** The activity of one item for this reader: likes and saves for members, counts for everybody. */
+/**
+ * The activity of one item for this reader (likes and saves for members, counts for everybody),
+ * from the app's cache when it holds it.
+ */
 export async function loadContentActivity(context: BuildContext, item: Content) {
-  return fetchContentActivity(await AuthUtils.getUser(context), item);
+  return activityCache.get(await AuthUtils.getUser(context), item, fetchContentActivity);
+}
+
+/** Asks the service for the item's activity again; every row of the item shows the answer. */
+export async function refreshContentActivity(context: BuildContext, item: Content): Promise<void> {
+  await activityCache.refresh(await AuthUtils.getUser(context), item, fetchContentActivity);
+}
+
+/** The uid of the reader signed in now, as far as it is known without waiting. */
+function currentUid(): string | null | undefined {
+  try {
+    return getAppAuth().currentUser?.uid ?? null;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The sheet a guest gets instead of an action that needs an account. */
@@ -292,7 +311,10 @@ export interface ContentActionsProps {
 type Load =
   { status: 'waiting' } | { status: 'done'; activity: ContentActivity } | { status: 'failed' };
 
-/** Callers give it a key per item: the activity is loaded once, when it is first shown. */
+/**
+ * The activity comes from the app's cache: asked once per item, when the first row of it is shown;
+ * a row built again draws at once.
+ */
 export function ContentActions({
   content,
   showStandard,
@@ -304,29 +326,44 @@ export function ContentActions({
 }: ContentActionsProps) {
   const context = useBuildContext();
   const theme = useMyTheme();
-  const [viewModel] = useState(() => new ContentActionsViewModel());
+  const [viewModel] = useState(() => {
+    const model = new ContentActionsViewModel();
+    model.init(activityCache.peek(content, currentUid()));
+    return model;
+  });
   // The row redraws with the view model: the counts change with the toggles.
   useListenable(viewModel);
-  const [load, setLoad] = useState<Load>({ status: 'waiting' });
+  const [load, setLoad] = useState<Load>(() => {
+    const kept = viewModel.activity;
+    return kept !== undefined ? { status: 'done', activity: kept } : { status: 'waiting' };
+  });
   const [reviewKey, setReviewKey] = useState(() => (openReview ? 1 : 0));
   const barRef = useRef<HTMLDivElement>(null);
   const eventSource = _getEventSource(contentType);
 
   useEffect(() => {
     let current = true;
-    loadContentActivity(context, content).then(
-      (activity) => {
-        if (!current) return;
-        viewModel.init(activity);
-        setLoad({ status: 'done', activity });
-      },
-      (error: unknown) => {
-        log('ContentActions: activity failed - ', error);
-        if (current) setLoad({ status: 'failed' });
-      },
-    );
+    const show = (activity: ContentActivity) => {
+      if (!current) return;
+      viewModel.init(activity);
+      setLoad({ status: 'done', activity });
+    };
+    // Another row's like, save or fresh answer for the same item.
+    const stopCache = activityCache.subscribe(content, () => {
+      const kept = activityCache.peek(content, currentUid());
+      if (kept !== undefined) show(kept);
+    });
+    // This row's own like or save (or its refusal turning it back) shows in the other rows.
+    const edited = () => activityCache.edited(content);
+    viewModel.addListener(edited);
+    loadContentActivity(context, content).then(show, (error: unknown) => {
+      log('ContentActions: activity failed - ', error);
+      if (current && viewModel.activity === undefined) setLoad({ status: 'failed' });
+    });
     return () => {
       current = false;
+      stopCache();
+      viewModel.removeListener(edited);
     };
     // Once per state: a new item comes with a new key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -394,9 +431,11 @@ export function ContentActions({
 
   const onComment = () =>
     withMember(() => {
-      void showCommentsSheet(context.navigator, { content, contentType }).then(() =>
-        onComments?.(),
-      );
+      void showCommentsSheet(context.navigator, { content, contentType }).then(() => {
+        // The reader may have commented: the counts are asked again for every row of the item.
+        detached('ContentActions.refresh', refreshContentActivity(context, content));
+        onComments?.();
+      });
     });
 
   const onShare = (): Promise<boolean> => {
