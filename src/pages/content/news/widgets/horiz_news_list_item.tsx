@@ -1,17 +1,15 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Content } from '#/models/content';
 import { placeholderPublisher } from '#/models/pelora_publisher';
 import { useBuildContext } from '#/platform/build_context';
 import { NetworkImage } from '#/platform/network_image';
-import { ContentActions } from '#/pages/content/common/content_actions';
+import { ContentActions, refreshContentActivity } from '#/pages/content/common/content_actions';
 import { PublisherDetails } from '#/pages/content/common/publisher_details';
 import { pushNewsBodyPage } from '#/pages/content/news/widgets/open_article';
 import { useMyTheme } from '#/themes/my_theme';
+import { detached } from '#/utils/detached';
 import { copyWith, fontStacks } from '#/themes/text_styles';
 import { MaterialInkWell } from '#/widgets/buttons';
-
-let tokens = 0;
-const newToken = () => `card-${++tokens}`;
 
 const lines = (n: number): CSSProperties => ({
   display: '-webkit-box',
@@ -71,20 +69,19 @@ export interface HorizNewsListItemProps {
 export function HorizNewsListItem({ content }: HorizNewsListItemProps) {
   const { textStyles } = useMyTheme();
   const context = useBuildContext();
-  // The action bar is keyed by this: a new token fetches its counts again.
-  const [token, setToken] = useState(newToken);
-  const renew = () => {
-    if (context.mounted) setToken(newToken());
-  };
   const open = () => {
     void pushNewsBodyPage(context.navigator, {
       id: content.id,
       publisher: content.publisher ?? placeholderPublisher(content.publisherCode),
-      onClose: renew,
+      onClose: () => undefined,
       origin: 'article_featured',
       publishers: [],
       source: 'featured_section',
-    });
+    }).then(() =>
+      // However the reader left the article (the system back or the app bar's), the card's counts
+      // are asked again: the reader may have liked or commented there.
+      detached('HorizNewsListItem.refresh', refreshContentActivity(context, content)),
+    );
   };
   const title = (content.title ?? '').trim();
   return (
@@ -148,7 +145,6 @@ export function HorizNewsListItem({ content }: HorizNewsListItemProps) {
         </div>
         <OwnTaps style={{ height: 55, marginBottom: 6, flex: 'none' }}>
           <ContentActions
-            key={token}
             content={content}
             showStandard
             showSave
@@ -156,7 +152,6 @@ export function HorizNewsListItem({ content }: HorizNewsListItemProps) {
             openReview={false}
             contentType="article_featured"
             origin=""
-            onComments={renew}
           />
         </OwnTaps>
       </div>

@@ -16,19 +16,17 @@ import { svgAssetUrl } from '#/widgets/svg_picture';
 
 vi.mock('#/pages/content/news/widgets/open_article', () => ({ pushNewsBodyPage: vi.fn() }));
 
-// The action bar counts its mounts: a new key on the card's bar mounts it afresh.
+// The action bar counts its mounts and the card's requests for fresh counts.
 const barMounts = vi.hoisted(() => ({ count: 0 }));
+const refreshes = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('#/pages/content/common/content_actions', () => ({
-  ContentActions: ({ onComments }: { onComments?: () => void }) => {
+  ContentActions: () => {
     useEffect(() => {
       barMounts.count += 1;
     }, []);
-    return (
-      <button type="button" onClick={onComments}>
-        close comments
-      </button>
-    );
+    return null;
   },
+  refreshContentActivity: refreshes,
 }));
 
 const opened = vi.mocked(pushNewsBodyPage);
@@ -75,6 +73,7 @@ beforeEach(() => {
   opened.mockReset();
   opened.mockResolvedValue(undefined);
   barMounts.count = 0;
+  refreshes.mockClear();
 });
 
 afterEach(() => {
@@ -218,22 +217,33 @@ describe('HorizNewsListItem', () => {
     });
   });
 
-  it('fetches its counts again after the comments and after its article closes', async () => {
-    let close: () => void = () => undefined;
-    opened.mockImplementation((_nav, props) => {
-      close = props.onClose ?? close;
-      return Promise.resolve();
-    });
-    renderCard();
+  // The article page's promise settles however the page is left: the system back (which also
+  // runs `onClose`) or the app bar's back (which does not).
+  it.each([
+    ['the system back', true],
+    ["the app bar's back", false],
+  ])('asks for its counts again once its article is left by %s', async (_, systemBack) => {
+    let leave: () => void = () => undefined;
+    opened.mockImplementation(
+      (_nav, props) =>
+        new Promise((resolve) => {
+          leave = () => {
+            if (systemBack) props.onClose?.();
+            resolve(undefined);
+          };
+        }),
+    );
+    const content = article();
+    renderCard(content);
     await settle();
-    expect(barMounts.count).toBe(1);
-    fireEvent.click(screen.getByRole('button', { name: 'close comments' }));
-    await settle();
-    expect(barMounts.count).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'A title' }));
-    act(() => close());
     await settle();
-    expect(barMounts.count).toBe(3);
+    expect(refreshes).not.toHaveBeenCalled();
+    act(() => leave());
+    await settle();
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(refreshes.mock.calls[0]).toContain(content);
+    expect(barMounts.count).toBe(1);
   });
 });
 
