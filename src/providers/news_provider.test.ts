@@ -10,6 +10,7 @@ import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { tr } from '#/platform/translations';
 import { fakeAuth } from '#/pages/content/news/fake_auth';
 import { AccountViewProfile } from '#/pages/my_pelora/account_view_profile';
+import { AnalyticsProvider } from '#/providers/analytics_provider';
 import { NewsProvider, slugOf } from '#/providers/news_provider';
 import {
   fillReaderBoxes,
@@ -311,6 +312,35 @@ describe('fetchContentActivity', () => {
   });
 });
 
+describe('an activity answer asked before a like', () => {
+  // The reader likes while the counts are asked again (after the comments sheet): the answer,
+  // asked before the like, takes the comment count only; without a like it is shown whole.
+  it.each([
+    ['a like meanwhile', true, { liked: true, likeCount: 1 }],
+    ['no like meanwhile', false, { liked: false, likeCount: 0 }],
+  ])('with %s', async (_, like, shown) => {
+    const provider = new NewsProvider();
+    const [doc] = contentStore.articles;
+    await open(provider, doc!);
+    contentStore.likeBase.set(`News:${doc!.id}`, 0);
+    await provider.fetchContentActivity();
+    const record = provider.contentActivity!;
+    expect(record).toMatchObject({ liked: false, likeCount: 0 });
+    setFault('GET /be/content/v1/like/count', { delayMs: 40, times: 1 });
+    const asking = provider.fetchContentActivity();
+    if (like) {
+      record.liked = true;
+      record.likeCount += 1;
+      provider.activityEdited();
+    }
+    await asking;
+    expect(provider.contentActivity).toMatchObject({
+      ...shown,
+      commentCount: await ContentAPI.countComments(new Content(doc!.id, ContentType.News)),
+    });
+  });
+});
+
 describe('fetchRecommended', () => {
   it('keeps the recommendations with a known publisher and skips one that fails', async () => {
     const provider = new NewsProvider();
@@ -450,6 +480,7 @@ describe('labels and article views', () => {
   });
 
   it('reports a view: screen, dimensions, four back-ends in order', async () => {
+    const views = vi.spyOn(AnalyticsProvider.prototype, 'sendAnalyticsArticlePageView');
     const provider = new NewsProvider();
     const publishedAt = new Date(2024, 2, 5, 14, 7, 9, 45);
     const article = new Content('dailyharbor-1', ContentType.News, {
@@ -482,7 +513,24 @@ describe('labels and article views', () => {
       nfsw: 'SAFE',
       torvex_site: 'Daily Harbor',
     });
+    // The screen view goes first, then one view report per back-end, started in this order.
+    expect(views.mock.calls.map((c) => [c[1], c[2]])).toEqual(
+      ['firebase', 'facebook', 'appsflyer', 'netcore'].map((b) => [b, 'dailyharbor-1']),
+    );
+    const screenAt = firebase.findIndex((c) => c.method === 'logScreenView');
+    const viewAt = firebase.findIndex(
+      (c) => (c.args[0] as { name?: string }).name === 'article_page_view',
+    );
+    expect([screenAt, viewAt > screenAt]).toEqual([0, true]);
+    const named = (sdk: 'facebook' | 'appsflyer' | 'smartech') =>
+      sdkCalls(sdk).map((c) => JSON.stringify(c.args));
+    await vi.waitFor(() => {
+      expect(named('facebook').some((a) => a.includes('"article_page_view"'))).toBe(true);
+      expect(named('appsflyer').some((a) => a.includes('"article_page_view"'))).toBe(true);
+      expect(named('smartech').some((a) => a.includes('"article_viewed"'))).toBe(true);
+    });
     expect(provider.lastPageViewCount).toBe(1);
+    views.mockRestore();
   });
 
   it('sends "null" for an article without authors or time', async () => {

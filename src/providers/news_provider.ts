@@ -50,6 +50,8 @@ class ArticleSet {
   activity: ContentActivity | undefined;
   /** The article the activity was loaded for. */
   activityOf: string | undefined;
+  /** Counts the reader's likes on the page, so that an answer asked before one does not undo it. */
+  activityEdits = 0;
   recommended = new Map<string, Content>();
   bookmarked = false;
 
@@ -415,6 +417,7 @@ export class NewsProvider extends ChangeNotifier {
       return;
     }
     const article = model.content;
+    const edits = set.activityEdits;
     const activity = new ContentActivity();
     const user = await signedInUser();
     if (user !== null && !user.isAnonymous) {
@@ -423,9 +426,20 @@ export class NewsProvider extends ChangeNotifier {
     activity.likeCount = await ContentAPI.countLikes(article);
     activity.commentCount = await ContentAPI.countComments(article);
     if (!this._live(set) || set.idAt(set.page) !== article.id) return;
-    set.activity = activity;
-    set.activityOf = article.id;
+    const shown = set.activityOf === article.id ? set.activity : undefined;
+    if (shown !== undefined && set.activityEdits !== edits) {
+      // The reader liked or unliked while this was asked: the like and its count stay as shown.
+      shown.commentCount = activity.commentCount;
+    } else {
+      set.activity = activity;
+      set.activityOf = article.id;
+    }
     this.notifyListeners();
+  }
+
+  /** The reader changed the like of the article shown; activity asked before it keeps the change. */
+  activityEdited(): void {
+    this.top.state.activityEdits++;
   }
 
   /**

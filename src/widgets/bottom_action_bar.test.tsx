@@ -179,7 +179,11 @@ describe('BottomActionBar', () => {
       const before = requestLog().length;
       fireEvent.click(button(action));
       await settle();
-      expect(screen.getByRole('heading', { name: 'Join Pelora and do more!' })).toBeInTheDocument();
+      const heading = screen.getByRole('heading', { name: 'Join Pelora and do more!' });
+      // The sheet is as high as the page's other gates: 0.8 of the screen.
+      let frame = heading.parentElement;
+      while (frame !== null && !frame.style.height.includes('vh')) frame = frame.parentElement;
+      expect(frame?.style.height).toBe('80vh');
       expect(record).toMatchObject({ liked: false, likeCount: 3 });
       expect(requestLog().slice(before)).toEqual([]);
       expect(showCommentsSheet).not.toHaveBeenCalled();

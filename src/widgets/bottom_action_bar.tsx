@@ -30,9 +30,6 @@ export function bottomActionBarHeight(): number {
   return isNotchedIPhone() ? 70 : 65;
 }
 
-/** The guests' sheet of this bar is as tall as the sign-up page itself wants. */
-const GUEST_SHEET_HEIGHT = 'calc(100vh - env(safe-area-inset-top, 0px) - 10px)';
-
 export interface BottomActionBarProps {
   article: Content;
   /** Run when the comments sheet closes. */
@@ -73,16 +70,13 @@ export function BottomActionBar({ article, onComments, onShare }: BottomActionBa
 
   useEffect(() => {
     detached('NewsProvider.fetchContentActivity', news.fetchContentActivity());
-    // Once, when the bar is first shown; the page reloads the activity itself afterwards.
+    // Once per article: the page builds a new bar for each article it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // As high as the page's other gates (the follow button's, the bookmark's).
   const openGuestSheet = () =>
-    void showRequiresAccountDialog(context.navigator, {
-      toHome: false,
-      initialPage: 0,
-      height: GUEST_SHEET_HEIGHT,
-    });
+    void showRequiresAccountDialog(context.navigator, { toHome: false, initialPage: 0 });
 
   const onLike = async (): Promise<boolean> => {
     const user = await AuthUtils.getUser(context);
@@ -97,6 +91,7 @@ export function BottomActionBar({ article, onComments, onShare }: BottomActionBa
       sendLikeEvent(was ? 'unlike_article' : 'like_article', article),
     );
     viewModel.toggleLike();
+    news.activityEdited();
     return true;
   };
 

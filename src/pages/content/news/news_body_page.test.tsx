@@ -150,7 +150,7 @@ describe('opening', () => {
   });
 
   it('shows the loading placeholder, then an error for an article that cannot be loaded', async () => {
-    setFault('GET /news/select', { delayMs: 500, status: 500, times: 1 });
+    setFault('GET /news/select', { delayMs: 1500, status: 500, times: 1 });
     await openArticle(contentStore.articles[0]!);
     expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent(tr('lbl.error'));
@@ -409,6 +409,16 @@ describe('the next articles', () => {
         '/be/content/v1/like/count',
       ]),
     );
+    // The activity of the article shown is asked once.
+    await settle();
+    const asked = requestLog()
+      .slice(before)
+      .map((r) => r.path);
+    expect(
+      ['is-liked', 'like/count', 'comment/count'].map(
+        (end) => asked.filter((p) => p.endsWith(end)).length,
+      ),
+    ).toEqual([1, 1, 1]);
     const views = sdkCalls('firebase_analytics').filter(
       (c) => (c.args[0] as { name?: string }).name === 'article_page_view',
     );

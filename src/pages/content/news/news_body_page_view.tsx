@@ -122,7 +122,7 @@ export function NewsBodyPageView({ id, publisher, onClose, origin, source }: New
     detached('fetchNextNews()', news.fetchNextNews(context, origin, slot.articles.size + 1));
     news.page = index;
     detached('fetchRecommended()', news.fetchRecommended(article.id));
-    detached('fetchContentActivity()', news.fetchContentActivity());
+    // The activity is asked by the article's own action bar, built for each article shown.
   };
 
   const models = [...slot.articles.values()];
