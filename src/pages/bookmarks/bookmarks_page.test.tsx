@@ -93,7 +93,12 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
     await confirmRemoval(2, 'Yes, remove this');
     expect(titles()).toEqual([...before.slice(0, 2), ...before.slice(3)]);
     await vi.waitFor(() => expect(removals()).toHaveLength(1), LOADED);
-    expect(removals()[0]!.query).toMatchObject({ type: 'News' });
+    // The request names the row removed, and only that one leaves the reader's bookmarks.
+    const removed = contentStore.articles.find((a) => a.title === before[2])!.id;
+    expect(removals()[0]!.query).toMatchObject({ id: removed, type: 'News' });
+    const kept = (contentStore.bookmarks.get(READER) ?? []).map((b) => b.id);
+    expect(kept).not.toContain(removed);
+    expect(kept).toHaveLength((contentStore.bookmarks.get(SEED_MEMBER) ?? []).length - 1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
