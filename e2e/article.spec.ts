@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { swipe } from './support/article_reader';
 import { firstFeedRow, freshHome, shot } from './support/screens';
 
 const SHOWCASE = 'dailyharbor-1000';
@@ -30,25 +31,6 @@ async function trackAt(page: Page): Promise<number> {
 
 /** The title of the article shown. */
 const title = (page: Page) => shownPage(page).getByRole('heading', { level: 1 }).first();
-
-/** A finger drag across the pager, as a reader swipes. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 500;
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The ids of the articles the pager has built, in page order (the page shown and its neighbours). */
 async function builtIds(page: Page): Promise<string[]> {
