@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { User } from 'firebase/auth';
 import { getBox } from '#/platform/box_store';
 import { ProviderScope } from '#/platform/change_notifier';
@@ -150,9 +150,11 @@ describe('opening', () => {
   });
 
   it('shows the loading placeholder, then an error for an article that cannot be loaded', async () => {
-    setFault('GET /news/select', { delayMs: 1500, status: 500, times: 1 });
+    setFault('GET /news/select', { delayMs: 500, status: 500, times: 1 });
     await openArticle(contentStore.articles[0]!);
-    expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    // The page's own placeholder, not the one shown while the page's code loads.
+    const page = await screen.findByRole('main', { name: 'Article' });
+    expect(await within(page).findByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent(tr('lbl.error'));
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
