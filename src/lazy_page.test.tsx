@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { LAZY_PAGE_TIMEOUT_MS, lazyPage, type LazyPageOptions } from '#/lazy_page';
 import { clearLogLines, logLines } from '#/platform/log';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
@@ -25,6 +27,60 @@ function lazyGreeting(options?: LazyPageOptions) {
   return { ...module, Page };
 }
 
+type Arrival = 'before the render' | 'between the render and its effects' | 'after the effects';
+
+/**
+ * Renders a preloaded page the way a browser does (React's own scheduler, no test act), with the
+ * page's code arriving at the given moment. A first render that takes long (as on a phone) lets
+ * the scheduler yield between the commit and the effects, so a chunk can land in that gap.
+ * Returns the order in which the render, the arrival and the effects happened.
+ */
+async function renderWithArrival(when: Arrival) {
+  const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const wasActEnvironment = actFlag.IS_REACT_ACT_ENVIRONMENT;
+  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+  const { Page, last } = lazyGreeting();
+  const order: string[] = [];
+  const preloaded = Page.preload().then(() => order.push('arrived'));
+  if (when === 'before the render') {
+    last().arrive();
+    await preloaded;
+  }
+
+  function SlowSibling() {
+    order.push('render');
+    if (when === 'between the render and its effects') last().arrive();
+    const until = performance.now() + 20;
+    while (performance.now() < until) {
+      // a first render that keeps the main thread busy for a while
+    }
+    useEffect(() => {
+      order.push('effects');
+      if (when === 'after the effects') setTimeout(() => last().arrive(), 0);
+    }, []);
+    return null;
+  }
+
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  try {
+    root.render(
+      <>
+        <Page name="Ana" />
+        <SlowSibling />
+      </>,
+    );
+    await waitFor(() => expect(order).toContain('effects'));
+    await preloaded;
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Hello Ana' })).toBeVisible());
+    return order;
+  } finally {
+    root.unmount();
+    host.remove();
+    actFlag.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+  }
+}
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => vi.useRealTimers());
@@ -43,6 +99,14 @@ describe('lazyPage', () => {
     renderInNavigator(<Page name="Ben" />);
     expect(screen.getByRole('heading', { name: 'Hello Ben' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Arrival, string[]]>([
+    ['before the render', ['arrived', 'render', 'effects']],
+    ['between the render and its effects', ['render', 'arrived', 'effects']],
+    ['after the effects', ['render', 'effects', 'arrived']],
+  ])('draws a preloaded page whose code arrives %s', async (when, order) => {
+    expect(await renderWithArrival(when)).toEqual(order);
   });
 
   it('shows the article shimmer where the page asks for it', () => {

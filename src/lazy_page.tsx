@@ -177,8 +177,13 @@ export function lazyPage<K extends string, M extends Record<K, PageComponent>>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
+    // What this render draws. The code may arrive after the render and before this effect (a
+    // preload that lands while a long first render yields): then the effect still asks for a
+    // render, which draws the page, instead of leaving the fallback up for good.
+    const drawn = loaded;
+
     useEffect(() => {
-      if (loaded !== undefined) return;
+      if (drawn !== undefined) return;
       let live = true;
       withTimeout(preload(), LAZY_PAGE_TIMEOUT_MS).then(
         () => live && setShown(true),
@@ -190,9 +195,9 @@ export function lazyPage<K extends string, M extends Record<K, PageComponent>>(
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, drawn]);
 
-    if (loaded !== undefined) return createElement(loaded, props as object);
+    if (drawn !== undefined) return createElement(drawn, props as object);
     if (failed) {
       return (
         <LoadFailed
