@@ -129,6 +129,19 @@ describe('the root state', () => {
     expect(ensureAnonymousUser).not.toHaveBeenCalled();
   });
 
+  it('refreshes both lists for the run when the disk refuses every write', async () => {
+    const full = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(full);
+    await expect(newRootState()._loadCategoriesPublishers()).resolves.toBeUndefined();
+    expect(PeloraPublisher.decode(getBox('publishers').get('list') as string)).toHaveLength(1);
+    expect(PeloraCategory.decode(getBox('categories').get('list') as string)).toHaveLength(1);
+    expect(getBox('myPeloraCategories').get('list')).toBe(
+      PeloraCategory.encode([new PeloraCategory({ id: '1', name: 'News' })]),
+    );
+  });
+
   it('without a user at its start only signs in anonymously', async () => {
     currentUser = null;
     await newRootState()._loadCategoriesPublishers();

@@ -1,4 +1,10 @@
-import { closeAllBoxesForTesting, getBox, isBoxOpen, openBox } from '#/platform/box_store';
+import {
+  closeAllBoxesForTesting,
+  getBox,
+  isBoxOpen,
+  openBox,
+  type Box,
+} from '#/platform/box_store';
 import { clearLogLines, logLines } from '#/platform/log';
 
 afterEach(async () => {
@@ -115,5 +121,64 @@ describe('box store without IndexedDB', () => {
     // What was on disk is still there, untouched by the session in memory.
     await reload();
     expect((await openBox('location')).get('lat')).toBe(1.5);
+  });
+});
+
+describe('box store on a full disk', () => {
+  /** Every write the disk is asked for is refused, as a browser over its storage quota does. */
+  function refuseEveryWrite() {
+    const full = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(full);
+    vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(full);
+  }
+
+  it.each<[string, (box: Box) => Promise<void>, Record<string, unknown>]>([
+    ['a put', (box) => box.put('lat', 2.5), { lat: 2.5, lng: 3 }],
+    ['a write of several entries', (box) => box.putAll({ lat: 4, lng: 5 }), { lat: 4, lng: 5 }],
+    ['a delete', (box) => box.delete('lat'), { lng: 3 }],
+    ['a clear', (box) => box.clear(), {}],
+  ])(
+    'keeps %s that the disk refuses in memory for the run, without failing the caller',
+    async (_case, write, inMemory) => {
+      await (await openBox('location')).putAll({ lat: 1, lng: 3 });
+      await reload();
+      const box = await openBox('location');
+      clearLogLines();
+      refuseEveryWrite();
+      try {
+        await expect(write(box)).resolves.toBeUndefined();
+        // Later writes go on being kept, and each is still tried on disk.
+        await expect(box.put('extra', true)).resolves.toBeUndefined();
+        await box.flush();
+        expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual({
+          ...inMemory,
+          extra: true,
+        });
+        expect(logLines().filter((line) => line.includes('could not be written'))).toEqual([
+          expect.stringMatching(
+            /^Box store: "location" could not be written to disk; its changes are kept in memory for this run - /,
+          ),
+        ]);
+      } finally {
+        vi.restoreAllMocks();
+      }
+      // The disk keeps what it had before it filled up.
+      await reload();
+      const again = await openBox('location');
+      expect([again.get('lat'), again.get('lng'), again.get('extra')]).toEqual([1, 3, undefined]);
+    },
+  );
+
+  it('writes again once the disk has room', async () => {
+    const box = await openBox('settings');
+    refuseEveryWrite();
+    await box.put('first', 1);
+    vi.restoreAllMocks();
+    await box.put('second', 2);
+    await reload();
+    const again = await openBox('settings');
+    expect([again.get('first'), again.get('second')]).toEqual([undefined, 2]);
   });
 });

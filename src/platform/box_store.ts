@@ -1,7 +1,8 @@
 // Named boxes of JSON values kept in IndexedDB. Opening a box reads it whole into memory, so the
 // app reads any open box synchronously; writes change memory at once and are written to disk in
 // the order they were made. Where the browser has no IndexedDB or refuses it (some private
-// modes), a box lives in memory only, for the session.
+// modes), a box lives in memory only, for the session; a write the disk refuses (a full quota)
+// likewise stays in memory for the session, and whoever waits for it goes on.
 import { openDB, type IDBPDatabase } from 'idb';
 import { log } from '#/platform/log';
 
@@ -49,7 +50,8 @@ function copyOf(value: unknown): unknown {
 }
 
 class BoxImpl implements Box {
-  private pending: Promise<unknown> = Promise.resolve();
+  private pending: Promise<void> = Promise.resolve();
+  private writeFailureNoted = false;
 
   constructor(
     readonly name: string,
@@ -107,16 +109,33 @@ class BoxImpl implements Box {
     return this.entries.size > 0;
   }
 
-  async flush(): Promise<void> {
-    await this.pending.catch(() => undefined);
+  flush(): Promise<void> {
+    return this.pending;
   }
 
+  /**
+   * Queues a disk write after the earlier ones. A write the disk refuses (a full quota, a
+   * transaction the browser aborts) leaves the change in memory for the run, like a box that
+   * cannot open: the caller goes on, and only the box's first refusal is logged.
+   */
   private persist(step: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
     const db = this.db;
     if (db === null) return Promise.resolve();
-    const done = this.pending.catch(() => undefined).then(() => step(db));
+    const done = this.pending
+      .then(() => step(db))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (this.writeFailureNoted) return;
+          this.writeFailureNoted = true;
+          log(
+            `Box store: "${this.name}" could not be written to disk; its changes are kept in memory for this run - `,
+            error,
+          );
+        },
+      );
     this.pending = done;
-    return done.then(() => undefined);
+    return done;
   }
 }
 
