@@ -4,18 +4,26 @@ import {
   type ProviderKey,
   type ProviderRegistry,
 } from '#/platform/change_notifier';
-import { useMaybeNavigator, type NavigatorState } from '#/platform/navigator';
+import {
+  useMaybeNavigator,
+  useMaybeRouteInfo,
+  type NavigatorState,
+  type RouteInfo,
+} from '#/platform/navigator';
 
 /** What a helper needs of the component that called it: navigation, lookups, and whether it is still shown. */
 export interface BuildContext {
   readonly navigator: NavigatorState;
   read<T>(key: ProviderKey<T>): T;
   readonly mounted: boolean;
+  /** The route the component is shown in (a page, a dialog, a sheet); none outside a navigator. */
+  readonly route?: RouteInfo | null;
 }
 
 class ComponentContext implements BuildContext {
   nav: NavigatorState | null = null;
   registry: ProviderRegistry | null = null;
+  route: RouteInfo | null = null;
   mounted = true;
 
   get navigator(): NavigatorState {
@@ -37,6 +45,7 @@ export function useBuildContext(): BuildContext {
   // Kept current on every render, so that a helper called later sees where the component is now.
   ctx.nav = useMaybeNavigator();
   ctx.registry = useMaybeRegistry();
+  ctx.route = useMaybeRouteInfo();
   useEffect(() => {
     ctx.mounted = true;
     return () => {

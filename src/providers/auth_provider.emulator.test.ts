@@ -18,7 +18,7 @@ import {
   setAuthForTesting,
   wipeEmulatorAccounts,
 } from '#/platform/firebase_app';
-import type { NavigatorState } from '#/platform/navigator';
+import type { NavigatorState, RouteInfo } from '#/platform/navigator';
 import { preferences } from '#/platform/preferences';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import {
@@ -36,8 +36,12 @@ import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 let auth: Auth;
 let appCount = 0;
 
+/** The sheet (or the code page) a sign-in starts from: the top of the fake navigator. */
+const STARTED_FROM: RouteInfo = { id: 1, settings: {}, kind: 'sheet', isFirst: false };
+
 function fakeNavigator() {
   return {
+    routes: [STARTED_FROM],
     pushNamedAndRemoveUntil: vi.fn((..._args: unknown[]) => new Promise(() => undefined)),
     pushNamed: vi.fn((..._args: unknown[]) => new Promise(() => undefined)),
     pop: vi.fn(),
@@ -49,7 +53,7 @@ function contextWith(nav: ReturnType<typeof fakeNavigator>): BuildContext {
   const read = (): never => {
     throw new Error('no providers in these tests');
   };
-  return { navigator: nav as unknown as NavigatorState, read, mounted: true };
+  return { navigator: nav as unknown as NavigatorState, read, mounted: true, route: STARTED_FROM };
 }
 
 function loggedEvents(): string[] {

@@ -12,7 +12,7 @@ import { getBox, openBox, type Box } from '#/platform/box_store';
 import type { BuildContext } from '#/platform/build_context';
 import { ChangeNotifier } from '#/platform/change_notifier';
 import { log } from '#/platform/log';
-import { showDialog } from '#/platform/navigator';
+import { showDialog, type NavigatorState, type RouteInfo } from '#/platform/navigator';
 import { LocalSettings } from '#/local_settings';
 import { AuthService } from '#/services/auth/auth_service';
 import {
@@ -41,6 +41,15 @@ export type SignInMethod = 'google' | 'facebook' | 'apple' | 'mobile_number';
 
 function isBlankOrNull(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
+}
+
+/**
+ * Closes `route` (the sheet or the code page a follow-up started from) while it is still on top.
+ * A reader who closed it during the follow-up, or went on to another page, stays where they are.
+ */
+function popIfOnTop(navigator: NavigatorState, route: RouteInfo | null): void {
+  if (route !== null && navigator.routes.at(-1)?.id === route.id) navigator.pop();
+  else log('Sign-in follow-up: the page it started from is no longer on top; nothing is closed');
 }
 
 /** Reports a failure of a step that nobody waits for, as an uncaught error would be reported. */
@@ -202,6 +211,7 @@ export class AuthProvider extends ChangeNotifier {
     context: BuildContext,
     { toHome = false }: { toHome?: boolean } = {},
   ): Promise<void> {
+    const startedFrom = context.route ?? null;
     // The reader is no guest from here on, whatever the lookups below answer; a reader who still
     // has to register counts as one who came by registration, as the profile form's road does.
     setUserType('From Login');
@@ -228,7 +238,7 @@ export class AuthProvider extends ChangeNotifier {
     if (toHome) {
       void context.navigator.pushNamedAndRemoveUntil('/homepage', () => false);
     } else {
-      context.navigator.pop();
+      popIfOnTop(context.navigator, startedFrom);
     }
   }
 

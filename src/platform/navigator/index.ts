@@ -7,6 +7,7 @@ export {
   useNavigator,
   useMaybeNavigator,
   useRouteInfo,
+  useMaybeRouteInfo,
   useRouteArgs,
   useIsCurrentRoute,
   useIsRouteConcealed,

@@ -394,6 +394,11 @@ export function useMaybeNavigator(): NavigatorState | null {
   return useContext(NavigatorContext);
 }
 
+/** The route this component is shown in, or null outside of one. */
+export function useMaybeRouteInfo(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
 export function useRouteInfo(): RouteInfo {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('Not inside a route of a Navigator');
