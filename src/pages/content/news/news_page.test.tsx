@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Auth, User } from 'firebase/auth';
 import { FirebaseAnalyticsToken, FirebaseAuthToken } from '#/app_tokens';
 import { LocalSettings } from '#/local_settings';
@@ -505,6 +505,36 @@ describe('NewsPage view', () => {
     );
     expect(screen.queryByRole('img', { name: 'Pelora' }) !== null).toBe(!backBar);
   });
+
+  it('loads the whole model again when a failed sign-in comes through on "Try Again"', async () => {
+    signedIn(null).refuseAnonymousSignIn(new Error('auth/network-request-failed'));
+    // One short page: the list ends there (without layout it would ask for page after page).
+    const fetchForYou = NewsAPI.fetchForYouArticles.bind(NewsAPI);
+    vi.spyOn(NewsAPI, 'fetchForYouArticles').mockImplementation(async (...args) =>
+      (await fetchForYou(...args)).slice(0, 3),
+    );
+    renderPage();
+    const forYou = await screen.findByRole('tabpanel', { name: 'For You' });
+    const retry = await within(forYou).findByRole('button', { name: /Try Again/ });
+    const topics = () =>
+      within(screen.getByRole('tablist', { name: 'Feed topics' }))
+        .getAllByRole('tab')
+        .map((t) => t.textContent);
+    // Built without a reader: no followed topics (and no stories or featured articles).
+    expect(topics().slice(2)).toEqual(names(allCategories));
+
+    auth.refuseAnonymousSignIn(null);
+    fireEvent.click(retry);
+    await settle();
+    auth.signIn(GUEST);
+    await waitFor(() => expect(topics().slice(2)).toEqual(featuredNames()), { timeout: 4000 });
+    // The tabs start anew with the new model.
+    const newForYou = screen.getByRole('tabpanel', { name: 'For You' });
+    await within(newForYou).findByRole('list', { name: 'Latest stories' });
+    expect(within(newForYou).getAllByRole('list', { name: 'Featured Articles' })).not.toHaveLength(
+      0,
+    );
+  }, 15_000);
 
   it('logs when the app comes back to the foreground', async () => {
     const state = pageState();

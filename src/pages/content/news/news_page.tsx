@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Auth, User } from 'firebase/auth';
+import { onAuthStateChanged, type Auth, type User } from 'firebase/auth';
 import { FirebaseAuthToken } from '#/app_tokens';
 import { LocalSettings } from '#/local_settings';
 import type { Content } from '#/models/content';
@@ -135,8 +135,13 @@ export class _NewsPageState extends ChangeNotifier {
   readonly _forYouController = new PagingController<number, Content>({
     firstPageKey: FEED_FIRST_PAGE_KEY,
   });
-  /** The loaded model; undefined while the load runs. */
+  /** The loaded model; undefined while the first load runs. */
   model: NewsModel | undefined;
+  /** Counts the models shown, so that the tabs start anew with a new one. */
+  modelVersion = 0;
+  /** Whether the last model load found nobody signed in, so that it lacks the reader's parts. */
+  private _loadedWithoutReader = false;
+  private _loads = 0;
   _auth: Auth | undefined;
   /** Who was signed in when the page started. */
   _user: User | null = null;
@@ -176,14 +181,31 @@ export class _NewsPageState extends ChangeNotifier {
     if (NewsBodyPage.deeplinkContentId !== '' && DeeplinkUtils.isFromNotification === false) {
       followPendingDeeplink(this.context);
     }
-    void this._fetchNewsModel().then((model) => {
-      if (!this.mounted) return;
-      this.model = model;
-      this.notifyListeners();
-    });
+    this._loadModel();
+    // A sign-in that failed at the start and comes through later (the For You list's "Try Again",
+    // the root's list refresh) makes the model that was built without a reader whole again: its
+    // stories, featured articles and topic tabs all need one.
+    this._stops.push(
+      onAuthStateChanged(this.auth, (user) => {
+        if (user === null || !this._loadedWithoutReader) return;
+        this._loadedWithoutReader = false;
+        this._loadModel();
+      }),
+    );
     const fetchPage = (pageKey: number) => void this._fetchPage(pageKey);
     this._forYouController.addPageRequestListener(fetchPage);
     this._stops.push(afterFrame(() => void this._afterFirstFrame()));
+  }
+
+  /** Loads the model; only the latest load started is shown. */
+  private _loadModel(): void {
+    const load = ++this._loads;
+    void this._fetchNewsModel().then((model) => {
+      if (!this.mounted || load !== this._loads) return;
+      this.model = model;
+      this.modelVersion += 1;
+      this.notifyListeners();
+    });
   }
 
   get mounted(): boolean {
@@ -205,6 +227,7 @@ export class _NewsPageState extends ChangeNotifier {
     try {
       const user = await part(signedInReader(this.auth, this._life.signal, READER_WAIT_MS), null);
       if (!this.mounted) return new NewsModel();
+      this._loadedWithoutReader = user === null;
       await this._getFollowedCategoriesPublishers(user);
 
       let followedCategories = boxList('myPeloraCategories', PeloraCategory.decode);
@@ -350,6 +373,7 @@ export function NewsPage() {
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
           <CategoryMultipleTabs
+            key={state.modelVersion}
             model={model}
             forYouController={state._forYouController}
             origin={fromDiscover ? 'discover_page' : ''}
