@@ -5,6 +5,7 @@ import { embedHostOrigin } from './demo/embed_host.ts';
 import { demoPages } from './demo/pages.ts';
 import pkg from './package.json' with { type: 'json' };
 import { e2ePort, embedHostPort, startPorts } from './scripts/start_ports.ts';
+import { inlineStartupFailurePage } from './scripts/startup_failure_plugin.ts';
 import { yamlTranslations } from './scripts/yaml_translations_plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -20,7 +21,12 @@ export function peloraConfig(mode: string, command: 'build' | 'serve'): UserConf
   const demo = loadEnv(mode, here('./'), 'VITE_').VITE_DEMO === 'true';
   return {
     // Demo builds also answer the addresses the app opens outside itself.
-    plugins: [yamlTranslations(here('./')), react(), demoPages()],
+    plugins: [
+      yamlTranslations(here('./')),
+      react(),
+      demoPages(),
+      inlineStartupFailurePage(here('./src/startup_failure_page.js')),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Compile-time constants: a production build drops the demo services, the kit gallery and

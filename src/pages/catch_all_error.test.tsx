@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { forceKindForTesting } from '#/platform/connectivity';
-import { CatchAllErrorPage, isNetworkError } from '#/pages/catch_all_error';
+import { CatchAllErrorPage, isCodeLoadError, isNetworkError } from '#/pages/catch_all_error';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { RestartApp } from '#/restart_app';
 import { MyConnectivity } from '#/utils/my_connectivity';
@@ -15,18 +15,55 @@ afterEach(() => {
 
 const firebaseError = (code: string) => Object.assign(new Error(code), { code });
 
+/** An `import()` of the app's own code that the browser could not fetch, in Chromium's words. */
+const chunkFailed = new TypeError(
+  'Failed to fetch dynamically imported module: http://127.0.0.1/assets/app_providers-Bx1.js',
+);
+
 describe('the catch-all error page', () => {
   it.each([
     [firebaseError('auth/network-request-failed'), true],
     [firebaseError('network-request-failed'), true],
     [new TypeError('Failed to fetch'), true],
     [new TypeError('fetch failed'), true],
+    [chunkFailed, false],
     [firebaseError('auth/internal-error'), false],
     [new TypeError("Cannot read properties of undefined (reading 'id')"), false],
     [new Error('Exception @ fetchCategories() - statusCode = 500'), false],
     [undefined, false],
   ])('treats %s as offline: %s', (error, offline) => {
     expect(isNetworkError(error)).toBe(offline);
+  });
+
+  it.each([
+    [chunkFailed, true],
+    [new TypeError('error loading dynamically imported module: http://h/assets/a.js'), true],
+    [new TypeError('Importing a module script failed.'), true],
+    [new Error('Unable to preload CSS for /assets/article-1.css'), true],
+    [new TypeError('Failed to fetch'), false],
+    [firebaseError('auth/network-request-failed'), false],
+    [undefined, false],
+  ])('takes %s for code that did not arrive: %s', (error, codeLoad) => {
+    expect(isCodeLoadError(error)).toBe(codeLoad);
+  });
+
+  it('shows code that did not arrive while online as the error panel, whose button restarts', async () => {
+    forceKindForTesting('wifi');
+    renderInNavigator(<CatchAllErrorPage error={chunkFailed} origin="main" />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('No internet connection')).not.toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(RestartApp.execute).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows code that did not arrive while offline as the offline notice, and restarts once back', async () => {
+    forceKindForTesting('none');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    renderInNavigator(<CatchAllErrorPage error={chunkFailed} origin="main" />);
+    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(RestartApp.execute).not.toHaveBeenCalled();
+    act(() => forceKindForTesting('wifi'));
+    await waitFor(() => expect(RestartApp.execute).toHaveBeenCalledTimes(1));
   });
 
   it('shows the offline notice for a missing network', () => {
