@@ -6,6 +6,7 @@ import { PersonaliseCategoriesArgs, PersonaliseMainArguments } from '#/models/ro
 import { getBox, openBox } from '#/platform/box_store';
 import type { ProviderRegistry } from '#/platform/change_notifier';
 import { setAuthForTesting } from '#/platform/firebase_app';
+import { clearLogLines, logLines } from '#/platform/log';
 import type { RouteTable } from '#/platform/navigator';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
@@ -276,10 +277,26 @@ describe('the category choice route', () => {
     expect(chip('Sports')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('names the missing arguments when "personalise_main" is opened without them', async () => {
-    await open('personalise_main', undefined, true);
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'PersonaliseMain needs PersonaliseMainArguments to open.',
-    );
-  });
+  it.each([
+    ['nothing', undefined, 'nothing'],
+    [
+      "the Topics tab's arguments",
+      new PersonaliseCategoriesArgs('Customize Feed'),
+      'PersonaliseCategoriesArgs {"title":"Customize Feed"',
+    ],
+  ])(
+    'opened with %s shows the error page and logs what the route carried',
+    async (_case, args, carried) => {
+      clearLogLines();
+      await open('personalise_main', args, args === undefined);
+      expect(screen.getByRole('main')).toHaveTextContent('Oops! Something went wrong');
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+      expect(screen.queryByText('PersonaliseMain')).not.toBeInTheDocument();
+      expect(logLines()).toContainEqual(
+        expect.stringContaining(
+          `Route "personalise_main" needs PersonaliseMainArguments; it carried ${carried}`,
+        ),
+      );
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { useListenable, useRead } from '#/platform/change_notifier';
 import { Curves } from '#/platform/curves';
 import { log } from '#/platform/log';
 import { useRouteArgs } from '#/platform/navigator';
-import { PlaceholderPage } from '#/pages/placeholder_page';
+import { MissingRouteArguments } from '#/pages/common/missing_route_arguments';
 import { PersonaliseCategoriesPage } from '#/pages/personalise/personalise_categories_page';
 import { PersonalisePublishersPage } from '#/pages/personalise/personalise_publishers_page';
 import { PersonaliseProvider } from '#/providers/personalise_provider';
@@ -45,9 +45,9 @@ export function PersonaliseMain({ categoryChoice = false }: PersonaliseMainProps
         : new PersonaliseCategoriesArgs('Customize Feed');
     return <PersonaliseMainView args={new PersonaliseMainArguments('')} topicsArgs={topics} />;
   }
-  // A caller that forgot the arguments gets a notice instead of a blank page.
-  if (!(routeArgs instanceof PersonaliseMainArguments))
-    return <PlaceholderPage name="PersonaliseMain" requires={PersonaliseMainArguments} />;
+  if (!(routeArgs instanceof PersonaliseMainArguments)) {
+    return <MissingRouteArguments needs="PersonaliseMainArguments" />;
+  }
   return (
     <PersonaliseMainView
       args={routeArgs}
