@@ -126,7 +126,7 @@ test.describe('Discover', () => {
 
     // A guest's Follow opens the sign-up sheet and changes nothing.
     const first = strip.getByRole('listitem').first();
-    const firstName = (await first.getByRole('button').first().textContent()) ?? '';
+    const firstName = (await first.getByRole('button').first().getAttribute('aria-label')) ?? '';
     await first.getByRole('button', { name: 'Follow' }).tap();
     await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
     await shot(page, testInfo, '13-guest-follow');
@@ -163,7 +163,7 @@ test.describe('Discover', () => {
     // A refused follow brings the tile back with an error.
     await demo(page).setFault(FOLLOW_ROUTE, { status: 500, times: 1 });
     const next = strip.getByRole('listitem').first();
-    const nextName = (await next.getByRole('button').first().textContent()) ?? '';
+    const nextName = (await next.getByRole('button').first().getAttribute('aria-label')) ?? '';
     await next.getByRole('button', { name: 'Follow' }).tap();
     await expect(page.getByText('Something went wrong.')).toBeVisible();
     await expect(strip.getByText(nextName, { exact: true })).toBeVisible();
