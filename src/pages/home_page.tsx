@@ -439,8 +439,10 @@ export function HomePage() {
           const covered = index !== state._currentIndex;
           return (
             // The panels keep their pages while covered; going back online builds the tabs afresh.
-            // A covered panel stays laid out (hidden, inert and contained rather than taken out of
+            // A covered panel keeps its rendering (its contents skipped rather than taken out of
             // the layout), so showing it again costs a repaint and not a layout of its whole page.
+            // Skipped contents also count as off screen, so what plays or counts views only while
+            // seen (inline players, impressions) stops under another tab.
             <div
               key={`${online ? 'tab' : 'offline'}-${index}`}
               role="tabpanel"
@@ -453,7 +455,7 @@ export function HomePage() {
                 inset: 0,
                 overflowY: 'auto',
                 contain: 'strict',
-                visibility: covered ? 'hidden' : 'visible',
+                contentVisibility: covered ? 'hidden' : 'visible',
               }}
             >
               {state._shownTabs.has(index) ? page : null}
