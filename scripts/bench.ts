@@ -80,11 +80,17 @@ async function sizesOf(paths: string[]): Promise<Sizes> {
   return total;
 }
 
-/** Files index.html makes the browser fetch at once: its scripts, modulepreloads and styles. */
-async function initialAssets(outDir: string): Promise<{ js: string[]; css: string[] }> {
+/**
+ * Files index.html makes the browser fetch at once: its scripts, modulepreloads and styles, and
+ * what it preloads besides (the splash's logo).
+ */
+async function initialAssets(
+  outDir: string,
+): Promise<{ js: string[]; css: string[]; preloads: string[] }> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
   const js = new Set<string>();
   const css = new Set<string>();
+  const preloads = new Set<string>();
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const src = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
     if (src === undefined || /^[a-z]+:\/\//i.test(src)) continue;
@@ -92,8 +98,9 @@ async function initialAssets(outDir: string): Promise<{ js: string[]; css: strin
     if (/^<script/i.test(tag) && /type="module"/i.test(tag)) js.add(file);
     else if (/rel="modulepreload"/i.test(tag)) js.add(file);
     else if (/rel="stylesheet"/i.test(tag)) css.add(file);
+    else if (/rel="preload"/i.test(tag)) preloads.add(file);
   }
-  return { js: [...js], css: [...css] };
+  return { js: [...js], css: [...css], preloads: [...preloads] };
 }
 
 /** Every chunk of the bundle (files copied from public/, such as the demo's worker, left out). */
@@ -115,8 +122,8 @@ const AUTH_SDK_MODULE = /@firebase\/auth\/dist\/esm\/index-[\w-]+\.js$/;
 const PHONE_STATEMENT = /recaptcha|captcha|phone/i;
 
 const initialDownload: RowProducer = async ({ outDir }) => {
-  const { js, css } = await initialAssets(outDir);
-  const all = await sizesOf([...js, ...css]);
+  const { js, css, preloads } = await initialAssets(outDir);
+  const all = await sizesOf([...js, ...css, ...preloads]);
   const html = await sizesOf([join(outDir, 'index.html')]);
   const maps = await Promise.all(js.map((file) => readChunkMap(file)));
   const shares = moduleShares(maps);
@@ -130,8 +137,8 @@ const initialDownload: RowProducer = async ({ outDir }) => {
   const phoneRaw = phone.reduce((sum, s) => sum + s.raw, 0);
   return [
     {
-      metric: 'First download: the scripts and styles index.html loads or preloads',
-      value: formatSizes(all, js.length + css.length),
+      metric: 'First download: the scripts, styles and pictures index.html loads or preloads',
+      value: formatSizes(all, js.length + css.length + preloads.length),
       goal: goal(
         `≤ ${FIRST_DOWNLOAD_GOAL_KIB} KiB brotli`,
         all.brotli <= FIRST_DOWNLOAD_GOAL_KIB * 1024,
@@ -139,6 +146,7 @@ const initialDownload: RowProducer = async ({ outDir }) => {
     },
     { metric: 'Initial JavaScript', value: formatSizes(await sizesOf(js), js.length) },
     { metric: 'Initial CSS', value: formatSizes(await sizesOf(css), css.length) },
+    { metric: 'Preloads', value: formatSizes(await sizesOf(preloads), preloads.length) },
     { metric: 'index.html itself', value: formatSizes(html, 1).replace(/ \(1 files\)$/, '') },
     ...named.map((s, i) => ({
       metric: `First download by module ${i + 1}: ${s.module}`,

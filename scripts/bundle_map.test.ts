@@ -1,4 +1,14 @@
-import { decodeSegment, mappedSpans, moduleGroup, topLevelStatements } from './bundle_map.ts';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  decodeSegment,
+  mappedSpans,
+  moduleGroup,
+  moduleShares,
+  readChunkMap,
+  topLevelStatements,
+} from './bundle_map.ts';
 
 describe('reading a chunk by its source map', () => {
   it.each([
@@ -20,6 +30,25 @@ describe('reading a chunk by its source map', () => {
       ['z', 0, 4],
     ]);
     expect(spans.map((s) => s.code).join('')).toBe('abcd\nxyz');
+  });
+
+  it("counts a chunk that has no map (the bundler's runtime) as glue, beside a mapped one", async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'bundle-map-'));
+    try {
+      await writeFile(join(dir, 'runtime.js'), 'var r=1;');
+      await writeFile(join(dir, 'index.js'), 'ab');
+      const map = { sources: ['../src/main.tsx'], mappings: 'AAAA' };
+      await writeFile(join(dir, 'index.js.map'), JSON.stringify(map));
+      const maps = await Promise.all(
+        ['runtime.js', 'index.js'].map((f) => readChunkMap(join(dir, f))),
+      );
+      expect(moduleShares(maps).map((s) => [s.module, s.raw])).toEqual([
+        ['(glue)', 8],
+        ['src/main.tsx', 2],
+      ]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

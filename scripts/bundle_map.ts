@@ -102,9 +102,17 @@ export interface ChunkMap {
   spans: MappedSpan[];
 }
 
+/** A chunk without a map (the bundler's own runtime) counts as glue throughout. */
 export async function readChunkMap(jsFile: string): Promise<ChunkMap> {
   const code = await readFile(jsFile, 'utf8');
-  const map = JSON.parse(await readFile(`${jsFile}.map`, 'utf8')) as SourceMapJson;
+  const mapText = await readFile(`${jsFile}.map`, 'utf8').catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  });
+  if (mapText === undefined) {
+    return { sources: [], sourcesContent: [], spans: [{ code, source: -1, line: 0 }] };
+  }
+  const map = JSON.parse(mapText) as SourceMapJson;
   return {
     sources: map.sources,
     sourcesContent: map.sourcesContent ?? [],
