@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { fakeAuth } from '#/pages/content/news/fake_auth';
@@ -60,7 +60,7 @@ describe('create', () => {
   ])('%s', async (_name, fields, { sent, marked }) => {
     const { context } = renderPageContext();
     const provider = filled(fields);
-    await provider.create(context);
+    await act(() => provider.create(context));
     await settle();
     const wrong = [
       provider.validateName && 'name',
@@ -83,7 +83,7 @@ describe('create', () => {
     const { context } = renderPageContext();
     const file = new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' });
     const provider = filled({ ...complete, file });
-    await provider.create(context);
+    await act(() => provider.create(context));
     await settle();
     const body = JSON.parse(posted('/api/user-feedback')[0]!.body!) as Record<string, unknown>;
     expect(body['attachment_id']).toEqual(expect.any(Number));
@@ -111,7 +111,7 @@ describe('create', () => {
     setFault(`POST ${path}`, fault);
     const file = new File([new Uint8Array([1])], 'shot.png', { type: 'image/png' });
     const provider = filled({ ...complete, file: path === '/api/attachments' ? file : undefined });
-    await provider.create(context);
+    await act(() => provider.create(context));
     await settle();
     expect(posted('/api/user-feedback')).toHaveLength(sends);
     expect(provider.isLoading).toBe(false);
@@ -126,9 +126,11 @@ describe('create', () => {
   it('ignores a second tap while the first send is on its way', async () => {
     const { context } = renderPageContext();
     const provider = filled(complete);
-    const first = provider.create(context);
-    await provider.create(context);
-    await first;
+    await act(async () => {
+      const first = provider.create(context);
+      await provider.create(context);
+      await first;
+    });
     await settle();
     expect(posted('/api/user-feedback')).toHaveLength(1);
   });

@@ -136,7 +136,7 @@ describe('RegisterProvider save', () => {
     vi.setSystemTime(now);
     const { context } = render();
     const provider = typed('freshname');
-    await provider.init(context);
+    await act(() => provider.init(context));
     expect(userStore.personalInfo.get(NEW_UID)?.dob).toBe(dob);
     expect(userStore.profiles.get(NEW_UID)?.gender).toBe(Gender.RatherNotSay);
   });
@@ -147,7 +147,7 @@ describe('RegisterProvider save', () => {
     const provider = typed('freshname');
     provider.birthday = new Date(1990, 4, 6);
     provider.gender = Gender.Female;
-    await provider.init(context);
+    await act(() => provider.init(context));
     await settle();
 
     expect(
@@ -183,7 +183,7 @@ describe('RegisterProvider save', () => {
     const { context, navigator } = render();
     setFault(key, { status: 500 });
     const provider = typed('freshname');
-    await (step === 'init' ? provider.init(context) : provider.onValidatePage(context));
+    await act(() => (step === 'init' ? provider.init(context) : provider.onValidatePage(context)));
     expect(provider.isLoading).toBe(false);
     expect(provider.pageController.page).toBe(0);
     expect(navigator().routes).toHaveLength(1);
@@ -193,7 +193,7 @@ describe('RegisterProvider save', () => {
   it('takes no second tap while the save runs', async () => {
     const { context } = render();
     const provider = typed('freshname');
-    await Promise.all([provider.init(context), provider.init(context)]);
+    await act(() => Promise.all([provider.init(context), provider.init(context)]));
     expect(paths().filter((p) => p.endsWith('profile-info/save'))).toHaveLength(1);
   });
 
@@ -204,7 +204,7 @@ describe('RegisterProvider save', () => {
     provider.gender = Gender.Male;
     provider.validatePageTwo();
     expect(provider.isPageTwoInvalid).toBe(false);
-    await provider.init(context);
+    await act(() => provider.init(context));
 
     signInForTesting(Object.assign(testUser('demo-reader-other'), { email: null }));
     provider.fillupData();

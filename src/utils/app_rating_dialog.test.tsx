@@ -116,7 +116,7 @@ describe('AppRatingDialog.showAppRating', () => {
       button.click();
       button.click();
     });
-    await expect(answer).resolves.toBe('later');
+    await act(() => expect(answer).resolves.toBe('later'));
     await settle();
     expect(navigator().routes).toHaveLength(1);
     expect(screen.getByText('Feed')).toBeInTheDocument();

@@ -116,7 +116,7 @@ describe('OTPInput', () => {
       false,
     ]);
     expect(screen.getByTestId('otp-cursor')).toHaveStyle({ backgroundColor: 'rgb(54, 54, 54)' });
-    input.blur();
+    act(() => input.blur());
     await waitFor(() => expect(screen.queryByTestId('otp-cursor')).toBeNull());
   });
 

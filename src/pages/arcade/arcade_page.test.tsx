@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { forceKindForTesting } from '#/platform/connectivity';
 import { clearSdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
@@ -49,7 +49,7 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
     expect(
       screen.getByRole('status', { name: 'Loading' }).querySelectorAll('.kit-shimmer'),
     ).toHaveLength(5);
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
+    await waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     // Twelve games and two with refused addresses; "Number Merge" is switched off.
     expect(games()).toHaveLength(13);
     expect(games()).not.toContain('Number Merge');
@@ -62,9 +62,9 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
     const { unmount } = renderArcade();
     const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     // The rejection still reaches the crash recorder.
-    await vi.waitFor(() => expect(crashReasons()).toContain('ArcadePage.fetch'));
+    await waitFor(() => expect(crashReasons()).toContain('ArcadePage.fetch'));
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(games()).toHaveLength(13), LOADED);
+    await waitFor(() => expect(games()).toHaveLength(13), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/menu-lists')).toHaveLength(2);
     unmount();
 
@@ -81,7 +81,7 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
     ['menu page', true, 'Arcade', 0],
   ])('as the %s shows its own bar without a search button', async (_c, fromMenu) => {
     renderArcade(fromMenu);
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
+    await waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     expect(screen.getByRole('heading', { level: 1, name: 'Arcade' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Search books' })).toBeNull();
     const back = screen.queryAllByRole('button', { name: /back/i });
@@ -90,7 +90,7 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
 
   it('plays a game on a page titled with its name, in the narrowed sandbox', async () => {
     renderArcade();
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
+    await waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     const card = screen.getByRole('article', { name: 'Tile Match' });
     fireEvent.click(within(card).getByRole('button', { name: 'Play Game' }));
     const frame = await screen.findByTitle('Tile Match', undefined, LOADED);
@@ -104,14 +104,14 @@ describe('ArcadePage', { timeout: 20_000 }, () => {
 
   it('shows the offline page while the connection is neither Wi-Fi nor mobile', async () => {
     renderArcade();
-    await vi.waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
+    await waitFor(() => expect(games().length).toBeGreaterThan(0), LOADED);
     await settle();
     act(() => forceKindForTesting('none'));
     expect(
       await screen.findByText('No internet connection', undefined, LOADED),
     ).toBeInTheDocument();
     act(() => forceKindForTesting('mobile'));
-    await vi.waitFor(() => expect(games()).toHaveLength(13), LOADED);
+    await waitFor(() => expect(games()).toHaveLength(13), LOADED);
   });
 });
 

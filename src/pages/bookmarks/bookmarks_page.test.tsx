@@ -66,10 +66,10 @@ async function confirmRemoval(index: number, answer: 'Yes, remove this' | 'Cance
 describe('BookmarksPage', { timeout: 20_000 }, () => {
   it('lists the saved articles and, on the Videos tab, the saved videos', async () => {
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     expect(screen.getByRole('heading', { name: 'BOOKMARKS' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
-    await vi.waitFor(() => expect(rows()).toHaveLength(3), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(3), LOADED);
     const screens = JSON.stringify(sdkCalls('firebase_analytics'));
     expect(screens).toContain('Bookmark Section - News');
     expect(screens).toContain('NewsBookmarks');
@@ -78,7 +78,7 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
 
   it('removes the third of five at once, in order, with one request, and keeps it on Cancel', async () => {
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const before = titles();
 
     fireEvent.click(within(rows()[2]!).getByRole('button', { name: 'Remove from bookmarks' }));
@@ -92,7 +92,7 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
 
     await confirmRemoval(2, 'Yes, remove this');
     expect(titles()).toEqual([...before.slice(0, 2), ...before.slice(3)]);
-    await vi.waitFor(() => expect(removals()).toHaveLength(1), LOADED);
+    await waitFor(() => expect(removals()).toHaveLength(1), LOADED);
     // The request names the row removed, and only that one leaves the reader's bookmarks.
     const removed = contentStore.articles.find((a) => a.title === before[2])!.id;
     expect(removals()[0]!.query).toMatchObject({ id: removed, type: 'News' });
@@ -105,10 +105,10 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
   it('puts a row back in its place with an error when the removal fails', async () => {
     setFault('GET /be/content/v1/bookmark/remove', { status: 500, times: 1 });
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const before = titles();
     await confirmRemoval(1, 'Yes, remove this');
-    await vi.waitFor(() => expect(titles()).toEqual(before), LOADED);
+    await waitFor(() => expect(titles()).toEqual(before), LOADED);
     expect(await screen.findByText('Something went wrong.', undefined, LOADED)).toBeInTheDocument();
   });
 
@@ -122,7 +122,7 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
 
   it('reloads the news from page 1 on the account tab event only when something was saved', async () => {
     renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const listRequests = () => requestLog().filter((r) => r.path.endsWith('/bookmark/list'));
     const asked = listRequests().length;
 
@@ -132,14 +132,14 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
 
     AccountViewProfile.hasNewlySavedArticleOrVideo = true;
     act(() => eventBus.fire(new MyPeloraEvent()));
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(asked + 1), LOADED);
+    await waitFor(() => expect(listRequests()).toHaveLength(asked + 1), LOADED);
     expect(AccountViewProfile.hasNewlySavedArticleOrVideo).toBe(false);
-    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(5), LOADED);
   });
 
   it('opens a news row as an article, and a video row only through its remove icon', async () => {
     const { navigator } = renderBookmarks();
-    await vi.waitFor(() => expect(rows()).toHaveLength(5), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(5), LOADED);
     const [title] = titles();
     fireEvent.click(screen.getByRole('button', { name: title }));
     expect(await screen.findByTestId('article-page', undefined, LOADED)).toHaveTextContent(
@@ -149,7 +149,7 @@ describe('BookmarksPage', { timeout: 20_000 }, () => {
     act(() => navigator().pop());
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
-    await vi.waitFor(() => expect(rows()).toHaveLength(3), LOADED);
+    await waitFor(() => expect(rows()).toHaveLength(3), LOADED);
     fireEvent.click(rows()[0]!);
     await settle();
     expect(screen.queryByTestId('article-page')).toBeNull();

@@ -243,9 +243,9 @@ describe('the library', () => {
     const { navigator } = renderStore(<BooksLibraryPage />);
     await screen.findByRole('heading', { name: 'Library' }, SLOW);
     await waitFor(() => expect(startedRequests()).toBe(1), SLOW);
-    void navigator().push({ builder: () => <p>Above</p> });
+    act(() => void navigator().push({ builder: () => <p>Above</p> }));
     await settle();
-    navigator().pop();
+    act(() => navigator().pop());
     await waitFor(() => expect(startedRequests()).toBe(2), SLOW);
     expect(screen.queryByRole('region', { name: 'Completed' })).toBeNull();
 

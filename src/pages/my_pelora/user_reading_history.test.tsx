@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { CONTENT_BASE_URL } from '#/constants';
 import { FirebaseAuthToken } from '#/app_tokens';
@@ -78,7 +78,7 @@ describe('UserReadingHistory', () => {
     seedHistory(count, variants);
     renderHistory();
     // The first render of the file also loads the page's modules, which takes long on a loaded machine.
-    await vi.waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(rows), {
+    await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(rows), {
       timeout: 5000,
     });
     await loadAll();
@@ -120,7 +120,7 @@ describe('UserReadingHistory', () => {
     setFault('GET /be/wrapper/v1/reading-history/:page/:size', { delayMs: 30, times: 1 });
     state.pagingController.requestFirstPageIfNeeded();
     state.restart();
-    await vi.waitFor(() => expect(pagesAsked()).toHaveLength(2));
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(state.pagingController.itemList).toHaveLength(3);
     state.dispose();

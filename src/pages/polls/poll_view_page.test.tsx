@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setAuthForTesting } from '#/platform/firebase_app';
 import { clearSdkCalls } from '#/platform/sdk_recorder';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
@@ -88,15 +88,12 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
   it('opens an unvoted poll on its answers and casts one vote however often it is tapped', async () => {
     pollWithVotes(2, [0, 1, 1]);
     renderPoll(2);
-    await vi.waitFor(() => expect(answers()).toHaveLength(3), LOADED);
+    await waitFor(() => expect(answers()).toHaveLength(3), LOADED);
     const [first] = answers();
     fireEvent.click(first!);
     fireEvent.click(first!);
     fireEvent.click(answers()[1]!);
-    await vi.waitFor(
-      () => expect(screen.getAllByTestId('poll-result-row')).toHaveLength(3),
-      LOADED,
-    );
+    await waitFor(() => expect(screen.getAllByTestId('poll-result-row')).toHaveLength(3), LOADED);
     expect(voteRequests()).toHaveLength(1);
     expect(shares()).toEqual(['33.3%', '33.3%', '33.3%']);
     // The reload that brought the counts kept the reader's pick.
@@ -109,13 +106,13 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
   it('opens a voted poll on its results', async () => {
     pollWithVotes(3, [2, 1, 0, 0]);
     renderPoll(3, 1);
-    await vi.waitFor(() => expect(shares()).toEqual(['66.7%', '33.3%', '0.0%', '0.0%']), LOADED);
+    await waitFor(() => expect(shares()).toEqual(['66.7%', '33.3%', '0.0%', '0.0%']), LOADED);
     expect(screen.queryByRole('group', { name: 'Answers' })).toBeNull();
   });
 
   it('shows 0.0% and empty bars for a poll without a vote', async () => {
     renderPoll(UNVOTED_POLL_ID, 1);
-    await vi.waitFor(() => expect(screen.getAllByTestId('poll-result-row').length).toBe(3), LOADED);
+    await waitFor(() => expect(screen.getAllByTestId('poll-result-row').length).toBe(3), LOADED);
     expect(new Set(shares())).toEqual(new Set(['0.0%']));
     await settle();
     for (const fill of screen.getAllByTestId('poll-bar-fill')) expect(fill.style.width).toBe('0%');
@@ -124,16 +121,14 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
   it('keeps the grid and the pick when the vote fails, says so, and takes a tap again', async () => {
     setFault('POST /api/poll-choices/:id/poll-votes', { status: 422, times: 1 });
     renderPoll(4);
-    await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
+    await waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     fireEvent.click(answers()[1]!);
-    await vi.waitFor(() => expect(voteRequests()).toHaveLength(1), LOADED);
-    await vi.waitFor(() =>
-      expect(snackBarMessenger.current?.message).toBe('Something went wrong.'),
-    );
+    await waitFor(() => expect(voteRequests()).toHaveLength(1), LOADED);
+    await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Something went wrong.'));
     await settle();
     expect(answers()[1]).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(answers()[0]!);
-    await vi.waitFor(
+    await waitFor(
       () => expect(screen.getAllByTestId('poll-result-row').length).toBeGreaterThan(1),
       LOADED,
     );
@@ -142,14 +137,14 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
 
   it('offers the retry when the reload after a counted vote fails, and keeps the pick', async () => {
     renderPoll(2);
-    await vi.waitFor(() => expect(answers()).toHaveLength(3), LOADED);
+    await waitFor(() => expect(answers()).toHaveLength(3), LOADED);
     setFault('GET /api/polls/:id', { status: 500, times: 1 });
     fireEvent.click(answers()[2]!);
     const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     expect(screen.queryAllByTestId('poll-result-row')).toHaveLength(0);
     expect(snackBarMessenger.current).toBeUndefined();
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(picked()).toEqual([false, false, true]), LOADED);
+    await waitFor(() => expect(picked()).toEqual([false, false, true]), LOADED);
     expect(voteRequests()).toHaveLength(1);
   });
 
@@ -159,9 +154,9 @@ describe('PollViewPage', { timeout: 20_000 }, () => {
     renderPoll(6);
     const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     // The rejection still reaches the crash recorder.
-    await vi.waitFor(() => expect(crashReasons()).toContain('PollViewPage.fetchById'));
+    await waitFor(() => expect(crashReasons()).toContain('PollViewPage.fetchById'));
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
+    await waitFor(() => expect(answers().length).toBeGreaterThan(1), LOADED);
     expect(requestLog().filter((r) => r.path === '/api/polls/6')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PeloraCategory } from '#/models/pelora_category';
 import { getBox, openBox } from '#/platform/box_store';
 import type { ProviderRegistry } from '#/platform/change_notifier';
@@ -87,18 +87,18 @@ describe('PollsPage', { timeout: 20_000 }, () => {
   it('lists every enabled poll on All and only the voted ones on Completed', async () => {
     renderPolls();
     // The test DOM builds every row, so the list goes on to its end: 40 polls, 3 switched off.
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     expect(listQueries()).toEqual(['page=1', 'page=2', 'page=3']);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(4), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(4), LOADED);
     expect(listQueries().slice(3)).toEqual(['page=1&onlyVoted=1']);
   });
 
   it('keeps the lists when the section is opened again and asks each page only once', async () => {
     const registry = appTestRegistry();
     const first = renderPolls(registry);
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     first.unmount();
 
     renderPolls(registry);
@@ -107,7 +107,7 @@ describe('PollsPage', { timeout: 20_000 }, () => {
     expect(listQueries()).toHaveLength(3);
     // A pull to refresh: the first page once, not once per opening of the section.
     act(() => registry.read(PollsProvider).allController.refresh());
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     expect(listQueries()).toEqual(['page=1', 'page=2', 'page=3', 'page=1', 'page=2', 'page=3']);
   });
 
@@ -116,12 +116,12 @@ describe('PollsPage', { timeout: 20_000 }, () => {
     renderPolls();
     const retry = await screen.findByRole('button', { name: 'Try Again' }, LOADED);
     fireEvent.click(retry);
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
   });
 
   it('shows the offline page while the connection is neither Wi-Fi nor mobile', async () => {
     renderPolls();
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     // The page's first report has come in before the connection changes.
     await settle();
     act(() => forceKindForTesting('ethernet'));
@@ -130,15 +130,15 @@ describe('PollsPage', { timeout: 20_000 }, () => {
     ).toBeInTheDocument();
     expect(screen.queryByRole('tabpanel')).toBeNull();
     act(() => forceKindForTesting('mobile'));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
   });
 
   it('opens a card on its poll page', async () => {
     renderPolls();
-    await vi.waitFor(() => expect(cardTitles().length).toBeGreaterThan(0), LOADED);
+    await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0), LOADED);
     fireEvent.click(within(screen.getByRole('tabpanel')).getAllByRole('button')[0]!);
     expect(await screen.findByRole('heading', { name: 'Polls' }, LOADED)).toBeInTheDocument();
-    await vi.waitFor(
+    await waitFor(
       () => expect(screen.getByRole('group', { name: 'Answers' })).toBeVisible(),
       LOADED,
     );

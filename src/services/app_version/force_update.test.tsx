@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { inAppUpdate } from '#/platform/in_app_update';
 import { clearLogLines, logLines } from '#/platform/log';
 import { setPlatformOverride, type PlatformKind } from '#/platform/platform';
@@ -122,7 +122,7 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
     installed('2.3.1');
     publish('ios', { requireFor });
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     expect(screen.getByRole('alertdialog', { name: 'Update available' })).toBeInTheDocument();
     expect(alertButtons()).toEqual(buttons);
@@ -144,7 +144,7 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
       },
     });
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     const methods = sdkCalls('in_app_update').map((c) => c.method);
     expect(methods.slice(0, 2)).toEqual(['checkForUpdate', method]);
@@ -156,14 +156,14 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
     installed('2.3.1');
     publish('android');
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     const alert = screen.getByRole('alertdialog', { name: 'Pelora' });
     expect(alert).toHaveTextContent("Can't perform update.");
     expect(alert).toHaveTextContent(
       'This version of Pelora was not installed from Google Play Store.',
     );
-    screen.getByRole('button', { name: 'CLOSE' }).click();
+    fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -177,7 +177,7 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
     installed(version);
     publish('ios', over);
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(ForceUpdateApp.hasForceUpdate).toBe(false);
@@ -188,7 +188,7 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
     installed('2.9.1');
     publish('ios', { version: '2.10', requireFor: '2.0' });
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     expect(alertButtons()).toEqual(['Later', 'Update Now']);
   });
@@ -198,7 +198,7 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
     installed('2.3.1');
     publish('ios');
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     expect(sdkCalls('in_app_update')).toEqual([]);
     expect(ForceUpdateApp.hasForceUpdate).toBe(false);
@@ -209,11 +209,11 @@ describe('ForceUpdateApp.showForceUpdateDialog', () => {
     installed('2.3.1');
     publish('ios');
     const { context } = renderPageContext();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
-    screen.getByRole('button', { name: 'Later' }).click();
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
     await settle();
-    await ForceUpdateApp.showForceUpdateDialog(context);
+    await act(() => ForceUpdateApp.showForceUpdateDialog(context));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

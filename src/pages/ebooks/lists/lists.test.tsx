@@ -1,5 +1,5 @@
 // Shelves, their list and grid pages and the book row, against the demo services.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookModel } from '#/pages/ebooks/models/book_model';
 import { AuthorModel } from '#/pages/ebooks/models/author_model';
@@ -309,7 +309,7 @@ describe('a book row', () => {
       { content_type: 'Book Info Page' },
     ]);
     expect(screen.getByRole('button', { name: 'Read Now' })).toHaveTextContent('Read Now');
-    navigator().pop();
+    act(() => navigator().pop());
     await settle();
 
     // Signed in after the row was built: the reader opens.
@@ -317,7 +317,7 @@ describe('a book row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Read Now' }));
     await waitFor(() => expect(navigator().routes.at(-1)?.settings.name).toBe('BookReaderPage'));
     expect(screen.getAllByText('•••').length).toBeGreaterThan(0);
-    navigator().pop();
+    act(() => navigator().pop());
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Read Now' })).toHaveTextContent('Read Now'),
     );

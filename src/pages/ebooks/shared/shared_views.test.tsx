@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { App } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
 import { BooksUtils } from '#/pages/ebooks/books_utils';
@@ -24,7 +24,7 @@ describe('the ebook back button', () => {
   it('goes back one page over others, and closes the app on the only page', async () => {
     const exit = vi.mocked(App.exitApp);
     const { navigator } = renderWithProviders(<BackPage text="First" />);
-    void navigator().push({ builder: () => <BackPage text="Second" /> });
+    act(() => void navigator().push({ builder: () => <BackPage text="Second" /> }));
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await settle();

@@ -191,7 +191,7 @@ describe('CommentsInput', () => {
     const before = shownComments();
     setFault('POST /be/content/v1/comment/add', { delayMs: 50, times: 1 });
     type('Great news 👍');
-    field().focus();
+    act(() => field().focus());
     fireEvent.click(postButton());
     await waitFor(() => expect(postButton()).toHaveTextContent('•••'));
     expect(postButton()).toBeDisabled();

@@ -255,7 +255,7 @@ describe('the timer around the reader', () => {
 
   function setVisibility(state: 'hidden' | 'visible') {
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    fireEvent(document, new Event('visibilitychange'));
   }
 
   it('pauses in the background and plays on when back, unless a sheet covers the story', async () => {
