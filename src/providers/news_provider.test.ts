@@ -78,7 +78,8 @@ describe('fetchNews', () => {
     expect(provider.bookmarked).toBe(true);
     expect(provider.publishersByCode.get('metroledger')?.name).toBe('Metro Ledger');
     expect(notified).toHaveBeenCalled();
-    expect(logLines().some((l) => l.startsWith('NEWS CONTENT:'))).toBe(true);
+    // The line names the set's articles; it does not carry them.
+    expect(logLines()).toContain(`NEWS CONTENT: 1 article: ${doc!.id}`);
   });
 
   it('makes no request for an article the set holds and only notifies', async () => {
@@ -353,7 +354,13 @@ describe('fetchRecommended', () => {
       expect(article.publisher?.torvexCode).toBe(article.publisherCode);
     }
     expect(logLines().some((l) => l.includes('skipped'))).toBe(true);
-    expect(logLines().some((l) => l.startsWith(`RECOMMENDED ARTICLE:${doc!.id} - `))).toBe(true);
+    const line = logLines().find((l) => l.startsWith(`RECOMMENDED ARTICLE:${doc!.id} - `))!;
+    const recommended = [...provider.recommended.values()];
+    expect(line).toContain(`- ${recommended.length} articles: `);
+    for (const article of recommended) {
+      expect(line).toContain(article.id);
+      expect(line).not.toContain(article.title!);
+    }
   });
 
   it('drops recommendations once another article is shown', async () => {
@@ -497,6 +504,7 @@ describe('labels and article views', () => {
       publisherOf('dailyharbor'),
     );
     await vi.waitFor(() => expect(sdkCalls('smartech').length).toBeGreaterThan(0));
+    expect(logLines()).toContain('PUBLISHER ICON: dailyharbor');
     const firebase = sdkCalls('firebase_analytics');
     expect(firebase[0]?.method).toBe('logScreenView');
     const dims = firebase.find((c) => (c.args[0] as { name?: string }).name === 'article_data')!;

@@ -139,6 +139,12 @@ async function signedInUser(): Promise<User | null> {
   return auth.currentUser;
 }
 
+/** "3 articles: a, b, c", what a log line says of a map of articles by id. */
+function idsLine(articles: ReadonlyMap<string, unknown>): string {
+  const count = `${articles.size} ${articles.size === 1 ? 'article' : 'articles'}`;
+  return articles.size === 0 ? count : `${count}: ${[...articles.keys()].join(', ')}`;
+}
+
 function errorSnackBar(context: BuildContext): void {
   let theme: MyTheme;
   try {
@@ -293,7 +299,9 @@ export class NewsProvider extends ChangeNotifier {
       set.publishersByCode = this._publishersByCode();
       const first = set.articles.size === 0;
       set.articles.set(id, new NewsBodyModel(article, flag));
-      log('NEWS CONTENT:', Object.fromEntries(set.articles));
+      // Ids and a count: a line that held the articles themselves would keep every body alive in
+      // the log's memory.
+      log(`NEWS CONTENT: ${idsLine(set.articles)}`);
       if (first) set.bookmarked = flag;
     }
     if (this._live(set)) this.isLoading = false;
@@ -405,7 +413,7 @@ export class NewsProvider extends ChangeNotifier {
     }
     set.recommended = recommended;
     log('ARTICLE ID:');
-    log(`RECOMMENDED ARTICLE:${id} - `, Object.fromEntries(recommended));
+    log(`RECOMMENDED ARTICLE:${id} - ${idsLine(recommended)}`);
     this.notifyListeners();
   }
 
@@ -544,7 +552,8 @@ export class NewsProvider extends ChangeNotifier {
     source: string,
     publisher: PeloraPublisher | undefined,
   ): Promise<void> {
-    log('PUBLISHER ICON: ', publisher ?? null);
+    // The publisher's code: its record carries the logo, which may be a whole picture as a data URI.
+    log(`PUBLISHER ICON: ${publisher?.torvexCode ?? 'none'}`);
     await ScreenViewTracking.sendScreenTrackingAnalytics('Article News Page', 'NewsBodyPage');
     detached(
       'sendCustomDimensions()',

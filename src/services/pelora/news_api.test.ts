@@ -497,7 +497,7 @@ describe('wrapper feeds', () => {
 describe('recommendations', () => {
   const RECOMMEND = `${CONTENT_BASE_URL}/be/wrapper/v1/recommend/by-article`;
 
-  it('lists the recommendations of an article and logs the body', async () => {
+  it('lists the recommendations of an article and logs the size of the answer', async () => {
     const doc = articles()[2]!;
     const list = await NewsAPI.fetchRecommended(doc.id, testUser());
     expect(requestLog()[0]?.url).toBe(`${RECOMMEND}?id=${doc.id}`);
@@ -505,7 +505,7 @@ describe('recommendations', () => {
     expect(list.length).toBeGreaterThan(0);
     expect(list.map((r) => r.id)).not.toContain(doc.id);
     expect(articles().find((a) => a.id === list[0]?.id)).toBeDefined();
-    expect(logLines()[0]).toMatch(/^BODY:\[\{/);
+    expect(logLines()).toEqual([expect.stringMatching(/^BODY: 200, [1-9]\d* characters$/)]);
   });
 
   it('encodes the id as a URI component', async () => {

@@ -262,7 +262,8 @@ export class NewsAPI {
     const url = `${CONTENT_BASE_URL}/be/wrapper/v1/recommend/by-article?id=${encodeURIComponent(id)}`;
     const res = await fetch(url, { headers: await NewsAPI._prepareHeadersForWrapper(user) });
     const body = await readBodyText(res);
-    log(`BODY:${body}`);
+    // The answer's size, not the answer: it carries every recommended article's picture.
+    log(`BODY: ${res.status}, ${body.length} characters`);
     if (res.status !== 200) throw new Error(`Exception @ getRecommended(${body})`);
     return NewsAPI.getRecommendedFromJson(body);
   }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { OEMBED_BASE_URL } from '#/constants';
 import { Content, ContentType } from '#/models/content';
@@ -236,11 +236,11 @@ describe('block lists to what the body shows', () => {
     expect(logLines()).toContain('NewsBodyHelper - Unhandled / unexpected key = 12');
   });
 
-  it('logs the body, unknown keys and malformed lists', async () => {
+  it('logs the article and its size, unknown keys and malformed lists', async () => {
     await renderBody([{ Quote: 'x' }, { ul: [{ li: 1 }] }]);
     expect(logLines()).toEqual(
       expect.arrayContaining([
-        'News: [{"Quote":"x"},{"ul":[{"li":1}]}]',
+        'News: dailyharbor-1 - 2 blocks',
         'NewsBodyHelper - Unhandled / unexpected key = Quote',
         '(ol/ul) Cannot extract list items - TypeError: "li" is not a text',
       ]),
@@ -531,7 +531,7 @@ describe('social posts', () => {
     const url = post();
     const { registry } = await renderBody([{ twitter: url }]);
     const posts = registry.read(ContentUtilsProvider);
-    posts.clear();
+    act(() => posts.clear());
     await settle();
     expect(oembedRequests()).toHaveLength(2);
     await waitFor(() => expect(shown()).toEqual([`embed twitter:${url}`]));

@@ -316,7 +316,9 @@ export class NewsBodyHelper {
     source: string,
   ): ReactNode[] {
     const body = article.body ?? [];
-    log('News: ', body);
+    // The article and the size of its body, not the body itself: the log keeps its lines in memory,
+    // and a body is drawn at every open.
+    log(`News: ${article.id} - ${body.length} ${body.length === 1 ? 'block' : 'blocks'}`);
     const out: ReactNode[] = [];
     let run: Span[] = [];
     let n = 0;
