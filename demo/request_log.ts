@@ -1,4 +1,5 @@
-// Every request the demo services received, in order, so tests can check what the app sent.
+// The requests the demo services received, in order, so tests can check what the app sent. Only
+// the latest ones are kept: a long session in the demo must not grow the page's memory without end.
 
 export interface LoggedRequest {
   method: string;
@@ -8,6 +9,9 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body?: string;
 }
+
+/** How many requests the log keeps; an older one goes when a newer one comes. */
+export const REQUEST_LOG_LIMIT = 500;
 
 const log: LoggedRequest[] = [];
 
@@ -44,4 +48,5 @@ export function logRequest(request: Request, body: string): void {
   };
   if (body !== '') entry.body = body;
   log.push(entry);
+  if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT);
 }
