@@ -46,7 +46,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: [{ name: 'phone' }],
+  projects: [
+    { name: 'phone', grepInvert: /@alone/ },
+    // Roads tagged ALONE (e2e/support/fixtures.ts) run when the others are done, one at a time.
+    { name: 'phone-alone', grep: /@alone/, dependencies: ['phone'], workers: 1 },
+  ],
   webServer: [
     {
       command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort`,

@@ -5,7 +5,7 @@ import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { googleAccountId } from './support/emulator';
-import { expect, test } from './support/fixtures';
+import { ALONE, expect, test } from './support/fixtures';
 import { recordShares, sharedTexts } from './support/share';
 
 const WIDTH = 390;
@@ -159,202 +159,204 @@ test.beforeEach(async ({ page }) => {
   await recordShares(page);
 });
 
-test('the story reader: timer, edges, holds, the rating page and the whole article', async ({
-  page,
-  consoleErrors,
-}, testInfo) => {
-  test.setTimeout(240_000);
-  await startWithStories(page);
-  const order = await thumbnails(page).evaluateAll((cells) =>
-    cells.map((c) => (c.getAttribute('aria-label') ?? '').replace(/^Stories of /, '')),
-  );
-  const finger = await Finger.of(page);
-
-  let third = '';
-  await test.step('the third thumbnail opens the third publisher at its first story', async () => {
-    third = await openStories(page, 2);
-    await expectOnPublisher(page, 2, third);
-    const { step, of } = await currentStep(page);
-    expect(step).toBe(1);
-    expect(of).toBeGreaterThanOrEqual(2);
-    await expect(shownPage(page).getByRole('button', { name: 'Close' })).toBeVisible();
-    // The picture takes the top 1/1.8 of the screen, the edge zones 13 % of its width each.
-    const picture = await shownPage(page).locator('img').first().boundingBox();
-    expect(picture?.y).toBe(0);
-    expect(picture?.width).toBe(WIDTH);
-    expect(Math.abs((picture?.height ?? 0) - HEIGHT / 1.8)).toBeLessThan(1);
-    for (const name of ['Previous story', 'Next story']) {
-      const zone = await shownPage(page).getByRole('button', { name }).boundingBox();
-      expect(Math.abs((zone?.width ?? 0) - WIDTH * 0.13)).toBeLessThan(1);
-    }
-    const left = await shownPage(page)
-      .getByRole('button', { name: 'Previous story' })
-      .boundingBox();
-    expect(left?.x).toBe(0);
-    // The black bottom area is half the screen's width high on a phone.
-    const share = await shownPage(page).getByRole('button', { name: 'Share' }).boundingBox();
-    expect(Math.round((share?.y ?? 0) - 10)).toBe(Math.round(HEIGHT - WIDTH * 0.5));
-    await expect(shownPage(page).getByText('Swipe up to read whole story')).toBeVisible();
-    await shot(page, testInfo, 'stories-01-reader');
-    await expectNoSeriousA11yViolations(page);
-  });
-
-  await test.step('the bar fills over 8 seconds, then the next story starts', async () => {
-    const { of } = await currentStep(page);
-    // Timed from the start of the second story, whatever the checks above took of the first.
-    const first = await title(page).textContent();
-    await expect(title(page)).not.toHaveText(first ?? '', { timeout: 10_000 });
-    const started = Date.now();
-    expect(await progressOf(page, 1, of)).toBe(100);
-    expect((await currentStep(page)).step).toBe(2);
-    await expectOnPublisher(page, 2, third);
-    await expect.poll(() => progressOf(page, 2, of)).toBeGreaterThanOrEqual(40);
-    expect(await progressOf(page, 2, of)).toBeLessThan(80);
-    const second = await title(page).textContent();
-    await expect(title(page)).not.toHaveText(second ?? '', { timeout: 12_000 });
-    const played = Date.now() - started;
-    expect(played).toBeGreaterThan(7000);
-    expect(played).toBeLessThan(11_000);
-    // The last story of the third publisher led on to the fourth.
-    await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
-    expect((await currentStep(page)).step).toBe(1);
-  });
-
-  await test.step('a long press holds the story; its release lets it play on', async () => {
-    await expectPlaying(page);
-    const { step, of } = await currentStep(page);
-    const pressed = finger.hold(WIDTH / 2, 420, 3000);
-    await page.waitForTimeout(900);
-    const held = await progressOf(page, step, of);
-    await page.waitForTimeout(1500);
-    expect(await progressOf(page, step, of)).toBe(held);
-    await pressed;
-    // The release is not also a tap: the story is the same one.
-    expect(await currentStep(page)).toEqual({ step, of });
-    await expectPlaying(page);
-  });
-
-  await test.step('the left edge goes back, the right one on', async () => {
-    // Back on the previous publisher, at its first story.
-    await previousEdge(page);
-    await expectOnPublisher(page, 2, third);
-    expect((await currentStep(page)).step).toBe(1);
-    await nextEdge(page);
-    await expect.poll(async () => (await currentStep(page)).step).toBe(2);
-    await previousEdge(page);
-    await expect.poll(async () => (await currentStep(page)).step).toBe(1);
-    const { of } = await currentStep(page);
-    for (let s = 1; s <= of; s++) await nextEdge(page);
-    await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
-    expect((await currentStep(page)).step).toBe(1);
-  });
-
-  await test.step('after the fourth publisher comes the rating page', async () => {
-    const { of } = await currentStep(page);
-    for (let s = 1; s <= of; s++) await nextEdge(page);
-    await expect(feedbackPage(page)).toBeVisible();
-    await expect(shownPage(page)).toHaveAttribute('data-page', '4');
-    const rating = feedbackPage(page);
-    await expect(
-      rating.getByRole('heading', { name: 'How do you feel about the new Pelora update?' }),
-    ).toBeVisible();
-    await expect(rating.getByText('Let us know how you feel!')).toBeVisible();
-    await expect(rating.getByRole('group').getByRole('button')).toHaveText([
-      /Terrible/,
-      /Bad/,
-      /Okay/,
-      /Good/,
-      /Great/,
-    ]);
-    await expect(rating.getByRole('button', { name: 'Give us more feedback' })).toBeVisible();
-    await expect(rating.getByRole('progressbar')).toHaveCount(1);
-    await expect(rating.getByRole('button', { name: 'Close' })).toBeVisible();
-    // The page says it was shown once it is built, as the pager's neighbour of the fourth publisher.
-    expect((await events(page, 'show_feedback_view')).length).toBeGreaterThan(0);
-    await shot(page, testInfo, 'stories-02-feedback');
-    await expectNoSeriousA11yViolations(page);
-
-    // "Maybe next time" goes on to the next publisher.
-    await rating.getByRole('button', { name: 'Maybe next time' }).tap();
-    await expectOnPublisher(page, 5, order[4]!.replace(/, read$/, ''));
-    await previousEdge(page);
-    await expect(feedbackPage(page)).toBeVisible();
-  });
-
-  await test.step('a face sends its score and the page thanks the reader', async () => {
-    const rating = feedbackPage(page);
-    await demo(page).clearRequestLog();
-    await rating.getByRole('button', { name: /Great/ }).tap();
-    await expect(rating.getByText('Hey, thank you for letting us know!')).toBeVisible();
-    await expect(rating.getByText('Enjoy your time on Pelora!')).toBeVisible();
-    const sent = (await demo(page).requestLog()).filter(
-      (r) => r.method === 'POST' && r.path === '/api/net-promoter-scores',
+// Alone: it reads the story timer's bar against the clock.
+test(
+  'the story reader: timer, edges, holds, the rating page and the whole article',
+  ALONE,
+  async ({ page, consoleErrors }, testInfo) => {
+    test.setTimeout(240_000);
+    await startWithStories(page);
+    const order = await thumbnails(page).evaluateAll((cells) =>
+      cells.map((c) => (c.getAttribute('aria-label') ?? '').replace(/^Stories of /, '')),
     );
-    expect(sent).toHaveLength(1);
-    expect(JSON.parse(String(sent[0]!.body))).toMatchObject({ score: 4 });
-    await expect.poll(() => events(page, 'select_nps')).toHaveLength(1);
-    await page.waitForTimeout(350);
-    await shot(page, testInfo, 'stories-03-thanks');
-    await expectNoSeriousA11yViolations(page);
-    // The close button of the rating page says so, then closes the reader.
-    await rating.getByRole('button', { name: 'Close' }).tap();
-    await expectClosed(page);
-    await expect.poll(() => events(page, 'close_feedback_view')).toHaveLength(1);
-  });
+    const finger = await Finger.of(page);
 
-  await test.step('the left edge at the very first story closes the reader', async () => {
-    await openStories(page, 0);
-    await expectOnPublisher(page, 0, order[0]!.replace(/, read$/, ''));
-    await previousEdge(page);
-    await expectClosed(page);
-  });
-
-  await test.step('a drag down closes the reader', async () => {
-    await openStories(page, 1);
-    await finger.drag(WIDTH / 2, 300, 200);
-    await expectClosed(page);
-  });
-
-  await test.step('a drag up opens the whole story; back there, the story stays held', async () => {
-    await openStories(page, 2);
-    const story = await title(page).textContent();
-    await finger.drag(WIDTH / 2, 500, -200);
-    const article = page.getByRole('main', { name: 'Article' }).filter({ visible: true });
-    await expect(article).toBeVisible();
-    await expect.poll(async () => (await article.boundingBox())?.y).toBe(0);
-    const body = article.locator('[data-page]:not([aria-hidden])');
-    await expect(body.getByRole('heading', { level: 1, name: story ?? '' })).toBeVisible({
-      timeout: 15_000,
+    let third = '';
+    await test.step('the third thumbnail opens the third publisher at its first story', async () => {
+      third = await openStories(page, 2);
+      await expectOnPublisher(page, 2, third);
+      const { step, of } = await currentStep(page);
+      expect(step).toBe(1);
+      expect(of).toBeGreaterThanOrEqual(2);
+      await expect(shownPage(page).getByRole('button', { name: 'Close' })).toBeVisible();
+      // The picture takes the top 1/1.8 of the screen, the edge zones 13 % of its width each.
+      const picture = await shownPage(page).locator('img').first().boundingBox();
+      expect(picture?.y).toBe(0);
+      expect(picture?.width).toBe(WIDTH);
+      expect(Math.abs((picture?.height ?? 0) - HEIGHT / 1.8)).toBeLessThan(1);
+      for (const name of ['Previous story', 'Next story']) {
+        const zone = await shownPage(page).getByRole('button', { name }).boundingBox();
+        expect(Math.abs((zone?.width ?? 0) - WIDTH * 0.13)).toBeLessThan(1);
+      }
+      const left = await shownPage(page)
+        .getByRole('button', { name: 'Previous story' })
+        .boundingBox();
+      expect(left?.x).toBe(0);
+      // The black bottom area is half the screen's width high on a phone.
+      const share = await shownPage(page).getByRole('button', { name: 'Share' }).boundingBox();
+      expect(Math.round((share?.y ?? 0) - 10)).toBe(Math.round(HEIGHT - WIDTH * 0.5));
+      await expect(shownPage(page).getByText('Swipe up to read whole story')).toBeVisible();
+      await shot(page, testInfo, 'stories-01-reader');
+      await expectNoSeriousA11yViolations(page);
     });
-    // One article: no next ones to swipe to, no swipe tutorial, no pictures inside the text (an
-    // embed's own pictures are not the text's).
-    await page.waitForTimeout(1500);
-    await expect(article.locator('[data-page]')).toHaveCount(1);
-    await expect(page.getByRole('dialog', { name: 'How to read on' })).toHaveCount(0);
-    await expect(body.getByTestId('publisher-logo')).toBeVisible();
-    await expect(
-      body.locator(
-        'img:not([data-testid="publisher-details"] img):not([loading="eager"]):not([data-embed-block] img)',
-      ),
-    ).toHaveCount(0);
-    await shot(page, testInfo, 'stories-04-article');
 
-    await article.getByRole('button', { name: 'Back' }).first().tap();
-    await expect(article).toHaveCount(0);
-    await expect(reader(page)).toBeVisible();
-    await expect(title(page)).toHaveText(story ?? '');
-    await expectHeld(page);
-    // A long press and its release let it play on.
-    await finger.hold(WIDTH / 2, 420, 700);
-    await expectPlaying(page);
-    await previousEdge(page);
-    await finger.drag(WIDTH / 2, 300, 200);
-    await expectClosed(page);
-  });
+    await test.step('the bar fills over 8 seconds, then the next story starts', async () => {
+      const { of } = await currentStep(page);
+      // Timed from the start of the second story, whatever the checks above took of the first.
+      const first = await title(page).textContent();
+      await expect(title(page)).not.toHaveText(first ?? '', { timeout: 10_000 });
+      const started = Date.now();
+      expect(await progressOf(page, 1, of)).toBe(100);
+      expect((await currentStep(page)).step).toBe(2);
+      await expectOnPublisher(page, 2, third);
+      await expect.poll(() => progressOf(page, 2, of)).toBeGreaterThanOrEqual(40);
+      expect(await progressOf(page, 2, of)).toBeLessThan(80);
+      const second = await title(page).textContent();
+      await expect(title(page)).not.toHaveText(second ?? '', { timeout: 12_000 });
+      const played = Date.now() - started;
+      expect(played).toBeGreaterThan(7000);
+      expect(played).toBeLessThan(11_000);
+      // The last story of the third publisher led on to the fourth.
+      await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
+      expect((await currentStep(page)).step).toBe(1);
+    });
 
-  await finger.detach();
-  expect(consoleErrors).toEqual([]);
-});
+    await test.step('a long press holds the story; its release lets it play on', async () => {
+      await expectPlaying(page);
+      const { step, of } = await currentStep(page);
+      const pressed = finger.hold(WIDTH / 2, 420, 3000);
+      await page.waitForTimeout(900);
+      const held = await progressOf(page, step, of);
+      await page.waitForTimeout(1500);
+      expect(await progressOf(page, step, of)).toBe(held);
+      await pressed;
+      // The release is not also a tap: the story is the same one.
+      expect(await currentStep(page)).toEqual({ step, of });
+      await expectPlaying(page);
+    });
+
+    await test.step('the left edge goes back, the right one on', async () => {
+      // Back on the previous publisher, at its first story.
+      await previousEdge(page);
+      await expectOnPublisher(page, 2, third);
+      expect((await currentStep(page)).step).toBe(1);
+      await nextEdge(page);
+      await expect.poll(async () => (await currentStep(page)).step).toBe(2);
+      await previousEdge(page);
+      await expect.poll(async () => (await currentStep(page)).step).toBe(1);
+      const { of } = await currentStep(page);
+      for (let s = 1; s <= of; s++) await nextEdge(page);
+      await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
+      expect((await currentStep(page)).step).toBe(1);
+    });
+
+    await test.step('after the fourth publisher comes the rating page', async () => {
+      const { of } = await currentStep(page);
+      for (let s = 1; s <= of; s++) await nextEdge(page);
+      await expect(feedbackPage(page)).toBeVisible();
+      await expect(shownPage(page)).toHaveAttribute('data-page', '4');
+      const rating = feedbackPage(page);
+      await expect(
+        rating.getByRole('heading', { name: 'How do you feel about the new Pelora update?' }),
+      ).toBeVisible();
+      await expect(rating.getByText('Let us know how you feel!')).toBeVisible();
+      await expect(rating.getByRole('group').getByRole('button')).toHaveText([
+        /Terrible/,
+        /Bad/,
+        /Okay/,
+        /Good/,
+        /Great/,
+      ]);
+      await expect(rating.getByRole('button', { name: 'Give us more feedback' })).toBeVisible();
+      await expect(rating.getByRole('progressbar')).toHaveCount(1);
+      await expect(rating.getByRole('button', { name: 'Close' })).toBeVisible();
+      // The page says it was shown once it is built, as the pager's neighbour of the fourth publisher.
+      expect((await events(page, 'show_feedback_view')).length).toBeGreaterThan(0);
+      await shot(page, testInfo, 'stories-02-feedback');
+      await expectNoSeriousA11yViolations(page);
+
+      // "Maybe next time" goes on to the next publisher.
+      await rating.getByRole('button', { name: 'Maybe next time' }).tap();
+      await expectOnPublisher(page, 5, order[4]!.replace(/, read$/, ''));
+      await previousEdge(page);
+      await expect(feedbackPage(page)).toBeVisible();
+    });
+
+    await test.step('a face sends its score and the page thanks the reader', async () => {
+      const rating = feedbackPage(page);
+      await demo(page).clearRequestLog();
+      await rating.getByRole('button', { name: /Great/ }).tap();
+      await expect(rating.getByText('Hey, thank you for letting us know!')).toBeVisible();
+      await expect(rating.getByText('Enjoy your time on Pelora!')).toBeVisible();
+      const sent = (await demo(page).requestLog()).filter(
+        (r) => r.method === 'POST' && r.path === '/api/net-promoter-scores',
+      );
+      expect(sent).toHaveLength(1);
+      expect(JSON.parse(String(sent[0]!.body))).toMatchObject({ score: 4 });
+      await expect.poll(() => events(page, 'select_nps')).toHaveLength(1);
+      await page.waitForTimeout(350);
+      await shot(page, testInfo, 'stories-03-thanks');
+      await expectNoSeriousA11yViolations(page);
+      // The close button of the rating page says so, then closes the reader.
+      await rating.getByRole('button', { name: 'Close' }).tap();
+      await expectClosed(page);
+      await expect.poll(() => events(page, 'close_feedback_view')).toHaveLength(1);
+    });
+
+    await test.step('the left edge at the very first story closes the reader', async () => {
+      await openStories(page, 0);
+      await expectOnPublisher(page, 0, order[0]!.replace(/, read$/, ''));
+      await previousEdge(page);
+      await expectClosed(page);
+    });
+
+    await test.step('a drag down closes the reader', async () => {
+      await openStories(page, 1);
+      await finger.drag(WIDTH / 2, 300, 200);
+      await expectClosed(page);
+    });
+
+    await test.step('a drag up opens the whole story; back there, the story stays held', async () => {
+      await openStories(page, 2);
+      const story = await title(page).textContent();
+      await finger.drag(WIDTH / 2, 500, -200);
+      const article = page.getByRole('main', { name: 'Article' }).filter({ visible: true });
+      await expect(article).toBeVisible();
+      await expect.poll(async () => (await article.boundingBox())?.y).toBe(0);
+      const body = article.locator('[data-page]:not([aria-hidden])');
+      await expect(body.getByRole('heading', { level: 1, name: story ?? '' })).toBeVisible({
+        timeout: 15_000,
+      });
+      // One article: no next ones to swipe to, no swipe tutorial, no pictures inside the text (an
+      // embed's own pictures are not the text's).
+      await page.waitForTimeout(1500);
+      await expect(article.locator('[data-page]')).toHaveCount(1);
+      await expect(page.getByRole('dialog', { name: 'How to read on' })).toHaveCount(0);
+      await expect(body.getByTestId('publisher-logo')).toBeVisible();
+      await expect(
+        body.locator(
+          'img:not([data-testid="publisher-details"] img):not([loading="eager"]):not([data-embed-block] img)',
+        ),
+      ).toHaveCount(0);
+      await shot(page, testInfo, 'stories-04-article');
+
+      await article.getByRole('button', { name: 'Back' }).first().tap();
+      await expect(article).toHaveCount(0);
+      await expect(reader(page)).toBeVisible();
+      await expect(title(page)).toHaveText(story ?? '');
+      await expectHeld(page);
+      // A long press and its release let it play on.
+      await finger.hold(WIDTH / 2, 420, 700);
+      await expectPlaying(page);
+      await previousEdge(page);
+      await finger.drag(WIDTH / 2, 300, 200);
+      await expectClosed(page);
+    });
+
+    await finger.detach();
+    expect(consoleErrors).toEqual([]);
+  },
+);
 
 test("a guest's and a member's story actions", async ({ page, consoleErrors }, testInfo) => {
   test.setTimeout(180_000);
