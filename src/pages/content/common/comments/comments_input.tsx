@@ -54,6 +54,11 @@ export interface CommentsInputProps {
   parentId: string;
   replyComment: ContentComment;
   isReply: boolean;
+  /**
+   * Run once the service took a post, before the new comments are asked for: with the id of the
+   * comment answered, or null for a top-level comment.
+   */
+  onPosted?: (parentId: string | null) => void;
 }
 
 /** comment_article or comment_video, with the label's content type. */
@@ -85,6 +90,7 @@ export function CommentsInput({
   parentId,
   replyComment,
   isReply,
+  onPosted,
 }: CommentsInputProps) {
   const context = useBuildContext();
   const theme = useMyTheme();
@@ -140,12 +146,14 @@ export function CommentsInput({
     try {
       if (asReply) {
         await ContentAPI.addChildComment(user, content, parentId, converted, contentType);
+        onPosted?.(parentId);
         detached(
           'CommentProvider.fetch',
           comments.fetch(content, { id: parentId, addLoading: false }),
         );
       } else {
         await ContentAPI.addComment(user, content, converted);
+        onPosted?.(null);
         detached('CommentProvider.fetch', comments.fetch(content, { addLoading: false }));
       }
     } catch (error) {

@@ -139,7 +139,12 @@ describe('ContentCommentsPage list', () => {
     expect(first.textContent).toContain('harbor_fan  •5m ago');
     expect(first).toHaveTextContent('Comment 1 on this story 👍');
     expect(within(first).getAllByTestId('reply')).toHaveLength(1);
-    fireEvent.click(within(first).getByRole('button', { name: /Hide 1 replies/ }));
+    const toggle = within(first).getByRole('button', { name: /Hide 1 replies/ });
+    expect(toggle.querySelector('[data-asset]')).toHaveAttribute(
+      'data-asset',
+      'assets/svgs/chat-bubble.svg',
+    );
+    fireEvent.click(toggle);
     expect(within(first).queryByTestId('reply')).toBeNull();
     fireEvent.click(within(first).getByRole('button', { name: /Show 1 replies/ }));
     await settle();
@@ -234,6 +239,41 @@ describe('CommentsInput', () => {
     await settle();
     const posted = contentStore.comments.find((c) => c.value === 'Top level');
     expect(posted?.parentId).toBeNull();
+  });
+
+  describe('a post', () => {
+    const scrolled: Element[] = [];
+    beforeEach(() => {
+      scrolled.length = 0;
+      Element.prototype.scrollIntoView = function (this: Element) {
+        scrolled.push(this);
+      };
+    });
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+
+    // The new comment lands at the end of the threads, a reply at its place in its thread: either
+    // may be out of sight, under the input.
+    it.each([
+      ['a comment', false, 'comment'],
+      ['a reply', true, 'reply'],
+    ])('scrolls %s into view once it shows', async (_, asReply, kind) => {
+      show(article());
+      await settle();
+      if (asReply) {
+        const first = screen.getAllByTestId('comment')[0]!;
+        fireEvent.click(within(first).getByRole('button', { name: 'REPLY' }));
+        await settle();
+      }
+      type('Seen at once');
+      fireEvent.click(postButton());
+      await waitFor(() => expect(scrolled).toHaveLength(1));
+      expect(scrolled[0]).toHaveAttribute('data-testid', kind);
+      expect(scrolled[0]!.querySelector('p')).toHaveTextContent('Seen at once');
+      await settle();
+      expect(scrolled).toHaveLength(1);
+    });
   });
 
   it('keeps the text and the reply mode of a refused post and says so', async () => {

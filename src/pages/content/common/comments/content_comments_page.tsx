@@ -1,5 +1,5 @@
 // The comments sheet: the threads of one item with their likes and replies, and the input.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Content } from '#/models/content';
 import type { PeloraPublisher } from '#/models/pelora_publisher';
 import { useBuildContext } from '#/platform/build_context';
@@ -12,7 +12,6 @@ import { AssetImage } from '#/pages/common/asset_image';
 import { ErrorMessage } from '#/pages/common/error_message';
 import {
   CommentsInput,
-  INPUT_HEIGHT,
   UpdateReplyButton,
   updateReplyButton,
 } from '#/pages/content/common/comments/comments_input';
@@ -219,7 +218,12 @@ export function SubCommentsItem({ main, content }: SubCommentsItemProps) {
   replies.forEach((reply, i) => {
     if (i > 0) rows.push(<Divider key={`d${i}`} />);
     rows.push(
-      <div key={reply.id ?? i} data-testid="reply" style={{ paddingLeft: REPLY_INDENT }}>
+      <div
+        key={reply.id ?? i}
+        data-testid="reply"
+        data-comment-id={reply.id}
+        style={{ paddingLeft: REPLY_INDENT }}
+      >
         <CommentHeader comment={reply} />
         <CommentText comment={reply} />
         {reply.id !== undefined && <CommentActions id={reply.id} mainId={mainId} />}
@@ -250,7 +254,11 @@ export function ContentCommentItem({ main, content, onTapReply }: ContentComment
   const replies = thread?.sub;
   const toggleStyle = countStyle(textStyles.label24);
   return (
-    <article data-testid="comment" aria-label={`Comment by ${ommitAtUsername(main.by)}`}>
+    <article
+      data-testid="comment"
+      data-comment-id={main.id}
+      aria-label={`Comment by ${ommitAtUsername(main.by)}`}
+    >
       <CommentHeader comment={main} />
       <CommentText comment={main} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -268,7 +276,7 @@ export function ContentCommentItem({ main, content, onTapReply }: ContentComment
             style={{ gap: 4, minHeight: 32 }}
           >
             <SvgPicture
-              assetName="assets/svgs/message-alt.svg"
+              assetName="assets/svgs/chat-bubble.svg"
               width={16}
               height={16}
               color={AppColors.navy}
@@ -372,6 +380,21 @@ export interface ContentCommentsPageProps {
   contentType: string;
 }
 
+/** The ids of the comments where a post lands: the threads, or the replies of the thread it answers. */
+function idsWhere(comments: CommentProvider, parentId: string | null): string[] {
+  const shown =
+    parentId === null
+      ? [...comments.threads.values()].map((thread) => thread.main)
+      : (comments.threads.get(parentId)?.sub ?? []);
+  return shown.flatMap((comment) => (comment.id === undefined ? [] : [comment.id]));
+}
+
+/** A post waiting to show: where it lands and the comments that were there before it. */
+interface PendingPost {
+  parentId: string | null;
+  before: ReadonlySet<string>;
+}
+
 interface ReplyTarget {
   isReply: boolean;
   parentId: string;
@@ -386,6 +409,30 @@ export function ContentCommentsPage({ content, publisher, contentType }: Content
   }));
   // A reader with no identity at all is sent to the sign-in page; a guest may read comments.
   const [hasUser] = useState(() => getAppAuth().currentUser !== null);
+  const comments = useWatch(CommentProvider);
+  const listRef = useRef<HTMLDivElement>(null);
+  const pending = useRef<PendingPost | null>(null);
+
+  const onPosted = (parentId: string | null) => {
+    pending.current = { parentId, before: new Set(idsWhere(comments, parentId)) };
+  };
+
+  // Each time the comments change: once the reader's post has arrived, it is scrolled into view
+  // (the thread it answers, while that thread's replies are hidden).
+  useEffect(() => {
+    const post = pending.current;
+    const list = listRef.current;
+    if (post === null || list === null) return;
+    const fresh = idsWhere(comments, post.parentId).find((id) => !post.before.has(id));
+    if (fresh === undefined) return;
+    const rendered = [...list.querySelectorAll<HTMLElement>('[data-comment-id]')];
+    const target =
+      rendered.find((el) => el.dataset.commentId === fresh) ??
+      rendered.find((el) => post.parentId !== null && el.dataset.commentId === post.parentId);
+    if (target === undefined) return;
+    pending.current = null;
+    target.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  });
   useEffect(() => {
     if (contentType.includes('newly_published') && publisher !== undefined) {
       content.publisher = publisher;
@@ -404,30 +451,38 @@ export function ContentCommentsPage({ content, publisher, contentType }: Content
         <AppBarType6 text={tr('txt211')} />
       </div>
       {hasUser ? (
-        <>
+        // The list ends where the input begins, whatever the input's height (it grows in reply
+        // mode), so the last comment's actions are never under it.
+        <div
+          style={{
+            position: 'absolute',
+            top: TITLE_BAR_HEIGHT,
+            bottom: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <div
-            style={{
-              position: 'absolute',
-              top: TITLE_BAR_HEIGHT,
-              bottom: INPUT_HEIGHT,
-              left: 0,
-              right: 0,
-              overflowY: 'auto',
-            }}
+            ref={listRef}
+            data-testid="comments-list"
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
             <div style={{ height: 10 }} />
             <ContentComments content={content} onTapReply={_handleOnTapReply} />
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
+          <div style={{ flex: 'none', zIndex: 1 }}>
             <CommentsInput
               content={content}
               contentType={contentType}
               isReply={reply.isReply}
               parentId={reply.parentId}
               replyComment={reply.replyComment}
+              onPosted={onPosted}
             />
           </div>
-        </>
+        </div>
       ) : (
         <div style={{ position: 'absolute', top: TITLE_BAR_HEIGHT, bottom: 0, left: 0, right: 0 }}>
           <AuthRequired />
