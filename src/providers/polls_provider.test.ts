@@ -87,7 +87,7 @@ describe('PollsProvider lists', () => {
     ['15 polls, one disabled', [...Array<number>(14).fill(1), 0], 14, 16],
     ['7 polls', Array<number>(7).fill(1), 7, undefined],
     ['no polls', [], 0, undefined],
-  ])('a page of %s appends %i and leaves the next key %s', async (_l, flags, count, next) => {
+  ])('a page of %s: the polls it appends and the next key', async (_l, flags, count, next) => {
     setFault('GET /api/polls', { status: 200, body: pageOf(flags) });
     const provider = new PollsProvider();
     await provider.fetchCompleted(1);
@@ -257,7 +257,7 @@ describe('PollsProvider.checkDynamicCategory', () => {
     ['no elections category', 'true', ['World', 'Sports'], undefined],
     ['switched on', 'true', ['World', 'Local Elections', 'Elections 2028'], 'Local Elections'],
     ['a name in capitals', 'true', ['GENERAL ELECTIONS'], 'GENERAL ELECTIONS'],
-  ])('%s: the tab is titled %4$s', async (_l, flag, names, title) => {
+  ])('%s: the title of the elections tab', async (_l, flag, names, title) => {
     await cache(names);
     remoteConfig.setValuesForTesting(flag === undefined ? {} : { show_dynamic_category: flag });
     const provider = new PollsProvider();
