@@ -638,7 +638,9 @@ function tabTapsRun(url: string): Promise<TapRun> {
       }
     }
     await tabs.getByRole('tab', { name: 'Discover', exact: true }).tap();
-    const field = page.getByRole('tabpanel', { name: 'Discover' }).getByRole('textbox').first();
+    const field = page
+      .getByRole('tabpanel', { name: 'Discover' })
+      .getByRole('searchbox', { name: 'Search Pelora' });
     await field.tap();
     await field.pressSequentially('news');
     await page.waitForTimeout(SETTLE_MS);
@@ -948,7 +950,19 @@ async function main(): Promise<void> {
     const demoUrl = async () => (await (demo ??= startDemoBuild())).url;
     const rows: Row[] = [];
     try {
-      for (const produce of producers) rows.push(...(await produce({ outDir, url, demoUrl })));
+      for (const produce of producers) {
+        try {
+          rows.push(...(await produce({ outDir, url, demoUrl })));
+        } catch (error) {
+          // One row that cannot be measured keeps none of the others from the report.
+          const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          rows.push({
+            metric: `${produce.name || 'A row'}: not measured`,
+            value: `failed: ${message}`,
+          });
+          process.exitCode = 1;
+        }
+      }
     } finally {
       if (demo) await (await demo).close();
     }
