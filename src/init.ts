@@ -12,8 +12,7 @@ import { devLog, log } from '#/platform/log';
 import { lazyPage } from '#/lazy_page';
 import { HomeFrame } from '#/pages/home_frame';
 import { AuthService } from '#/services/auth/auth_service';
-import { ContentAPI } from '#/services/pelora/content_api';
-import { UserAPI } from '#/services/pelora/user_api';
+import { contentApi, userApi } from '#/services/pelora/clients';
 import { detached } from '#/utils/detached';
 import { setUserType } from '#/utils/global_vars';
 
@@ -98,13 +97,14 @@ export class Init {
     detached('Init._getUserPreferences', Init._getUserPreferences(AuthService.firebaseAuth()));
 
     if (!user.isAnonymous) {
+      const UserAPI = await userApi();
       const profile = await UserAPI.findProfileInfo(user);
       if (!profile.isComplete()) return landOn(ProfileInfoPage);
       const personal = await UserAPI.findPersonalInfo(user);
       if (!personal.dob) return landOn(ProfileInfoPage);
     }
 
-    const returning = await ContentAPI.hasPersonalisedCategories(user);
+    const returning = await (await contentApi()).hasPersonalisedCategories(user);
     setUserType(returning ? 'Returning User' : 'New User');
     return landOn(HomeFrame);
   }
@@ -136,6 +136,7 @@ export class Init {
   ): Promise<void> {
     const categoriesBox = getBox('myPeloraCategories');
     const publishersBox = getBox('myPeloraPublishers');
+    const [ContentAPI, UserAPI] = await Promise.all([contentApi(), userApi()]);
     if (publishersBox.isEmpty) {
       const publishers = await ContentAPI.myFollowedPublishers(user);
       if (keepEmptyAnswer || publishers.length > 0) {

@@ -42,7 +42,7 @@ import { showStartupFailure } from '#/startup_failure';
 import { exposeNavigatorHook } from '#/navigator_test_hook';
 import { routes } from '#/routes';
 import { AuthService } from '#/services/auth/auth_service';
-import { ContentAPI } from '#/services/pelora/content_api';
+import { contentApi } from '#/services/pelora/clients';
 import { ensureKitStyles } from '#/themes/kit_css';
 import { DefaultAppTheme } from '#/themes/default_app_theme';
 import { MyTheme } from '#/themes/my_theme';
@@ -307,6 +307,7 @@ export class _InitAppState {
 
   async _loadCategoriesPublishers(): Promise<void> {
     const user = AuthService.firebaseAuth().currentUser;
+    const ContentAPI = await contentApi();
     const publishers = await ContentAPI.fetchPublishers();
     const categories = await ContentAPI.fetchCategories();
     await getBox('publishers').put('list', PeloraPublisher.encode(publishers));

@@ -32,8 +32,7 @@ import {
 } from '#/platform/social_sign_in';
 import { CategoryProvider } from '#/providers/category_provider';
 import { RestartApp } from '#/restart_app';
-import { ContentAPI } from '#/services/pelora/content_api';
-import { UserAPI } from '#/services/pelora/user_api';
+import { contentApi, userApi } from '#/services/pelora/clients';
 import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
 import { setUserProfileInfo, setUserType, userType } from '#/utils/global_vars';
 
@@ -205,6 +204,7 @@ export class AuthService {
     onFailure?: SignInFailureCallback,
   ): Promise<void> {
     const isSignUp = origin === 'sign_up';
+    const UserAPI = await userApi();
     if (await UserAPI.isRegisteredDevice(user)) {
       detach(
         () =>
@@ -213,7 +213,7 @@ export class AuthService {
             user,
             method,
             async () => {
-              if (await ContentAPI.hasPersonalisedCategories(user)) {
+              if (await (await contentApi()).hasPersonalisedCategories(user)) {
                 if (!isSignUp)
                   detach(() => AuthService._sendAnalyticsUserLoginCompleted(context, method));
                 setUserType('From Login');
@@ -263,7 +263,7 @@ export class AuthService {
     then: () => Promise<void>,
     onFailure?: SignInFailureCallback,
   ): Promise<void> {
-    const profile = await UserAPI.findProfileInfo(user);
+    const profile = await (await userApi()).findProfileInfo(user);
     if (profile.isComplete()) {
       detach(then, onFailure);
       return;
