@@ -159,9 +159,18 @@ test('article actions for a guest, then for a member, with comments and a refuse
     await expect(snack.getByRole('button', { name: 'View' })).toBeVisible();
     await shot(page, testInfo, '03-saved');
     await snack.getByRole('button', { name: 'View' }).tap();
-    await expect(page.getByRole('main', { name: 'Article' })).toHaveCount(2);
+    // The article opens again on top. The page it was saved from stays mounted beneath, hidden
+    // from sight and from the accessibility tree once the new page has slid in, so both are
+    // counted with the hidden ones and the covered one must be the one out of sight.
+    const articlePages = page.getByRole('main', { name: 'Article', includeHidden: true });
+    await expect(articlePages).toHaveCount(2);
+    await expect(articlePages.filter({ visible: false })).toHaveCount(1);
+    await expect(
+      articlePage(page).getByRole('heading', { level: 1, name: newest.title }),
+    ).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('main', { name: 'Article' })).toHaveCount(1);
+    await expect(articlePages).toHaveCount(1);
+    await expect(articlePages.filter({ visible: true })).toHaveCount(1);
     await article.getByRole('button', { name: 'Remove from library' }).tap();
     await expect(snack).toContainText('Article removed from library');
     await expect(snack.getByRole('button', { name: 'Close' })).toBeVisible();
