@@ -173,6 +173,8 @@ describe('PagedListView', () => {
       }
       act(() => c.refresh());
       act(() => c.appendLastPage(page(1, 3)));
+      // The refreshed list's last row: the list has settled on its new length.
+      expect(await screen.findByText('item 3')).toBeInTheDocument();
       expect(screen.getByText('Header')).toBeInTheDocument();
       expect(mounts).toBe(1);
     },
