@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FirebaseAnalyticsToken } from '#/app_tokens';
 import { PeloraCategory } from '#/models/pelora_category';
@@ -31,6 +31,12 @@ import { UNKNOWN_SEARCH_SITE } from '#demo/seed/search';
 import { render } from '@testing-library/react';
 
 useDemoServer();
+// A results page draws its rows and asks for the next page at once, which takes seconds on a busy
+// machine. A test that runs out of time does not stop: it goes on into the next test, where its
+// open act() swallows that test's first render ("navigator not mounted"). So each test has a
+// budget that fits a loaded machine, and each wait one of its own.
+vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => vi.restoreAllMocks());
 
