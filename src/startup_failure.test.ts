@@ -18,8 +18,16 @@ describe('the page when the first code does not arrive', () => {
   });
   afterEach(() => root.remove());
 
-  it('shows the start-up failure with "Reload" in place of the empty root', () => {
+  it.each([
+    ['the empty root', ''],
+    [
+      'the splash the page paints',
+      '\n  <main id="boot-splash" aria-label="Pelora"><svg></svg></main>\n',
+    ],
+  ])('shows the start-up failure with "Reload" in place of %s', (_case, html) => {
+    root.innerHTML = html;
     failModuleScript();
+    expect(document.getElementById('boot-splash')).toBeNull();
     expect(within(root).getByRole('alert')).toHaveTextContent(STARTUP_FAILURE_TEXT);
     expect(within(root).getByRole('button', { name: 'Reload' })).toBeEnabled();
   });
@@ -28,7 +36,7 @@ describe('the page when the first code does not arrive', () => {
     ['a root that already drew', 'module', true],
     ['a classic script', 'text/javascript', false],
   ])('leaves the page alone for %s', (_case, type, drawn) => {
-    if (drawn) root.append('the app');
+    if (drawn) root.append(document.createElement('main'));
     failModuleScript(type);
     expect(within(root).queryByRole('alert')).toBeNull();
   });

@@ -36,9 +36,17 @@
   };
   globalThis.peloraStartupFailure = page;
 
+  /** Whether the app has drawn nothing yet: the root holds at most the splash the page paints. */
+  function nothingDrawn(root) {
+    for (var node = root.firstChild; node !== null; node = node.nextSibling) {
+      if (node.nodeType === Node.ELEMENT_NODE && node.id !== 'boot-splash') return false;
+    }
+    return true;
+  }
+
   // A module script that cannot be fetched (the entry, or a module it imports) fires "error" at
   // its element, which does not bubble: listen while it goes down. With nothing drawn yet, the
-  // page would keep the splash's gradient for good.
+  // page would keep the splash for good.
   if (typeof window === 'undefined') return;
   window.addEventListener(
     'error',
@@ -46,7 +54,7 @@
       var script = event.target;
       if (!(script instanceof HTMLScriptElement) || script.type !== 'module') return;
       var root = document.getElementById('root');
-      if (root === null || root.hasChildNodes()) return;
+      if (root === null || !nothingDrawn(root)) return;
       show(root, function () {
         window.location.reload();
       });
