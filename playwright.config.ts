@@ -47,9 +47,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'phone', grepInvert: /@alone/ },
-    // Roads tagged ALONE (e2e/support/fixtures.ts) run when the others are done, one at a time.
-    { name: 'phone-alone', grep: /@alone/, dependencies: ['phone'], workers: 1 },
+    // Roads tagged ALONE (e2e/support/fixtures.ts) run when the others are done, one at a time, and
+    // also when one of the others failed (a teardown project runs whatever came before it).
+    { name: 'phone', grepInvert: /@alone/, teardown: 'phone-alone' },
+    { name: 'phone-alone', grep: /@alone/, workers: 1 },
   ],
   webServer: [
     {

@@ -39,7 +39,7 @@ if (taken) {
 
 const { dir, file } = await writeEmulatorConfig(ports);
 const args = process.argv.slice(2);
-// The roads that run alone wait for all the others (their project depends on the others'); a run
+// The roads that run alone wait for all the others (their project is the others' teardown); a run
 // narrowed to some files or titles runs just what it names.
 const narrowed = args.some((arg) => !arg.startsWith('-'));
 const tests = [
