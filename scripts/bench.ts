@@ -686,7 +686,7 @@ function discoverTapsMs(url: string): Promise<[number, number]> {
     const { page } = phone;
     const tab = await tapToPaintOf(
       page,
-      () => page.getByRole('tab', { name: 'Discover' }).tap(),
+      () => page.getByRole('tab', { name: 'Discover', exact: true }).tap(),
       '[aria-label="Trending News"] button',
       '•',
     );
@@ -694,7 +694,7 @@ function discoverTapsMs(url: string): Promise<[number, number]> {
       page,
       () =>
         page
-          .getByRole('region', { name: 'Explore Pelora' })
+          .getByRole('list', { name: 'Explore Pelora' })
           .getByRole('button', { name: 'Videos & Reels' })
           .tap(),
       '[data-page="VideosPage"] [aria-label="For You videos"] article',
@@ -730,7 +730,7 @@ function coverTapMs(url: string): Promise<number> {
     await page.goto(url);
     await page.getByRole('tablist', { name: 'Sections' }).waitFor({ timeout: 60_000 });
     await answerSurveyPrompt(page);
-    await page.getByRole('tab', { name: 'Discover' }).tap();
+    await page.getByRole('tab', { name: 'Discover', exact: true }).tap();
     await page.getByRole('button', { name: 'Books', exact: true }).tap();
     const cover = page
       .getByRole('region', { name: 'New Releases', exact: true })

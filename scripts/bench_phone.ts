@@ -165,6 +165,8 @@ export async function tapToPaintOf(
     };
     look();
   })`);
+  // A touch that fails leaves the look-out pending; its own failure is the one to report.
+  shown.catch(() => undefined);
   await act();
   const at = await shown;
   const down = await page.evaluate<number | undefined>(`window.__bench.downs[${before}]`);
