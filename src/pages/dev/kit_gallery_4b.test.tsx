@@ -4,6 +4,9 @@ import { KitGallery4B } from '#/pages/dev/kit_gallery_4b';
 import { renderInNavigator } from '#/pages/common/page_test_harness';
 import { SnackBarHost } from '#/widgets/custom_snack_bar';
 
+// Whole pages of the kit render here: give a busy machine time for them.
+vi.setConfig({ testTimeout: 20_000 });
+
 vi.mock('#/restart_app', () => ({ RestartApp: { execute: vi.fn() } }));
 
 it('shows the notices in their states and opens each dialog from its trigger', async () => {

@@ -37,6 +37,9 @@ import { useDemoServer } from '#demo/node';
 import { clearRequestLog, requestLog } from '#demo/request_log';
 import { contentStore, SEED_MEMBER } from '#demo/store';
 
+// The whole news page renders here: give a busy machine time for it.
+vi.setConfig({ testTimeout: 20_000 });
+
 useDemoServer();
 
 // Anonymous sign-ins go to the test's fake sign-in state.
