@@ -144,15 +144,22 @@ test('the design kit: a tinted icon, the code cursor and a snack bar beneath a d
   });
 
   await test.step('a dialog opened over a snack bar dims it and takes its taps', async () => {
+    // The snack bar goes after two seconds, and a busy machine can take longer than that to tap
+    // twice: the page's clock stands still while the road taps, and moves only to let the dialog in.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 10_000);
     const trigger = page.getByRole('button', { name: 'Snack bar' });
     await trigger.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await trigger.tap();
     const snack = page.getByTestId('custom-snack-bar');
     await expect(snack).toBeVisible();
     await page.getByRole('button', { name: 'Confirm (notice)' }).tap();
+    await page.clock.runFor(500);
     await expect(page.getByRole('dialog')).toHaveCSS('pointer-events', 'auto');
     const bar = await box(snack);
     expect(await hitsInside(page, bar.x + 10, bar.y + bar.height / 2, '[data-barrier]')).toBe(true);
     await shot(page, testInfo, 'snack-bar-beneath-dialog');
+    await page.clock.resume();
   });
 });
