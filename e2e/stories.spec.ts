@@ -98,6 +98,19 @@ async function currentStep(page: Page): Promise<{ step: number; of: number }> {
   return { step: (running < 0 ? values.length - 1 : running) + 1, of: values.length };
 }
 
+/** Waits until a story has just begun: at most a fifth of its step has filled. */
+async function expectStoryStart(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const { step, of } = await currentStep(page);
+        return progressOf(page, step, of);
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBeLessThanOrEqual(20);
+}
+
 async function nextEdge(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'Next story' }).tap();
 }
@@ -394,6 +407,8 @@ test("a guest's and a member's story actions", async ({ page, consoleErrors }, t
   });
 
   await test.step('a share hands the story over and the story plays on after it', async () => {
+    // The tap must land on the story whose title is read.
+    await expectStoryStart(page);
     const story = await title(page).textContent();
     await bar.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => sharedTexts(page)).toHaveLength(1);
@@ -429,12 +444,17 @@ test("a guest's and a member's story actions", async ({ page, consoleErrors }, t
     const like = bar.getByRole('button', { name: 'Like' });
     const save = bar.getByRole('button', { name: 'Save' });
     await demo(page).clearRequestLog();
+    // The story plays on under the taps, and the buttons are those of the story shown: both taps
+    // and their checks fit in one story's 8 seconds only when they start with it.
+    await expectStoryStart(page);
+    const story = await title(page).textContent();
     await like.tap();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
     await expect(like.locator('img').first()).toHaveAttribute('src', /story-heart-filled/);
     await save.tap();
     await expect(save).toHaveAttribute('aria-pressed', 'true');
     await expect(save.locator('img').first()).toHaveAttribute('src', /story-bookmark-filled/);
+    await expect(title(page)).toHaveText(story ?? '');
     await shot(page, testInfo, 'stories-06-member-liked');
     await expect
       .poll(async () =>
