@@ -2,7 +2,7 @@
 // above the input in both of its heights, and a post scrolls into sight.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { articlePage, closeTutorialIfShown, signUpSeedReader } from './support/article_reader';
+import { articlePage, closeTutorial, signUpSeedReader } from './support/article_reader';
 import { demo } from './support/demo';
 import { freshHome, shot } from './support/screens';
 
@@ -43,9 +43,13 @@ async function openComments(page: Page): Promise<Locator> {
     .getByRole('region', { name: 'For You articles' })
     .filter({ visible: true })
     .getByRole('button', { name: /•/ });
-  await rows.first().tap({ timeout: 20_000 });
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  // The article answers late (the row's look-up, then the page's own), as on a slow connection:
+  // the swipe tutorial then comes well after the page shows.
+  await demo(page).setFault('GET /news/select', { delayMs: 1_500, times: 2 });
+  await rows.first().tap();
   await expect(articlePage(page)).toBeVisible({ timeout: 15_000 });
-  await closeTutorialIfShown(page);
+  await closeTutorial(page);
   const comment = articlePage(page)
     .getByTestId('bottom-action-bar')
     .locator('[data-action="comment"]');

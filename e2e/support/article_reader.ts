@@ -75,12 +75,27 @@ export async function swipe(page: Page, fromX: number, toX: number): Promise<voi
   await cdp.detach();
 }
 
+const tutorialOf = (page: Page) => page.getByRole('dialog', { name: 'How to read on' });
+
+async function close(tutorial: Locator): Promise<void> {
+  await tutorial.getByRole('button', { name: 'Close' }).tap();
+  await expect(tutorial).toBeHidden();
+}
+
 /** Closes the swipe tutorial when the page shows it. */
 export async function closeTutorialIfShown(page: Page): Promise<void> {
-  const tutorial = page.getByRole('dialog', { name: 'How to read on' });
+  const tutorial = tutorialOf(page);
   await tutorial.waitFor({ timeout: 1_500 }).catch(() => undefined);
-  if (await tutorial.isVisible().catch(() => false)) {
-    await tutorial.getByRole('button', { name: 'Close' }).tap();
-    await expect(tutorial).toBeHidden();
-  }
+  if (await tutorial.isVisible().catch(() => false)) await close(tutorial);
+}
+
+/**
+ * Waits for the swipe tutorial of a page that must show it (opened from the home feed on a fresh
+ * installation) and closes it. It comes with the second story, after the first has loaded, however
+ * long that takes; until it is closed it takes every tap on the page.
+ */
+export async function closeTutorial(page: Page): Promise<void> {
+  const tutorial = tutorialOf(page);
+  await expect(tutorial).toBeVisible({ timeout: 20_000 });
+  await close(tutorial);
 }
