@@ -4,7 +4,7 @@ import { demo } from './support/demo';
 import { expect, test } from './support/fixtures';
 import {
   articlePage,
-  closeTutorialIfShown,
+  closeTutorial,
   shownArticle,
   signUpSeedReader,
   swipe,
@@ -30,7 +30,9 @@ test('a bookmark opened fourth shows the other four bookmarks once each', async 
 
     await bookmarks.getByRole('button', { name: titles[3] }).first().tap();
     await expect(articlePage(page)).toBeVisible({ timeout: 15_000 });
-    await closeTutorialIfShown(page);
+    // A fresh profile sees the swipe tutorial once the next article is there; until it is closed
+    // it takes every touch, however late the next article arrives.
+    await closeTutorial(page);
     const heading = () => shownArticle(page).getByRole('heading', { level: 1 }).first();
     await expect(heading()).toHaveText(titles[3]!);
 
