@@ -1,7 +1,7 @@
 // The page's memory over a long read: a hundred article opens from the For You list, each closed
 // again, must leave the heap (after a forced collection) where it was after the tenth.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { ALONE, expect, test } from './support/fixtures';
 import { firstFeedRow, freshHome } from './support/screens';
 
 const OPENS = 100;
@@ -25,7 +25,9 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-test('a hundred article opens leave the heap flat', async ({ page }, testInfo) => {
+// Alone: beside other browsers the engine compiles and collects at other moments, which moves a
+// tenth-open figure by more than the margin this road checks.
+test('a hundred article opens leave the heap flat', ALONE, async ({ page }, testInfo) => {
   test.setTimeout(600_000);
   const feed = await freshHome(page);
   const heaps = new Map<number, number>();

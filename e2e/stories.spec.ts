@@ -371,7 +371,9 @@ test(
   },
 );
 
-test("a guest's and a member's story actions", async ({ page, consoleErrors }, testInfo) => {
+// Alone: each step acts on one story before the story's own timer moves the reader on, which a
+// page slowed by other browsers may not manage.
+test("a guest's and a member's story actions", ALONE, async ({ page, consoleErrors }, testInfo) => {
   test.setTimeout(180_000);
   await startWithStories(page);
   await openStories(page, 2);

@@ -43,6 +43,19 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   exclude: readonly string[] = [],
 ): Promise<void> {
+  // Colours are measured on the settled page: text still fading in (a page sliding in, a section
+  // drawn again) would be judged by its passing shade. Endless animations (spinners) are not waited.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3_000)),
+    ]),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
