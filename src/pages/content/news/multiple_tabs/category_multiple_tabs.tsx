@@ -23,6 +23,7 @@ import { copyWith } from '#/themes/text_styles';
 import { eventBus, NewsEvent } from '#/utils/event_bus_events';
 import { AppBarType3 } from '#/widgets/app_bar_types';
 import { TabController } from '#/widgets/controllers';
+import { activityCache } from '#/services/pelora/activity_cache';
 
 export const ELECTION_TAB_NAME = 'PH Elections 2022';
 /** The header: its expanded part over the tab row. */
@@ -157,6 +158,8 @@ export class _CategoryMultipletabsPageState implements FeedScroll {
     if (this.scrollOffset !== 0) {
       this.lists.get(this.tabController.index)?.scrollToTop(SCROLL_TO_TOP_MS, Curves.ease);
     } else {
+      // A fresh For You asks its rows' likes and counts anew.
+      activityCache.clear();
       this.props.forYouController.refresh();
     }
   }

@@ -35,6 +35,7 @@ import { userType } from '#/utils/global_vars';
 import { HeroButton } from '#/widgets/buttons';
 import { RequiresAccountDialog } from '#/widgets/requires_account_dialog';
 import { HomeShimmer } from '#/widgets/shimmers';
+import { activityCache } from '#/services/pelora/activity_cache';
 
 const FEATURED_CHUNK = 5;
 const GREY_BAR = '#F0F0F0';
@@ -502,7 +503,11 @@ export function PageItem(props: PageItemProps) {
           <ListRow article={article} model={model} source={source} />
         )
       }
-      onRefresh={() => controller.refresh()}
+      onRefresh={() => {
+        // A list pulled fresh asks its rows' likes and counts anew.
+        activityCache.clear();
+        controller.refresh();
+      }}
     />
   );
 }
