@@ -98,11 +98,23 @@ async function currentStep(page: Page): Promise<{ step: number; of: number }> {
   return { step: (running < 0 ? values.length - 1 : running) + 1, of: values.length };
 }
 
-/** Waits until a story has just begun: at most a fifth of its step has filled. */
+/**
+ * Waits until a story has just begun (at most a fifth of its step has filled) on a publisher page
+ * at rest. While the pager slides to the next publisher the page it leaves still counts as shown
+ * and starts its first story's step again, so a story that seems to begin there is gone a moment
+ * later.
+ */
 async function expectStoryStart(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
+        // At rest now and a moment later: a slide that has only just begun has barely moved.
+        const atRest = async () =>
+          Math.abs(await shownPage(page).evaluate((el) => el.getBoundingClientRect().left)) <= 1;
+        const before = await title(page).textContent();
+        if (!(await atRest())) return 100;
+        await page.waitForTimeout(150);
+        if (!(await atRest()) || (await title(page).textContent()) !== before) return 100;
         const { step, of } = await currentStep(page);
         return progressOf(page, step, of);
       },
