@@ -3,7 +3,8 @@
 // the feed's scrolling and page opens in a demo build on a slowed-down phone-sized Chromium.
 // Each row comes from a row producer; add a producer to add a measurement. The demo build talks
 // to an Auth emulator of the bench's own, on free ports; every row that needs it shares one.
-// Sizes are KiB (1,024 bytes); a row with a goal prints it beside the figure.
+// Sizes are KiB (1,024 bytes); a row with a goal prints it beside the figure. `npm run bench --
+// --only=tabTaps` runs the named row producers only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -859,6 +860,19 @@ const producers: RowProducer[] = [
   forYouListMount,
 ];
 
+/**
+ * The producers named by `--only=tabTaps,forYouScroll` (their names in this file), or all of them.
+ * A partial run still builds both bundles; its report is printed and saved like a full one.
+ */
+function chosen(all: RowProducer[]): RowProducer[] {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  if (only === undefined) return all;
+  const names = new Set(only.split(',').filter(Boolean));
+  const unknown = [...names].filter((n) => !all.some((p) => p.name === n));
+  if (unknown.length > 0) throw new Error(`no bench row producer named ${unknown.join(', ')}`);
+  return all.filter((p) => names.has(p.name));
+}
+
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -950,7 +964,7 @@ async function main(): Promise<void> {
     const demoUrl = async () => (await (demo ??= startDemoBuild())).url;
     const rows: Row[] = [];
     try {
-      for (const produce of producers) {
+      for (const produce of chosen(producers)) {
         try {
           rows.push(...(await produce({ outDir, url, demoUrl })));
         } catch (error) {
