@@ -3,8 +3,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
+import { signUpWithGoogle } from './support/accounts';
 import { googleAccountId } from './support/emulator';
-import { events, settledTopRoute } from './support/books';
+import { events } from './support/analytics';
+import { settledTopRoute } from './support/books';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -129,13 +131,7 @@ test('a guest signs in from a list row, then finds Continue Reading and the libr
   });
 
   await test.step('signing in from the sheet lets the same row open the reader', async () => {
-    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
-    await expect.poll(googleAccountId, { timeout: 15_000 }).toBeDefined();
-    const uid = (await googleAccountId())!;
-    await page.evaluate(
-      (id) => window.__peloraDemo!.adoptSeedReader(id, undefined, { books: true }),
-      uid,
-    );
+    await signUpWithGoogle(page, true);
     await expect(page.getByText('Join Pelora and do more!')).toBeHidden({ timeout: 15_000 });
     for (let i = 0; i < 4 && (await settledTopRoute(page)) !== 'BooksListPage'; i++) {
       await page.goBack();

@@ -3,8 +3,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId } from './support/emulator';
-import { events, readerPage, settledTopRoute, startApp } from './support/books';
+import { signUpWithGoogle } from './support/accounts';
+import { events } from './support/analytics';
+import { readerPage, settledTopRoute, startApp } from './support/books';
 import { expect, test } from './support/fixtures';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -122,13 +123,7 @@ test('a book’s page from a New Releases cover, for a guest and then a member',
     const sent = (await controls.requestLog()).filter((r) => r.path.startsWith('/be/books/v1/'));
     expect(sent.map((r) => r.path)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
-    await expect.poll(googleAccountId, { timeout: 15_000 }).toBeDefined();
-    const uid = (await googleAccountId())!;
-    await page.evaluate(
-      (id) => window.__peloraDemo!.adoptSeedReader(id, undefined, { books: true }),
-      uid,
-    );
+    await signUpWithGoogle(page, true);
     await expect(page.getByText('Join Pelora and do more!')).toBeHidden({ timeout: 15_000 });
     await backToBookPage(page);
     await book.getByRole('button', { name: 'Read Now' }).tap();

@@ -1,14 +1,8 @@
 // The ebook pages around the reader on a phone: the text settings sheet and the chapter list.
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import {
-  chapterName,
-  chapterScroll,
-  events,
-  openReader,
-  readerPage,
-  startApp,
-} from './support/books';
+import { events } from './support/analytics';
+import { chapterName, chapterScroll, openReader, readerPage, startApp } from './support/books';
 import { expect, test } from './support/fixtures';
 import { placeInChapter, showBars } from './support/reader_view';
 

@@ -2,7 +2,8 @@
 // keeps the genre, a term that finds nothing, the authors and an author's page, and back out.
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { events, openStoreFront, startApp, storeFront } from './support/books';
+import { events } from './support/analytics';
+import { openStoreFront, startApp, storeFront } from './support/books';
 import { expect, test } from './support/fixtures';
 
 /**

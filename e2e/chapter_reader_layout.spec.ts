@@ -2,10 +2,10 @@
 // place in the chapter kept across a size change, bars that take no taps while hidden, and the
 // settings sheet's rounded top.
 import type { Page, TestInfo } from '@playwright/test';
+import { events } from './support/analytics';
 import {
   chapterName,
   chapterScroll,
-  events,
   openReader,
   readerPage,
   settledTopRoute,

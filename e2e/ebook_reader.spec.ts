@@ -3,11 +3,11 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId } from './support/emulator';
+import { signUpWithGoogle } from './support/accounts';
+import { events } from './support/analytics';
 import {
   chapterName,
   chapterScroll,
-  events,
   openReader,
   readerPage,
   settledTopRoute,
@@ -207,10 +207,7 @@ test('likes and reviews as a guest and as a member', async ({ page }, testInfo) 
 
   await test.step('signing in with Google makes the guest a member', async () => {
     await likeButton(page).tap();
-    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
-    await expect.poll(googleAccountId, { timeout: 15_000 }).toBeDefined();
-    const uid = (await googleAccountId())!;
-    await page.evaluate((id) => window.__peloraDemo!.adoptSeedReader(id), uid);
+    await signUpWithGoogle(page);
     await expect(page.getByText('Join Pelora and do more!')).toBeHidden({ timeout: 15_000 });
     // The sign-in follow-up may open the registration page over the reader, early or late: once
     // the top route has settled, go back to the reader.

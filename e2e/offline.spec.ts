@@ -1,17 +1,11 @@
 import { expect, test } from './support/fixtures';
+import { freshHome } from './support/screens';
 
 // Losing the connection swaps every tab for the offline notice; getting it back brings the tabs back.
 test('the home page follows the connection', async ({ page, context }, testInfo) => {
   test.setTimeout(60_000);
-  await page.goto('/');
+  const home = await freshHome(page);
   const tabs = page.getByRole('tablist', { name: 'Sections' });
-  await expect(tabs).toBeVisible({ timeout: 30_000 });
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await expect(noThanks).toBeVisible({ timeout: 15_000 });
-  await noThanks.tap();
-
-  const home = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(home.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
 
   await context.setOffline(true);
   await expect(home.getByText('No internet connection')).toBeVisible();

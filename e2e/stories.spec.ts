@@ -4,27 +4,17 @@
 import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { googleAccountId } from './support/emulator';
+import { signUpWithGoogle } from './support/accounts';
 import { ALONE, expect, test } from './support/fixtures';
+import { events } from './support/analytics';
 import { recordShares, sharedTexts } from './support/share';
+import { reader, shownPage, startWithStories, steps, strip, thumbnails } from './support/stories';
 
 const WIDTH = 390;
 const HEIGHT = 844;
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (wanted) =>
-      (window.__peloraSdk?.calls('firebase_analytics') ?? [])
-        .filter((c) => c.method === 'logEvent')
-        .map((c) => c.args[0] as { name: string; parameters: Record<string, unknown> })
-        .filter((e) => e.name === wanted)
-        .map((e) => JSON.parse(JSON.stringify(e.parameters)) as Record<string, unknown>),
-    name,
-  );
 }
 
 /** A finger on the screen, driven through the browser's own touch input. */
@@ -71,15 +61,8 @@ class Finger {
   }
 }
 
-const strip = (page: Page) => page.getByRole('list', { name: 'Latest stories' });
-const thumbnails = (page: Page) => strip(page).getByRole('button');
-// CSS locators: a sheet over the reader hides it from the accessibility tree, not from the test.
-const reader = (page: Page) => page.locator('main[aria-label="Stories"]');
-/** The page of the reader's pager on screen (its neighbours stay built but hidden). */
-const shownPage = (page: Page) => reader(page).locator('[data-page]:not([aria-hidden])');
 const title = (page: Page) => shownPage(page).locator('h2').first();
 const publisherLine = (page: Page) => shownPage(page).getByText(/ {2}• {2}/);
-const steps = (page: Page) => shownPage(page).locator('[role="progressbar"]');
 const feedbackPage = (page: Page) => reader(page).getByRole('region', { name: 'Feedback' });
 const requiresAccount = (page: Page) => page.getByRole('dialog', { name: 'Sign up or log in' });
 
@@ -135,17 +118,6 @@ async function previousEdge(page: Page): Promise<void> {
 async function expectOnPublisher(page: Page, index: number, name: string): Promise<void> {
   await expect(shownPage(page)).toHaveAttribute('data-page', String(index));
   await expect(publisherLine(page)).toHaveText(new RegExp(`^${name} {2}• {2}\\d+[mh] ago $`));
-}
-
-/** Starts the app as a fresh guest, answers the survey and waits for the strip's thumbnails. */
-async function startWithStories(page: Page): Promise<void> {
-  await page.goto('/');
-  await demo(page).ready();
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await expect(noThanks).toBeVisible({ timeout: 30_000 });
-  await noThanks.tap();
-  await expect(noThanks).toBeHidden();
-  await expect(thumbnails(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** Opens the reader on the strip's thumbnail at `index` and waits for its first story. */
@@ -434,10 +406,7 @@ test("a guest's and a member's story actions", ALONE, async ({ page, consoleErro
 
   await test.step('signing in with Google makes the guest a member', async () => {
     await bar.getByRole('button', { name: 'Like' }).tap();
-    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
-    await expect.poll(googleAccountId, { timeout: 15_000 }).toBeDefined();
-    const uid = (await googleAccountId())!;
-    await page.evaluate((id) => window.__peloraDemo!.adoptSeedReader(id), uid);
+    await signUpWithGoogle(page);
     // The sign-in follow-up may open the registration page over the reader: go back to it.
     for (let i = 0; i < 4; i++) {
       await page.waitForTimeout(1000);

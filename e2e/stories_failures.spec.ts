@@ -4,25 +4,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { demo } from './support/demo';
 import { expect, test } from './support/fixtures';
-
-const strip = (page: Page) => page.getByRole('list', { name: 'Latest stories' });
-const thumbnails = (page: Page) => strip(page).getByRole('button');
-const reader = (page: Page) => page.locator('main[aria-label="Stories"]');
-const shownPage = (page: Page) => reader(page).locator('[data-page]:not([aria-hidden])');
-const steps = (page: Page) => shownPage(page).locator('[role="progressbar"]');
+import { reader, shownPage, startWithStories, steps, strip, thumbnails } from './support/stories';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-}
-
-async function startWithStories(page: Page): Promise<void> {
-  await page.goto('/');
-  await demo(page).ready();
-  const noThanks = page.getByRole('button', { name: 'No thanks.' });
-  await expect(noThanks).toBeVisible({ timeout: 30_000 });
-  await noThanks.tap();
-  await expect(noThanks).toBeHidden();
-  await expect(thumbnails(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** Opens the reader on the first thumbnail and answers its publisher's name and story count. */

@@ -11,7 +11,7 @@
 // - `accounts.list()` and `googleAccountId()` see only the accounts this test's pages signed in to
 //   (the uids the emulator answered them) and the ones it imported; all of them are deleted by id
 //   when the test ends.
-import { expect, type BrowserContext, type Response } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Response } from '@playwright/test';
 import type { FakeSocialAccount, SocialProviderName } from '#/platform/social_sign_in';
 import { EMULATOR, PROJECT } from './emulator';
 
@@ -161,4 +161,20 @@ export async function googleAccountId(): Promise<string | undefined> {
   const accounts = await current.list();
   return accounts.find((a) => (a.providerUserInfo ?? []).some((p) => p.providerId === 'google.com'))
     ?.localId;
+}
+
+/**
+ * Taps "Sign up with Google" on the sheet that is open, waits for the Google account it makes and
+ * gives that account a seeded member's records (with `books`, the ebook reader's too); answers its
+ * uid.
+ */
+export async function signUpWithGoogle(page: Page, books = false): Promise<string> {
+  await page.getByRole('button', { name: 'Sign up with Google' }).tap();
+  await expect.poll(googleAccountId, { timeout: 15_000 }).toBeDefined();
+  const uid = (await googleAccountId())!;
+  await page.evaluate(
+    ([id, withBooks]) => window.__peloraDemo!.adoptSeedReader(id, undefined, { books: withBooks }),
+    [uid, books] as const,
+  );
+  return uid;
 }

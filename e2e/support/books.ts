@@ -1,20 +1,7 @@
-// Helpers of the ebook browser tests: the analytics events the app sent and the route that settled
-// on top.
+// Helpers of the ebook browser tests: the route that settled on top, the start, the store front and
+// the chapter reader.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-
-/** The parameters of every Firebase Analytics event of that name the app sent so far. */
-export async function events(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (wanted) =>
-      (window.__peloraSdk?.calls('firebase_analytics') ?? [])
-        .filter((c) => c.method === 'logEvent')
-        .map((c) => c.args[0] as { name: string; parameters: Record<string, unknown> })
-        .filter((e) => e.name === wanted)
-        .map((e) => JSON.parse(JSON.stringify(e.parameters)) as Record<string, unknown>),
-    name,
-  );
-}
 
 /** The route on top (the one that takes taps), once it has stayed the same for a second. */
 export async function settledTopRoute(page: Page): Promise<string | null> {
