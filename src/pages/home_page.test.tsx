@@ -109,6 +109,9 @@ const FOLLOWED_PUBLISHERS = [ALL_PUBLISHERS[2]!];
 const FOLLOWED_CATEGORIES = [ALL_CATEGORIES[2]!];
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Lets the frame after a tap pass: a tapped tab's panel shows after the bar has been drawn. */
+const afterPaint = () =>
+  act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 function names(box: string): string[] {
   const list = getBox(box).get('list') as string;
@@ -254,7 +257,7 @@ describe('HomePage tab bar', () => {
       seen = busEvents();
       clearSdkCalls();
       fireEvent.click(screen.getByRole('tab', { name: label }));
-      await settle();
+      await afterPaint();
     }
     expect(seen).toEqual(events);
     expect(trackedEvents()).toEqual([{ name: netcore, payload: {} }]);
@@ -269,10 +272,35 @@ describe('HomePage tab bar', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'feed taps 0' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Arcade' }));
+    await afterPaint();
     expect(screen.getByRole('tabpanel', { name: 'Arcade' })).toBeVisible();
     expect(screen.queryByRole('tabpanel', { name: 'Home' })).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    await afterPaint();
     expect(screen.getByRole('tabpanel', { name: 'Home' })).toHaveTextContent('feed taps 1');
+  });
+
+  it('answers a tap in the bar at once and shows the panel after that frame', async () => {
+    renderHome();
+    await settle();
+    const seen = busEvents();
+    clearSdkCalls();
+    fireEvent.click(screen.getByRole('tab', { name: 'Arcade' }));
+    expect(screen.getByRole('tab', { name: 'Arcade' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+    expect(seen).toEqual([]);
+    expect(trackedEvents()).toEqual([]);
+    // A second tap before that frame: the panel it shows is the last one tapped.
+    fireEvent.click(screen.getByRole('tab', { name: 'Today' }));
+    await afterPaint();
+    expect(screen.getByRole('tabpanel', { name: 'Today' })).toBeVisible();
+    expect(screen.queryByRole('tabpanel', { name: 'Arcade' })).toBeNull();
+    expect(screen.queryByRole('tabpanel', { name: 'Home' })).toBeNull();
+    expect(seen).toEqual(['CategoriesTab', 'CategoriesTab']);
+    expect(trackedEvents()).toEqual([
+      { name: 'arcade', payload: {} },
+      { name: 'today', payload: {} },
+    ]);
   });
 });
 
@@ -310,11 +338,13 @@ describe('HomePage connectivity swap', () => {
     await settle();
     clearSdkCalls();
     fireEvent.click(screen.getByRole('tab', { name: 'Today' }));
+    await afterPaint();
     expect(
       within(screen.getByRole('tabpanel', { name: 'Today' })).getByRole('status'),
     ).toBeVisible();
     expect(trackedEvents()).toEqual([{ name: 'today', payload: {} }]);
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    await afterPaint();
     for (const l of platform.listeners) l('wifi');
     await settle();
     expect(screen.getByRole('tabpanel', { name: 'Home' })).toHaveTextContent('feed taps 0');

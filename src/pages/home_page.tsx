@@ -31,6 +31,7 @@ import { useMyTheme, type MyTheme } from '#/themes/my_theme';
 import { NetcoreAnalyticsUtil } from '#/utils/analytics/netcore_analytics_util';
 import { AppsflyerSDKConfig } from '#/utils/appsflyer_sdk_config';
 import { DeeplinkEvent, deeplinkEvent, DeeplinkUtils } from '#/utils/deeplink_utils';
+import { afterNextPaint } from '#/utils/after_next_paint';
 import { eventBus, fireTabTapEvents } from '#/utils/event_bus_events';
 import { setUserProfileInfo } from '#/utils/global_vars';
 import {
@@ -93,7 +94,13 @@ function boxList(box: string): string | undefined {
  * so that it runs the same whether or not anything is drawn.
  */
 export class _HomePageState extends ChangeNotifier {
+  /** The tab the bar shows selected: it answers a tap at once. */
   _currentIndex = 0;
+  /**
+   * The tab whose panel shows. It follows `_currentIndex` after the next paint, so that the tap's
+   * frame draws only the bar and the panel's rendering comes in the frames after it.
+   */
+  _shownIndex = 0;
   /** The tabs shown so far: a tab's page is made (and its code loaded) when it first shows. */
   readonly _shownTabs = new Set<number>([0]);
   readonly _pages: readonly ReactNode[];
@@ -164,17 +171,32 @@ export class _HomePageState extends ChangeNotifier {
     return isOnlineReport(this._connectionStatus);
   }
 
+  /**
+   * A tap selects its tab in the bar at once; the panel, the tab's events and its Smartech event
+   * follow after the next paint, so that the frame answering the tap stays small.
+   */
   onTapTab(index: number): void {
     const tab = HOME_TABS[index];
     if (tab === undefined) return;
     const wasShown = index === this._currentIndex;
     if (!wasShown) {
       this._currentIndex = index;
-      this._shownTabs.add(index);
       this.notifyListeners();
     }
-    fireTabTapEvents(index, wasShown, eventBus);
-    void NetcoreAnalyticsUtil.netcoreSendAnalytics(null, tab.netcoreEvent);
+    afterNextPaint(() => {
+      if (!this.mounted) return;
+      this._showSelectedTab();
+      fireTabTapEvents(index, wasShown, eventBus);
+      void NetcoreAnalyticsUtil.netcoreSendAnalytics(null, tab.netcoreEvent);
+    });
+  }
+
+  /** Shows the panel of the tab the bar selects (a tap after this one may have moved it on). */
+  private _showSelectedTab(): void {
+    if (this._shownIndex === this._currentIndex) return;
+    this._shownIndex = this._currentIndex;
+    this._shownTabs.add(this._shownIndex);
+    this.notifyListeners();
   }
 
   /**
@@ -395,13 +417,20 @@ export class _HomePageState extends ChangeNotifier {
           WebkitTapHighlightColor: 'transparent',
         }}
       >
+        {/* Both drawings stay in place and the selection only shows one: a tap then swaps no
+            element and loads no picture in the frame that answers it. */}
         <span style={{ padding: '0 5px 5px' }}>
-          <SvgPicture
-            assetName={`assets/svgs/${icon}`}
-            width={ICON_SIZE}
-            height={ICON_SIZE}
-            color={selected ? ACTIVE_ICON_COLOR : undefined}
-          />
+          <span style={{ display: selected ? 'block' : 'none' }}>
+            <SvgPicture
+              assetName={`assets/svgs/${icon}`}
+              width={ICON_SIZE}
+              height={ICON_SIZE}
+              color={ACTIVE_ICON_COLOR}
+            />
+          </span>
+          <span style={{ display: selected ? 'none' : 'block' }}>
+            <SvgPicture assetName={`assets/svgs/${icon}`} width={ICON_SIZE} height={ICON_SIZE} />
+          </span>
         </span>
         <span style={{ ...style, whiteSpace: 'nowrap' }}>{label}</span>
       </button>
@@ -436,7 +465,7 @@ export function HomePage() {
     >
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, index) => {
-          const covered = index !== state._currentIndex;
+          const covered = index !== state._shownIndex;
           return (
             // The panels keep their pages while covered; going back online builds the tabs afresh.
             // A covered panel keeps its rendering (its contents skipped rather than taken out of
