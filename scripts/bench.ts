@@ -760,6 +760,7 @@ const SCROLL_RUNS = 3;
 const SCROLL_FRAMES = 240;
 /** At most this many frames over 17.5 ms, and none over 50 ms. */
 const SCROLL_GOAL_OVER_17 = 5;
+const FOR_YOU_SCROLLER = '[role="region"][aria-label="For You articles"]';
 
 /** The home's For You list scrolled by touch. */
 const forYouScroll: RowProducer = async ({ demoUrl }) => {
@@ -769,7 +770,7 @@ const forYouScroll: RowProducer = async ({ demoUrl }) => {
     runs.push(
       await onPhone(async (phone) => {
         await settledHome(phone, url);
-        return touchScrollFrames(phone, SCROLL_FRAMES);
+        return touchScrollFrames(phone, SCROLL_FRAMES, FOR_YOU_SCROLLER);
       }),
     );
   }
@@ -777,15 +778,19 @@ const forYouScroll: RowProducer = async ({ demoUrl }) => {
   const over50 = runs.map((r) => r.over50);
   const mid17 = median(over17);
   const mid50 = median(over50);
+  const scrolled = runs.map((r) => r.scrolled);
+  // Frames of a list that did not move say nothing about its scrolling.
+  const moved = Math.min(...scrolled) > 0;
   return [
     {
       metric: `For You list on the home page: ${SCROLL_FRAMES} frames of touch scrolling (demo build, 390×844, ${CPU_SLOWDOWN}× CPU, median of ${SCROLL_RUNS})`,
       value:
         `${mid17} frames over 17.5 ms (runs: ${over17.join(', ')}), ` +
-        `${mid50} over 50 ms (runs: ${over50.join(', ')}), worst ${Math.round(median(runs.map((r) => r.worst)))} ms`,
+        `${mid50} over 50 ms (runs: ${over50.join(', ')}), worst ${Math.round(median(runs.map((r) => r.worst)))} ms, ` +
+        `scrolled ${scrolled.map((px) => px.toLocaleString('en')).join(', ')} px`,
       goal: goal(
-        `≤ ${SCROLL_GOAL_OVER_17} over 17.5 ms, none over 50 ms`,
-        mid17 <= SCROLL_GOAL_OVER_17 && mid50 === 0,
+        `≤ ${SCROLL_GOAL_OVER_17} over 17.5 ms, none over 50 ms, the list moving`,
+        moved && mid17 <= SCROLL_GOAL_OVER_17 && mid50 === 0,
       ),
     },
   ];

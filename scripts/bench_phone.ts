@@ -1,6 +1,7 @@
 // The phone `npm run bench` measures on: a fresh phone-sized Chromium with a slowed CPU, and what
 // it records in the page from the first byte on (the browser's paint, largest-paint and event
 // timing entries, the taps' touch-down times), so that each figure comes from the browser itself.
+import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -178,14 +179,29 @@ export interface FrameCounts {
   over17: number;
   over50: number;
   worst: number;
+  /** How far the list moved meanwhile, in pixels: a scroll that never started shows as 0. */
+  scrolled: number;
 }
 
+/** One stroke of the finger: this far up the screen, in this many moves, one every frame or so. */
+const STROKE_PX = 500;
+const STROKE_MOVES = 20;
+const MOVE_GAP_MS = 16;
+
 /**
- * Scrolls the page by touch (the browser's own gestures, a finger at mid-screen moving up) and
- * times `frames` animation frames meanwhile.
+ * Scrolls the element matching `scroller` by touch as a finger does (touch points sent through
+ * the browser's input pipeline from mid-screen upwards, lifted at the end of each stroke so that
+ * the list flings on, the next stroke catching it) and times `frames` animation frames meanwhile.
+ * The browser's synthesized scroll gestures are not used: on touch they do not scroll here.
  */
-export async function touchScrollFrames(phone: Phone, frames: number): Promise<FrameCounts> {
-  const timed = phone.page.evaluate<FrameCounts>(`new Promise((resolve) => {
+export async function touchScrollFrames(
+  phone: Phone,
+  frames: number,
+  scroller: string,
+): Promise<FrameCounts> {
+  const offset = `(document.querySelector(${JSON.stringify(scroller)})?.scrollTop ?? 0)`;
+  const from = await phone.page.evaluate<number>(offset);
+  const timed = phone.page.evaluate<Omit<FrameCounts, 'scrolled'>>(`new Promise((resolve) => {
     let last = 0, frame = 0, over17 = 0, over50 = 0, worst = 0;
     const step = (now) => {
       if (frame > 0) {
@@ -205,17 +221,24 @@ export async function touchScrollFrames(phone: Phone, frames: number): Promise<F
   void timed.finally(() => {
     done = true;
   });
+  const x = 195;
+  const y = 650;
   while (!done) {
-    await phone.cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -500,
-      speed: 1000,
-      gestureSourceType: 'touch',
-      preventFling: true,
+    await phone.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y, id: 1 }],
     });
+    for (let move = 1; move <= STROKE_MOVES && !done; move++) {
+      await sleep(MOVE_GAP_MS);
+      await phone.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - (STROKE_PX * move) / STROKE_MOVES, id: 1 }],
+      });
+    }
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  return timed;
+  const counts = await timed;
+  return { ...counts, scrolled: Math.round((await phone.page.evaluate<number>(offset)) - from) };
 }
 
 export function median(values: number[]): number {
