@@ -2,6 +2,7 @@
 import { setupWorker } from 'msw/browser';
 import { adoptSeedReader } from '#demo/adopt';
 import { clearFaults, setFault } from '#demo/faults';
+import { frontHandler } from '#demo/front_handler';
 import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { handlers } from '#demo/handlers';
 import { clearRequestLog, requestLog } from '#demo/request_log';
@@ -32,7 +33,7 @@ let started: Promise<void> | undefined;
 /** Starts the worker (once) and exposes the controls browser tests use. */
 export function startDemo(): Promise<void> {
   started ??= (async () => {
-    await setupWorker(...handlers).start({
+    await setupWorker(frontHandler(handlers, window.location.origin)).start({
       onUnhandledRequest: 'bypass',
       quiet: true,
       serviceWorker: { url: '/mockServiceWorker.js' },
