@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Content, ContentType } from '#/models/content';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import type { CategoryArgs, PublisherArgs } from '#/models/route_args';
 import { closeAllBoxesForTesting, openBox } from '#/platform/box_store';
+import { forceKindForTesting } from '#/platform/connectivity';
 import { clearLogLines, logLines } from '#/platform/log';
 import { useRouteArgs, type PageRoute } from '#/platform/navigator';
 import { tr } from '#/platform/translations';
@@ -68,12 +69,30 @@ async function follow(withAllPublishers = false) {
   return { ...view, pushed };
 }
 
+/**
+ * The opened page shows its heading and has ended what it loads (no loading indicator left). Its
+ * code may be a chunk of its own, slow to load on a busy machine.
+ */
+async function opened(heading: string): Promise<void> {
+  expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeVisible();
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), {
+    timeout: 5000,
+  });
+}
+
 function articleProps(pushed: ReturnType<typeof vi.spyOn>): NewsBodyPageProps {
   const route = pushed.mock.calls[0]?.[0] as PageRoute;
   return (route.builder() as ReactElement<NewsBodyPageProps>).props;
 }
 
+// An article's body asks for its intro's chunk when it first shows; loaded here once, so that the
+// chunk does not arrive after the test that opened the first article.
+beforeAll(() => import('#/pages/content/widgets/custom_intro/custom_intro_widget'));
+
 beforeEach(async () => {
+  // The opened pages check the connection as they start; a pinned one answers at once, without a
+  // probe request that would come back after the test.
+  forceKindForTesting('wifi');
   await (await openBox('publishers')).put('list', PeloraPublisher.encode(publishers));
   await (await openBox('myPeloraPublishers')).put('list', PeloraPublisher.encode(followed));
   await (await openBox('categories')).put('list', PeloraCategory.encode(categories));
@@ -110,17 +129,16 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
   ])('a "%s" link opens its page', async (landing, id, heading) => {
     pend(id, landing);
     await follow();
-    // The article page's view is a chunk of its own, slow to load on a busy machine.
-    expect(
-      await screen.findByRole('heading', { name: heading }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    await opened(heading);
   });
 
   it('a "video" link opens the full-screen player of its video with a close button', async () => {
     pend('x8pel1b', 'video');
     await follow();
-    expect(await screen.findByTitle('Video player', {}, { timeout: 5_000 })).toBeInTheDocument();
+    const frame = await screen.findByTitle('Video player', {}, { timeout: 5_000 });
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    // The player takes its turn and its video's page goes in after a short wait.
+    await waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('x8pel1b'));
     expect(pending()).toEqual(['', '']);
   });
 
@@ -181,6 +199,7 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
   ])('with all publishers %s hands the article page %j', async (all, names) => {
     pend('dailyharbor-1001', 'news');
     const { pushed } = await follow(all);
+    await opened('Harbour opens');
     const props = articleProps(pushed);
     expect(props.publishers.map((p) => p.name)).toEqual(names);
     expect(props.publisher.name).toBe('Daily Harbor');
@@ -192,6 +211,7 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
     vi.mocked(NewsAPI.fetchById).mockResolvedValue(article('newpaper'));
     pend('newpaper-7', 'article');
     const { pushed } = await follow();
+    await opened('Harbour opens');
     expect(articleProps(pushed).publisher).toMatchObject({
       name: 'newpaper',
       torvexCode: 'newpaper',
@@ -235,8 +255,10 @@ describe('DeeplinkUtils.initiateDeepLink', () => {
       DeeplinkUtils.initiateDeepLink(false, view.context),
     ];
     await settle();
-    checks.forEach((resolve) => resolve(false));
-    await Promise.all(runs);
+    await act(async () => {
+      checks.forEach((resolve) => resolve(false));
+      await Promise.all(runs);
+    });
     await settle();
     expect(checks).toHaveLength(2);
     expect(pushed).toHaveBeenCalledTimes(1);

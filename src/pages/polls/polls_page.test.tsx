@@ -73,14 +73,15 @@ const cardTitles = () =>
 // Whole lists render in the test DOM; a busy machine needs time for them.
 describe('PollsPage', { timeout: 20_000 }, () => {
   it('shows All and Completed, and the elections tab between them once switched on', async () => {
+    // Each opening is left once its All list has loaded.
     const first = renderPolls();
-    await settle();
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     expect(tabNames()).toEqual(['All', 'Completed']);
     first.unmount();
 
     await switchOnElections();
     renderPolls();
-    await settle();
+    await waitFor(() => expect(cardTitles()).toHaveLength(37), LOADED);
     expect(tabNames()).toEqual(['All', 'Local Elections', 'Completed']);
   });
 

@@ -97,6 +97,25 @@ const paths = () => requestLog().map((r) => r.path);
 
 beforeAll(openReaderBoxes);
 
+// Each kind of embed in an article's body is a chunk of its own, asked for when the body first
+// shows it. Loaded here once, so that a test which leaves the page as soon as its title shows does
+// not leave chunks arriving after it.
+beforeAll(() =>
+  Promise.all([
+    import('#/pages/content/widgets/article_reco/article_reco_widget'),
+    import('#/pages/content/widgets/before_after/before_after_widget'),
+    import('#/pages/content/widgets/custom_intro/custom_intro_widget'),
+    import('#/pages/content/widgets/gallery/gallery_widget'),
+    import('#/pages/content/widgets/poll/poll_widget'),
+    import('#/pages/content/widgets/quiz/quiz_widget_button'),
+    import('#/pages/content/widgets/recipe/recipe_widget'),
+    import('#/pages/content/widgets/recipe_reco/recipe_reco_widget'),
+    import('#/pages/content/widgets/social/social_widget'),
+    import('#/pages/content/widgets/survey/survey_widget'),
+    import('#/pages/content/widgets/videos/video_players'),
+  ]),
+);
+
 beforeEach(async () => {
   forceKindForTesting('wifi');
   setAuthForTesting(fakeAuth(member).auth);

@@ -50,9 +50,11 @@ async function openReader(bookId: string, chapterId?: string) {
   } else {
     const { bookReaderRoute } = await import('#/pages/ebooks/transitions/reader_transition');
     const settings = (await LocalSettings.getInstance()).getBookReaderSettings();
-    void view.context.navigator.push(
-      bookReaderRoute({ bookId, chapterId, readerSettings: settings, contentType: 'Test' }),
-    );
+    act(() => {
+      void view.context.navigator.push(
+        bookReaderRoute({ bookId, chapterId, readerSettings: settings, contentType: 'Test' }),
+      );
+    });
   }
   await settle();
   return view;
