@@ -70,14 +70,20 @@ async function follow(withAllPublishers = false) {
 }
 
 /**
- * The opened page shows its heading and has ended what it loads (no loading indicator left). Its
- * code may be a chunk of its own, slow to load on a busy machine.
+ * The opened page shows its heading and has ended what it loads: no loading indicator is left, and
+ * each embed of an article's body has drawn its answer (a box of no size when there is none). The
+ * page's code may be a chunk of its own, slow to load on a busy machine.
  */
 async function opened(heading: string): Promise<void> {
   expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeVisible();
-  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), {
-    timeout: 5000,
-  });
+  await waitFor(
+    () => {
+      expect(screen.queryAllByRole('progressbar')).toEqual([]);
+      const embeds = [...document.querySelectorAll('[data-embed-block]')];
+      expect(embeds.filter((embed) => embed.childElementCount === 0)).toEqual([]);
+    },
+    { timeout: 5000 },
+  );
 }
 
 function articleProps(pushed: ReturnType<typeof vi.spyOn>): NewsBodyPageProps {
