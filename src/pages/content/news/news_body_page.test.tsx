@@ -169,12 +169,15 @@ describe('opening', () => {
   });
 
   it('shows the loading placeholder, then an error for an article that cannot be loaded', async () => {
-    setFault('GET /news/select', { delayMs: 500, status: 500, times: 1 });
+    // The answer is held long enough for the placeholder to be seen on a busy machine.
+    setFault('GET /news/select', { delayMs: 2000, status: 500, times: 1 });
     await openArticle(contentStore.articles[0]!);
     // The page's own placeholder, not the one shown while the page's code loads.
     const page = await screen.findByRole('main', { name: 'Article' });
     expect(await within(page).findByRole('status', { name: 'Loading' })).toBeInTheDocument();
-    expect(await screen.findByRole('alert')).toHaveTextContent(tr('lbl.error'));
+    expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent(
+      tr('lbl.error'),
+    );
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 
