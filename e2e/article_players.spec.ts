@@ -32,6 +32,16 @@ async function bringToTop(body: Locator, page: Page, player: Locator): Promise<v
     await body.evaluate((b, y) => b.scrollTo(0, y), at);
     await page.waitForTimeout(60);
   }
+  // The search may have scrolled past it, bringing the players after it on screen first. Park it
+  // just below the screen, so that those leave it, then bring it up as a reader scrolling down would.
+  await body.evaluate(
+    (b, p) => {
+      const top = b.scrollTop + p.getBoundingClientRect().top - b.getBoundingClientRect().top;
+      b.scrollTo(0, top - b.clientHeight - 10);
+    },
+    await player.elementHandle(),
+  );
+  await page.waitForTimeout(300);
   await player.evaluate((p) => p.scrollIntoView({ block: 'start' }));
 }
 
