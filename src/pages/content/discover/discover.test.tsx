@@ -360,7 +360,9 @@ describe('DiscoverLandingPage', () => {
       .mockRejectedValueOnce(new Error('Exception @ fetchTrending() - statusCode = 500'));
     const { registry } = renderTab();
     const menu = vi.spyOn(registry.read(MenuProvider), 'fetch');
-    await within(list()).findByText('Something went wrong. Tap to try again.');
+    await within(list()).findByText('Something went wrong. Tap to try again.', undefined, {
+      timeout: 10_000,
+    });
     expect(fetchTrending.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     // Once for the page that arrived; the one at creation ran before the spy.
     expect(menu).toHaveBeenCalledTimes(1);

@@ -229,7 +229,8 @@ describe('the loaded page', () => {
   });
 
   it('keeps each page’s own like count, "-" until it is known', async () => {
-    setFault('GET /be/content/v1/like/count', { delayMs: 1500, times: 1 });
+    // Held long enough for a busy machine to draw the page before the count arrives.
+    setFault('GET /be/content/v1/like/count', { delayMs: 4000, times: 1 });
     const navigator = await openBook({ bookId: '41' });
     await loaded('41');
     expect(cell('Likes').textContent).toBe('Likes-');

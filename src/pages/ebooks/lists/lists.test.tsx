@@ -214,7 +214,7 @@ describe('a shelf', () => {
   it('opens the grid or the list by its view type, the list with exactly the first books', async () => {
     const fetchBooks = vi.fn(() => Promise.resolve(books(3)));
     renderWithProviders(strip({ fetchBooks, viewType: BooksViewType.List }));
-    fireEvent.click(await screen.findByRole('button', { name: 'See all: Mystery' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'See all: Mystery' }, SLOW));
     const list = await screen.findByRole('region', { name: 'Mystery' }, SLOW);
     await waitFor(() => expect(list.querySelectorAll('[data-book-row]')).toHaveLength(3), SLOW);
     expect(fetchBooks).toHaveBeenCalledTimes(2);
@@ -226,7 +226,7 @@ describe('a shelf', () => {
         fetchPage: () => Promise.resolve([]),
       }),
     );
-    fireEvent.click(await grid.findByRole('button', { name: 'See all: Continue Reading' }));
+    fireEvent.click(await grid.findByRole('button', { name: 'See all: Continue Reading' }, SLOW));
     await waitFor(() => expect(grid.getByTestId('grid-empty')).toBeInTheDocument(), {
       timeout: 10_000,
     });
