@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { embedHostOrigin } from './demo/embed_host';
 import { CHROME_PATH, PHONE } from './e2e/support/phone';
@@ -14,8 +15,12 @@ if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) {
 // moves it (the build reads the same variables).
 const EMBED_PORT = embedHostPort(process.env, PORT).port;
 
-// Four workers keep the suite short on a machine shared with other runs; PELORA_E2E_WORKERS moves it.
-const WORKERS = Number(process.env.PELORA_E2E_WORKERS ?? 4);
+// One worker for every two cores, three to eight: most of a road's time is spent waiting for the
+// page, so half the cores keep the machine responsive enough for the roads' waits. On this project's
+// 15-core machines that is 8. PELORA_E2E_WORKERS moves it.
+const WORKERS = Number(
+  process.env.PELORA_E2E_WORKERS ?? Math.max(3, Math.min(8, Math.ceil(availableParallelism() / 2))),
+);
 if (!Number.isInteger(WORKERS) || WORKERS < 1) {
   throw new Error(
     `PELORA_E2E_WORKERS must be a whole number of workers, not "${process.env.PELORA_E2E_WORKERS}"`,
