@@ -27,6 +27,9 @@ if (!Number.isInteger(WORKERS) || WORKERS < 1) {
   );
 }
 
+// Roads that take minutes rather than seconds: the heap road's hundred article opens.
+const LONGEST = ['**/memory.spec.ts'];
+
 // Browser tests run the demo build (dist/, from `npm run build:demo`) on a phone-sized Chromium.
 export default defineConfig({
   testDir: 'e2e',
@@ -54,7 +57,10 @@ export default defineConfig({
   projects: [
     // Roads tagged ALONE (e2e/support/fixtures.ts) run when the others are done, one at a time, and
     // also when one of the others failed (a teardown project runs whatever came before it).
-    { name: 'phone', grepInvert: /@alone/, teardown: 'phone-alone' },
+    // The longest roads get workers first (the runner hands out work in the order of the projects),
+    // so that the suite does not end on one of them running by itself.
+    { name: 'phone-long', testMatch: LONGEST, grepInvert: /@alone/, teardown: 'phone-alone' },
+    { name: 'phone', testIgnore: LONGEST, grepInvert: /@alone/, teardown: 'phone-alone' },
     { name: 'phone-alone', grep: /@alone/, workers: 1 },
   ],
   webServer: [
