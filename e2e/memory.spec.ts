@@ -1,7 +1,7 @@
 // The page's memory over a long read: a hundred article opens from the For You list, each closed
 // again, must leave the heap (after a forced collection) where it was after the tenth.
 import type { Page } from '@playwright/test';
-import { ALONE, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { CHROME_PATH } from './support/phone';
 import { firstFeedRow, freshHome } from './support/screens';
 
@@ -35,9 +35,7 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-// Alone: beside other browsers the engine collects at other moments, which moves a tenth-open
-// figure; the road checks a margin, not a trend, so it keeps the machine to itself.
-test('a hundred article opens leave the heap flat', ALONE, async ({ page }, testInfo) => {
+test('a hundred article opens leave the heap flat', async ({ page }, testInfo) => {
   test.setTimeout(600_000);
   const feed = await freshHome(page);
   const heaps = new Map<number, number>();
