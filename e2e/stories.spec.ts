@@ -5,13 +5,28 @@ import type { CDPSession, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { signUpWithGoogle } from './support/accounts';
-import { ALONE, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { events } from './support/analytics';
 import { recordShares, sharedTexts } from './support/share';
-import { reader, shownPage, startWithStories, steps, strip, thumbnails } from './support/stories';
+import {
+  advanceClock,
+  holdClock,
+  reader,
+  releaseClock,
+  shownPage,
+  startWithStories,
+  steps,
+  strip,
+  thumbnails,
+} from './support/stories';
 
 const WIDTH = 390;
 const HEIGHT = 844;
+/** The reader's timing: a story's 8 seconds in ticks of 200 ms, a page move, a long press. */
+const STORY_MS = 8000;
+const TICK_MS = 200;
+const PAGE_MOVE_MS = 300;
+const LONG_PRESS_MS = 500;
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
@@ -35,10 +50,12 @@ class Finger {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   }
 
-  /** Rests on (x, y) for `ms`, then lifts. */
-  async hold(x: number, y: number, ms: number): Promise<void> {
+  /** Puts the finger on (x, y). */
+  async down(x: number, y: number): Promise<void> {
     await this.send('touchStart', [{ x, y }]);
-    await this.page.waitForTimeout(ms);
+  }
+
+  async up(): Promise<void> {
     await this.send('touchEnd', []);
   }
 
@@ -81,29 +98,31 @@ async function currentStep(page: Page): Promise<{ step: number; of: number }> {
   return { step: (running < 0 ? values.length - 1 : running) + 1, of: values.length };
 }
 
+/** The shown publisher page stands where it comes to rest, not part of the way into a slide. */
+async function atRest(page: Page): Promise<boolean> {
+  return Math.abs(await shownPage(page).evaluate((el) => el.getBoundingClientRect().left)) <= 1;
+}
+
 /**
- * Waits until a story has just begun (at most a fifth of its step has filled) on a publisher page
- * at rest. While the pager slides to the next publisher the page it leaves still counts as shown
- * and starts its first story's step again, so a story that seems to begin there is gone a moment
- * later.
+ * Holds the page's clock on a publisher page at rest, so that the story shown stays the one shown
+ * while the road acts on it. While the pager slides to the next publisher the page it leaves still
+ * counts as shown, so a hold that lands in a slide lets go and tries again.
  */
-async function expectStoryStart(page: Page): Promise<void> {
+async function holdOnStory(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        // At rest now and a moment later: a slide that has only just begun has barely moved.
-        const atRest = async () =>
-          Math.abs(await shownPage(page).evaluate((el) => el.getBoundingClientRect().left)) <= 1;
-        const before = await title(page).textContent();
-        if (!(await atRest())) return 100;
-        await page.waitForTimeout(150);
-        if (!(await atRest()) || (await title(page).textContent()) !== before) return 100;
-        const { step, of } = await currentStep(page);
-        return progressOf(page, step, of);
+        if (!(await atRest(page))) return false;
+        await holdClock(page);
+        // A slide that began as the clock stopped waits for the clock: on, and once more.
+        await advanceClock(page, PAGE_MOVE_MS + 100);
+        if (await atRest(page)) return true;
+        await releaseClock(page);
+        return false;
       },
       { intervals: [100], timeout: 15_000 },
     )
-    .toBeLessThanOrEqual(20);
+    .toBe(true);
 }
 
 async function nextEdge(page: Page): Promise<void> {
@@ -139,225 +158,280 @@ async function expectClosed(page: Page): Promise<void> {
 }
 
 /** Waits until the current step stops moving for `ms` and answers where it stands. */
+/**
+ * How far the reader has played: the shown page's place in the pager, then how far its steps have
+ * filled. It rises while stories play, across the end of a step or of a publisher's last story.
+ */
+async function playedSoFar(page: Page): Promise<number> {
+  return shownPage(page).evaluate((pageEl) => {
+    const bars = [...pageEl.querySelectorAll('[role="progressbar"]')];
+    const filled = bars.reduce((sum, bar) => sum + Number(bar.getAttribute('aria-valuenow')), 0);
+    return Number(pageEl.getAttribute('data-page')) * 100_000 + filled;
+  });
+}
+
+/** Waits `ms` and checks that the reader played nothing meanwhile. */
 async function expectHeld(page: Page, ms = 1500): Promise<void> {
-  const { step, of } = await currentStep(page);
-  const before = await progressOf(page, step, of);
+  const before = await playedSoFar(page);
   await page.waitForTimeout(ms);
-  expect(await progressOf(page, step, of)).toBe(before);
+  expect(await playedSoFar(page)).toBe(before);
+}
+
+/** On a held clock: the story plays on as the clock moves on. */
+async function expectRunsOn(page: Page): Promise<void> {
+  const before = await playedSoFar(page);
+  await advanceClock(page, 2 * TICK_MS);
+  await expect.poll(() => playedSoFar(page)).toBeGreaterThan(before);
+}
+
+/** Moves a held clock on a tick at a time until `done`, for at most a story's length. */
+async function advanceUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let ran = 0; !(await done()); ran += TICK_MS) {
+    if (ran > STORY_MS) throw new Error(`not done after ${STORY_MS} ms of the page's clock`);
+    await advanceClock(page, TICK_MS);
+  }
 }
 
 async function expectPlaying(page: Page): Promise<void> {
-  const { step, of } = await currentStep(page);
-  const before = await progressOf(page, step, of);
-  await expect.poll(() => progressOf(page, step, of), { timeout: 3000 }).toBeGreaterThan(before);
+  const before = await playedSoFar(page);
+  await expect.poll(() => playedSoFar(page), { timeout: 3000 }).toBeGreaterThan(before);
 }
 
 test.beforeEach(async ({ page }) => {
   await recordShares(page);
+  // The page's clock runs with the real one until a road holds it (./support/stories.ts).
+  await page.clock.install();
 });
 
-// Alone: it reads the story timer's bar against the clock.
-test(
-  'the story reader: timer, edges, holds, the rating page and the whole article',
-  ALONE,
-  async ({ page, consoleErrors }, testInfo) => {
-    test.setTimeout(240_000);
-    await startWithStories(page);
-    const order = await thumbnails(page).evaluateAll((cells) =>
-      cells.map((c) => (c.getAttribute('aria-label') ?? '').replace(/^Stories of /, '')),
+test('the story reader: timer, edges, holds, the rating page and the whole article', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  await startWithStories(page);
+  const order = await thumbnails(page).evaluateAll((cells) =>
+    cells.map((c) => (c.getAttribute('aria-label') ?? '').replace(/^Stories of /, '')),
+  );
+  const finger = await Finger.of(page);
+
+  let third = '';
+  await test.step('the third thumbnail opens the third publisher at its first story', async () => {
+    third = await openStories(page, 2);
+    // The first story stands still while the road looks at it; the steps up to the rating page
+    // move the clock themselves.
+    await holdClock(page);
+    await expectOnPublisher(page, 2, third);
+    const { step, of } = await currentStep(page);
+    expect(step).toBe(1);
+    expect(of).toBeGreaterThanOrEqual(2);
+    await expect(shownPage(page).getByRole('button', { name: 'Close' })).toBeVisible();
+    // The picture takes the top 1/1.8 of the screen, the edge zones 13 % of its width each.
+    const picture = await shownPage(page).locator('img').first().boundingBox();
+    expect(picture?.y).toBe(0);
+    expect(picture?.width).toBe(WIDTH);
+    expect(Math.abs((picture?.height ?? 0) - HEIGHT / 1.8)).toBeLessThan(1);
+    for (const name of ['Previous story', 'Next story']) {
+      const zone = await shownPage(page).getByRole('button', { name }).boundingBox();
+      expect(Math.abs((zone?.width ?? 0) - WIDTH * 0.13)).toBeLessThan(1);
+    }
+    const left = await shownPage(page)
+      .getByRole('button', { name: 'Previous story' })
+      .boundingBox();
+    expect(left?.x).toBe(0);
+    // The black bottom area is half the screen's width high on a phone.
+    const share = await shownPage(page).getByRole('button', { name: 'Share' }).boundingBox();
+    expect(Math.round((share?.y ?? 0) - 10)).toBe(Math.round(HEIGHT - WIDTH * 0.5));
+    await expect(shownPage(page).getByText('Swipe up to read whole story')).toBeVisible();
+    await shot(page, testInfo, 'stories-01-reader');
+  });
+
+  await test.step('the bar fills over 8 seconds, then the next story starts', async () => {
+    const { of } = await currentStep(page);
+    // The first story runs out a tick at a time, so that the second one is timed from its start
+    // on the page's own clock, to within a tick.
+    const first = await title(page).textContent();
+    const filled = await progressOf(page, 1, of);
+    await advanceClock(page, Math.max(0, STORY_MS * (1 - filled / 100) - 3 * TICK_MS));
+    await expect(title(page)).toHaveText(first ?? '');
+    await advanceUntil(page, async () => (await title(page).textContent()) !== first);
+    expect(await progressOf(page, 1, of)).toBe(100);
+    expect((await currentStep(page)).step).toBe(2);
+    await expectOnPublisher(page, 2, third);
+    await advanceClock(page, STORY_MS / 2);
+    expect(await progressOf(page, 2, of)).toBeGreaterThanOrEqual(40);
+    expect(await progressOf(page, 2, of)).toBeLessThan(80);
+    // Still the second story a little short of 8 seconds, and the next one just after them.
+    const second = await title(page).textContent();
+    await advanceClock(page, STORY_MS / 2 - 4 * TICK_MS);
+    await expect(title(page)).toHaveText(second ?? '');
+    expect((await currentStep(page)).step).toBe(2);
+    await advanceClock(page, 5 * TICK_MS);
+    await expect(title(page)).not.toHaveText(second ?? '');
+    // The last story of the third publisher led on to the fourth.
+    await advanceClock(page, PAGE_MOVE_MS + 100);
+    await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
+    expect((await currentStep(page)).step).toBe(1);
+  });
+
+  await test.step('a long press holds the story; its release lets it play on', async () => {
+    await expectRunsOn(page);
+    const { step, of } = await currentStep(page);
+    await finger.down(WIDTH / 2, 420);
+    await advanceClock(page, LONG_PRESS_MS + 2 * TICK_MS);
+    const held = await progressOf(page, step, of);
+    await advanceClock(page, 3000);
+    expect(await progressOf(page, step, of)).toBe(held);
+    await finger.up();
+    // The release is not also a tap: the story is the same one.
+    await advanceClock(page, TICK_MS);
+    expect(await currentStep(page)).toEqual({ step, of });
+    await expectRunsOn(page);
+  });
+
+  await test.step('the left edge goes back, the right one on', async () => {
+    // Back on the previous publisher, at its first story.
+    await previousEdge(page);
+    await advanceClock(page, PAGE_MOVE_MS + 100);
+    await expectOnPublisher(page, 2, third);
+    expect((await currentStep(page)).step).toBe(1);
+    await nextEdge(page);
+    await expect.poll(async () => (await currentStep(page)).step).toBe(2);
+    await previousEdge(page);
+    await expect.poll(async () => (await currentStep(page)).step).toBe(1);
+    const { of } = await currentStep(page);
+    for (let s = 1; s <= of; s++) await nextEdge(page);
+    await advanceClock(page, PAGE_MOVE_MS + 100);
+    await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
+    expect((await currentStep(page)).step).toBe(1);
+  });
+
+  await test.step('after the fourth publisher comes the rating page', async () => {
+    const { of } = await currentStep(page);
+    for (let s = 1; s <= of; s++) await nextEdge(page);
+    await advanceClock(page, PAGE_MOVE_MS + 100);
+    // The rating page plays no story: from here the clock runs with the real one.
+    await releaseClock(page);
+    await expect(feedbackPage(page)).toBeVisible();
+    await expect(shownPage(page)).toHaveAttribute('data-page', '4');
+    const rating = feedbackPage(page);
+    await expect(
+      rating.getByRole('heading', { name: 'How do you feel about the new Pelora update?' }),
+    ).toBeVisible();
+    await expect(rating.getByText('Let us know how you feel!')).toBeVisible();
+    await expect(rating.getByRole('group').getByRole('button')).toHaveText([
+      /Terrible/,
+      /Bad/,
+      /Okay/,
+      /Good/,
+      /Great/,
+    ]);
+    await expect(rating.getByRole('button', { name: 'Give us more feedback' })).toBeVisible();
+    await expect(rating.getByRole('progressbar')).toHaveCount(1);
+    await expect(rating.getByRole('button', { name: 'Close' })).toBeVisible();
+    // The page says it was shown once it is built, as the pager's neighbour of the fourth publisher.
+    expect((await events(page, 'show_feedback_view')).length).toBeGreaterThan(0);
+    await shot(page, testInfo, 'stories-02-feedback');
+    await expectNoSeriousA11yViolations(page);
+
+    // "Maybe next time" goes on to the next publisher, held at its first story for the way back.
+    await holdClock(page);
+    await rating.getByRole('button', { name: 'Maybe next time' }).tap();
+    await advanceClock(page, PAGE_MOVE_MS + 100);
+    await expectOnPublisher(page, 5, order[4]!.replace(/, read$/, ''));
+    await previousEdge(page);
+    await advanceClock(page, PAGE_MOVE_MS + 100);
+    await releaseClock(page);
+    await expect(feedbackPage(page)).toBeVisible();
+  });
+
+  await test.step('a face sends its score and the page thanks the reader', async () => {
+    const rating = feedbackPage(page);
+    await demo(page).clearRequestLog();
+    await rating.getByRole('button', { name: /Great/ }).tap();
+    await expect(rating.getByText('Hey, thank you for letting us know!')).toBeVisible();
+    await expect(rating.getByText('Enjoy your time on Pelora!')).toBeVisible();
+    const sent = (await demo(page).requestLog()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/net-promoter-scores',
     );
-    const finger = await Finger.of(page);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(String(sent[0]!.body))).toMatchObject({ score: 4 });
+    await expect.poll(() => events(page, 'select_nps')).toHaveLength(1);
+    await page.waitForTimeout(350);
+    await shot(page, testInfo, 'stories-03-thanks');
+    await expectNoSeriousA11yViolations(page);
+    // The close button of the rating page says so, then closes the reader.
+    await rating.getByRole('button', { name: 'Close' }).tap();
+    await expectClosed(page);
+    await expect.poll(() => events(page, 'close_feedback_view')).toHaveLength(1);
+  });
 
-    let third = '';
-    await test.step('the third thumbnail opens the third publisher at its first story', async () => {
-      third = await openStories(page, 2);
-      await expectOnPublisher(page, 2, third);
-      const { step, of } = await currentStep(page);
-      expect(step).toBe(1);
-      expect(of).toBeGreaterThanOrEqual(2);
-      await expect(shownPage(page).getByRole('button', { name: 'Close' })).toBeVisible();
-      // The picture takes the top 1/1.8 of the screen, the edge zones 13 % of its width each.
-      const picture = await shownPage(page).locator('img').first().boundingBox();
-      expect(picture?.y).toBe(0);
-      expect(picture?.width).toBe(WIDTH);
-      expect(Math.abs((picture?.height ?? 0) - HEIGHT / 1.8)).toBeLessThan(1);
-      for (const name of ['Previous story', 'Next story']) {
-        const zone = await shownPage(page).getByRole('button', { name }).boundingBox();
-        expect(Math.abs((zone?.width ?? 0) - WIDTH * 0.13)).toBeLessThan(1);
-      }
-      const left = await shownPage(page)
-        .getByRole('button', { name: 'Previous story' })
-        .boundingBox();
-      expect(left?.x).toBe(0);
-      // The black bottom area is half the screen's width high on a phone.
-      const share = await shownPage(page).getByRole('button', { name: 'Share' }).boundingBox();
-      expect(Math.round((share?.y ?? 0) - 10)).toBe(Math.round(HEIGHT - WIDTH * 0.5));
-      await expect(shownPage(page).getByText('Swipe up to read whole story')).toBeVisible();
-      await shot(page, testInfo, 'stories-01-reader');
-      await expectNoSeriousA11yViolations(page);
+  await test.step('the left edge at the very first story closes the reader', async () => {
+    await openStories(page, 0);
+    await holdClock(page);
+    await expectOnPublisher(page, 0, order[0]!.replace(/, read$/, ''));
+    expect((await currentStep(page)).step).toBe(1);
+    await previousEdge(page);
+    await releaseClock(page);
+    await expectClosed(page);
+  });
+
+  await test.step('a drag down closes the reader', async () => {
+    await openStories(page, 1);
+    await finger.drag(WIDTH / 2, 300, 200);
+    await expectClosed(page);
+  });
+
+  await test.step('a drag up opens the whole story; back there, the story stays held', async () => {
+    await openStories(page, 2);
+    // The drag must open the story whose title is read.
+    await holdClock(page);
+    const story = await title(page).textContent();
+    await finger.drag(WIDTH / 2, 500, -200);
+    await releaseClock(page);
+    const article = page.getByRole('main', { name: 'Article' }).filter({ visible: true });
+    await expect(article).toBeVisible();
+    await expect.poll(async () => (await article.boundingBox())?.y).toBe(0);
+    const body = article.locator('[data-page]:not([aria-hidden])');
+    await expect(body.getByRole('heading', { level: 1, name: story ?? '' })).toBeVisible({
+      timeout: 15_000,
     });
+    // One article: no next ones to swipe to, no swipe tutorial, no pictures inside the text (an
+    // embed's own pictures are not the text's).
+    await page.waitForTimeout(1500);
+    await expect(article.locator('[data-page]')).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'How to read on' })).toHaveCount(0);
+    await expect(body.getByTestId('publisher-logo')).toBeVisible();
+    await expect(
+      body.locator(
+        'img:not([data-testid="publisher-details"] img):not([loading="eager"]):not([data-embed-block] img)',
+      ),
+    ).toHaveCount(0);
+    await shot(page, testInfo, 'stories-04-article');
 
-    await test.step('the bar fills over 8 seconds, then the next story starts', async () => {
-      const { of } = await currentStep(page);
-      // Timed from the start of the second story, whatever the checks above took of the first.
-      const first = await title(page).textContent();
-      await expect(title(page)).not.toHaveText(first ?? '', { timeout: 10_000 });
-      const started = Date.now();
-      expect(await progressOf(page, 1, of)).toBe(100);
-      expect((await currentStep(page)).step).toBe(2);
-      await expectOnPublisher(page, 2, third);
-      await expect.poll(() => progressOf(page, 2, of)).toBeGreaterThanOrEqual(40);
-      expect(await progressOf(page, 2, of)).toBeLessThan(80);
-      const second = await title(page).textContent();
-      await expect(title(page)).not.toHaveText(second ?? '', { timeout: 12_000 });
-      const played = Date.now() - started;
-      expect(played).toBeGreaterThan(7000);
-      expect(played).toBeLessThan(11_000);
-      // The last story of the third publisher led on to the fourth.
-      await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
-      expect((await currentStep(page)).step).toBe(1);
-    });
+    await article.getByRole('button', { name: 'Back' }).first().tap();
+    await expect(article).toHaveCount(0);
+    await expect(reader(page)).toBeVisible();
+    await expect(title(page)).toHaveText(story ?? '');
+    await expectHeld(page);
+    // The reader, at rest under a held story.
+    await expectNoSeriousA11yViolations(page);
+    // A long press and its release let it play on.
+    await holdClock(page);
+    await finger.down(WIDTH / 2, 420);
+    await advanceClock(page, LONG_PRESS_MS + 2 * TICK_MS);
+    await finger.up();
+    await expectRunsOn(page);
+    await releaseClock(page);
+    await previousEdge(page);
+    await finger.drag(WIDTH / 2, 300, 200);
+    await expectClosed(page);
+  });
 
-    await test.step('a long press holds the story; its release lets it play on', async () => {
-      await expectPlaying(page);
-      const { step, of } = await currentStep(page);
-      const pressed = finger.hold(WIDTH / 2, 420, 3000);
-      await page.waitForTimeout(900);
-      const held = await progressOf(page, step, of);
-      await page.waitForTimeout(1500);
-      expect(await progressOf(page, step, of)).toBe(held);
-      await pressed;
-      // The release is not also a tap: the story is the same one.
-      expect(await currentStep(page)).toEqual({ step, of });
-      await expectPlaying(page);
-    });
+  await finger.detach();
+  expect(consoleErrors).toEqual([]);
+});
 
-    await test.step('the left edge goes back, the right one on', async () => {
-      // Back on the previous publisher, at its first story.
-      await previousEdge(page);
-      await expectOnPublisher(page, 2, third);
-      expect((await currentStep(page)).step).toBe(1);
-      await nextEdge(page);
-      await expect.poll(async () => (await currentStep(page)).step).toBe(2);
-      await previousEdge(page);
-      await expect.poll(async () => (await currentStep(page)).step).toBe(1);
-      const { of } = await currentStep(page);
-      for (let s = 1; s <= of; s++) await nextEdge(page);
-      await expectOnPublisher(page, 3, order[3]!.replace(/, read$/, ''));
-      expect((await currentStep(page)).step).toBe(1);
-    });
-
-    await test.step('after the fourth publisher comes the rating page', async () => {
-      const { of } = await currentStep(page);
-      for (let s = 1; s <= of; s++) await nextEdge(page);
-      await expect(feedbackPage(page)).toBeVisible();
-      await expect(shownPage(page)).toHaveAttribute('data-page', '4');
-      const rating = feedbackPage(page);
-      await expect(
-        rating.getByRole('heading', { name: 'How do you feel about the new Pelora update?' }),
-      ).toBeVisible();
-      await expect(rating.getByText('Let us know how you feel!')).toBeVisible();
-      await expect(rating.getByRole('group').getByRole('button')).toHaveText([
-        /Terrible/,
-        /Bad/,
-        /Okay/,
-        /Good/,
-        /Great/,
-      ]);
-      await expect(rating.getByRole('button', { name: 'Give us more feedback' })).toBeVisible();
-      await expect(rating.getByRole('progressbar')).toHaveCount(1);
-      await expect(rating.getByRole('button', { name: 'Close' })).toBeVisible();
-      // The page says it was shown once it is built, as the pager's neighbour of the fourth publisher.
-      expect((await events(page, 'show_feedback_view')).length).toBeGreaterThan(0);
-      await shot(page, testInfo, 'stories-02-feedback');
-      await expectNoSeriousA11yViolations(page);
-
-      // "Maybe next time" goes on to the next publisher.
-      await rating.getByRole('button', { name: 'Maybe next time' }).tap();
-      await expectOnPublisher(page, 5, order[4]!.replace(/, read$/, ''));
-      await previousEdge(page);
-      await expect(feedbackPage(page)).toBeVisible();
-    });
-
-    await test.step('a face sends its score and the page thanks the reader', async () => {
-      const rating = feedbackPage(page);
-      await demo(page).clearRequestLog();
-      await rating.getByRole('button', { name: /Great/ }).tap();
-      await expect(rating.getByText('Hey, thank you for letting us know!')).toBeVisible();
-      await expect(rating.getByText('Enjoy your time on Pelora!')).toBeVisible();
-      const sent = (await demo(page).requestLog()).filter(
-        (r) => r.method === 'POST' && r.path === '/api/net-promoter-scores',
-      );
-      expect(sent).toHaveLength(1);
-      expect(JSON.parse(String(sent[0]!.body))).toMatchObject({ score: 4 });
-      await expect.poll(() => events(page, 'select_nps')).toHaveLength(1);
-      await page.waitForTimeout(350);
-      await shot(page, testInfo, 'stories-03-thanks');
-      await expectNoSeriousA11yViolations(page);
-      // The close button of the rating page says so, then closes the reader.
-      await rating.getByRole('button', { name: 'Close' }).tap();
-      await expectClosed(page);
-      await expect.poll(() => events(page, 'close_feedback_view')).toHaveLength(1);
-    });
-
-    await test.step('the left edge at the very first story closes the reader', async () => {
-      await openStories(page, 0);
-      await expectOnPublisher(page, 0, order[0]!.replace(/, read$/, ''));
-      await previousEdge(page);
-      await expectClosed(page);
-    });
-
-    await test.step('a drag down closes the reader', async () => {
-      await openStories(page, 1);
-      await finger.drag(WIDTH / 2, 300, 200);
-      await expectClosed(page);
-    });
-
-    await test.step('a drag up opens the whole story; back there, the story stays held', async () => {
-      await openStories(page, 2);
-      const story = await title(page).textContent();
-      await finger.drag(WIDTH / 2, 500, -200);
-      const article = page.getByRole('main', { name: 'Article' }).filter({ visible: true });
-      await expect(article).toBeVisible();
-      await expect.poll(async () => (await article.boundingBox())?.y).toBe(0);
-      const body = article.locator('[data-page]:not([aria-hidden])');
-      await expect(body.getByRole('heading', { level: 1, name: story ?? '' })).toBeVisible({
-        timeout: 15_000,
-      });
-      // One article: no next ones to swipe to, no swipe tutorial, no pictures inside the text (an
-      // embed's own pictures are not the text's).
-      await page.waitForTimeout(1500);
-      await expect(article.locator('[data-page]')).toHaveCount(1);
-      await expect(page.getByRole('dialog', { name: 'How to read on' })).toHaveCount(0);
-      await expect(body.getByTestId('publisher-logo')).toBeVisible();
-      await expect(
-        body.locator(
-          'img:not([data-testid="publisher-details"] img):not([loading="eager"]):not([data-embed-block] img)',
-        ),
-      ).toHaveCount(0);
-      await shot(page, testInfo, 'stories-04-article');
-
-      await article.getByRole('button', { name: 'Back' }).first().tap();
-      await expect(article).toHaveCount(0);
-      await expect(reader(page)).toBeVisible();
-      await expect(title(page)).toHaveText(story ?? '');
-      await expectHeld(page);
-      // A long press and its release let it play on.
-      await finger.hold(WIDTH / 2, 420, 700);
-      await expectPlaying(page);
-      await previousEdge(page);
-      await finger.drag(WIDTH / 2, 300, 200);
-      await expectClosed(page);
-    });
-
-    await finger.detach();
-    expect(consoleErrors).toEqual([]);
-  },
-);
-
-// Alone: each step acts on one story before the story's own timer moves the reader on, which a
-// page slowed by other browsers may not manage.
-test("a guest's and a member's story actions", ALONE, async ({ page, consoleErrors }, testInfo) => {
+test("a guest's and a member's story actions", async ({ page, consoleErrors }, testInfo) => {
   test.setTimeout(180_000);
   await startWithStories(page);
   await openStories(page, 2);
@@ -394,13 +468,15 @@ test("a guest's and a member's story actions", ALONE, async ({ page, consoleErro
 
   await test.step('a share hands the story over and the story plays on after it', async () => {
     // The tap must land on the story whose title is read.
-    await expectStoryStart(page);
+    await holdOnStory(page);
     const story = await title(page).textContent();
     await bar.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => sharedTexts(page)).toHaveLength(1);
     const text = (await sharedTexts(page))[0]!;
     expect(text.startsWith(`${story} `)).toBe(true);
     expect(text).toContain('Read Here: ');
+    await expect(title(page)).toHaveText(story ?? '');
+    await releaseClock(page);
     await expectPlaying(page);
   });
 
@@ -427,9 +503,8 @@ test("a guest's and a member's story actions", ALONE, async ({ page, consoleErro
     const like = bar.getByRole('button', { name: 'Like' });
     const save = bar.getByRole('button', { name: 'Save' });
     await demo(page).clearRequestLog();
-    // The story plays on under the taps, and the buttons are those of the story shown: both taps
-    // and their checks fit in one story's 8 seconds only when they start with it.
-    await expectStoryStart(page);
+    // The story would play on under the taps; held, the buttons stay those of the story shown.
+    await holdOnStory(page);
     const story = await title(page).textContent();
     await like.tap();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
@@ -439,6 +514,7 @@ test("a guest's and a member's story actions", ALONE, async ({ page, consoleErro
     await expect(save.locator('img').first()).toHaveAttribute('src', /story-bookmark-filled/);
     await expect(title(page)).toHaveText(story ?? '');
     await shot(page, testInfo, 'stories-06-member-liked');
+    await releaseClock(page);
     await expect
       .poll(async () =>
         (await demo(page).requestLog())

@@ -23,3 +23,33 @@ export async function startWithStories(page: Page): Promise<void> {
   await expect(noThanks).toBeHidden();
   await expect(thumbnails(page).first()).toBeVisible({ timeout: 15_000 });
 }
+
+/**
+ * Holds the page's clock (Playwright's, installed before the app starts). The story timer (an
+ * interval), the long press (a timeout) and the pager's moves (animation frames) all run on it, so
+ * while it is held the story shown stays the one shown, however long the road takes to look at it
+ * on a busy machine, and `advanceClock` moves them on by exactly the time it is given.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // The hold lands a little ahead of the page's time; a page that got there first is held already,
+  // at its own time, and the second try lands from there.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 250);
+      return;
+    } catch (error) {
+      if (attempt > 0 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
+/** Lets the page's clock run with the real one again. */
+export function releaseClock(page: Page): Promise<void> {
+  return page.clock.resume();
+}
+
+/** Moves a held clock on by `ms`, running every timer and animation frame due on the way. */
+export function advanceClock(page: Page, ms: number): Promise<void> {
+  return page.clock.runFor(ms);
+}
