@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { carriedStatements, moduleShares, readChunkMap, type ModuleShare } from './bundle_map.ts';
 import {
   CPU_SLOWDOWN,
+  fingerTap,
   interactionToNextPaint,
   median,
   onPhone,
@@ -634,7 +635,7 @@ function tabTapsRun(url: string): Promise<TapRun> {
     for (const round of [run.first, run.again]) {
       for (const name of TAB_ORDER) {
         const tab = tabs.getByRole('tab', { name, exact: true });
-        round[name] = await interactionToNextPaint(page, () => tab.tap());
+        round[name] = await interactionToNextPaint(page, () => fingerTap(phone, tab));
         await page.waitForTimeout(SETTLE_MS);
       }
     }

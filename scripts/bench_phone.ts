@@ -2,7 +2,7 @@
 // it records in the page from the first byte on (the browser's paint, largest-paint and event
 // timing entries, the taps' touch-down times), so that each figure comes from the browser itself.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 export const CPU_SLOWDOWN = 4;
@@ -173,6 +173,22 @@ export async function tapToPaintOf(
   const down = await page.evaluate<number | undefined>(`window.__bench.downs[${before}]`);
   if (down === undefined) throw new Error('the tap never reached the page');
   return at - down;
+}
+
+/**
+ * Touches the middle of `target` and lifts the finger, as `Locator.tap()` does, but with nothing
+ * of the test tool in the page: the tool's tap listens to the touch, pointer and mouse events in
+ * the page to check what they hit, work of its own (2–25 ms at 4× CPU in traces of a tab tap)
+ * inside the very interaction a tap row times, which a finger does not cause. The target is
+ * waited for and brought on screen first, outside the timed interaction, as the tool does.
+ */
+export async function fingerTap(phone: Phone, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the tap target has no box');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 export interface FrameCounts {

@@ -302,6 +302,32 @@ describe('HomePage tab bar', () => {
       { name: 'today', payload: {} },
     ]);
   });
+
+  it('tints the selected icon and draws the others in their own black, in the same elements', async () => {
+    renderHome();
+    await settle();
+    const bar = screen.getByRole('tablist');
+    const icons = () => [...bar.querySelectorAll<HTMLElement>('[data-asset]')];
+    const drawn = icons();
+    const elements = bar.querySelectorAll('*').length;
+    const tints = () => icons().map((icon) => icon.style.backgroundColor);
+    const green = 'rgb(0, 221, 177)';
+    const black = 'rgb(0, 0, 0)';
+    expect(tints()).toEqual([green, black, black, black, black]);
+    for (const [label, expected] of [
+      ['Today', [black, black, green, black, black]],
+      ['My Pelora', [black, black, black, black, green]],
+      ['Home', [green, black, black, black, black]],
+    ] as const) {
+      fireEvent.click(screen.getByRole('tab', { name: label }));
+      // The tap's own frame already shows the new tint; the panel follows later.
+      expect(tints()).toEqual(expected);
+      await afterPaint();
+    }
+    // A tap only recolours: the bar keeps every element it had.
+    expect(icons()).toEqual(drawn);
+    expect(bar.querySelectorAll('*').length).toBe(elements);
+  });
 });
 
 describe('HomePage connectivity swap', () => {

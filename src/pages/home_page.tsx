@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { PeloraCategory } from '#/models/pelora_category';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { crashlytics } from '#/platform/analytics/crashlytics';
@@ -74,6 +74,8 @@ export const HOME_TABS = [
 ] as const;
 
 const ACTIVE_ICON_COLOR = 0xff00ddb1;
+/** The drawings' own colour (they draw in the current colour, black in a picture). */
+const UNSELECTED_ICON_COLOR = 0xff000000;
 const ICON_SIZE = 20;
 /** The bar's own colour for the labels of the other tabs: black at 54 %. */
 const UNSELECTED_LABEL_COLOR = 0x8a000000;
@@ -96,6 +98,11 @@ function boxList(box: string): string | undefined {
 export class _HomePageState extends ChangeNotifier {
   /** The tab the bar shows selected: it answers a tap at once. */
   _currentIndex = 0;
+  /**
+   * Tells the bar alone that `_currentIndex` moved, so that the frame answering a tap renders the
+   * bar and not the page around it.
+   */
+  readonly _bar = new ChangeNotifier();
   /**
    * The tab whose panel shows. It follows `_currentIndex` after the next paint, so that the tap's
    * frame draws only the bar and the panel's rendering comes in the frames after it.
@@ -181,7 +188,7 @@ export class _HomePageState extends ChangeNotifier {
     const wasShown = index === this._currentIndex;
     if (!wasShown) {
       this._currentIndex = index;
-      this.notifyListeners();
+      this._bar.notifyListeners();
     }
     afterNextPaint(() => {
       if (!this.mounted) return;
@@ -387,61 +394,11 @@ export class _HomePageState extends ChangeNotifier {
     }
     log(`UUID: ${await getAdvertisingIdentifier()}`);
   }
-
-  /** One item of the bottom bar. */
-  navBarItem(theme: MyTheme, icon: string, label: string, index: number): ReactNode {
-    const selected = index === this._currentIndex;
-    const style = selected
-      ? theme.textStyles.body1CaribbeanGreenTextSpan
-      : { ...theme.textStyles.body1CaribbeanGreenTextSpan, color: argb(UNSELECTED_LABEL_COLOR) };
-    return (
-      <button
-        key={label}
-        type="button"
-        role="tab"
-        id={`home-tab-${index}`}
-        aria-selected={selected}
-        aria-controls={`home-tab-panel-${index}`}
-        onClick={() => this.onTapTab(index)}
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '8px 0 6px',
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-          minWidth: 0,
-          // The selected colours already answer a tap; the browser's grey flash would only blur them.
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        {/* Both drawings stay in place and the selection only shows one: a tap then swaps no
-            element and loads no picture in the frame that answers it. */}
-        <span style={{ padding: '0 5px 5px' }}>
-          <span style={{ display: selected ? 'block' : 'none' }}>
-            <SvgPicture
-              assetName={`assets/svgs/${icon}`}
-              width={ICON_SIZE}
-              height={ICON_SIZE}
-              color={ACTIVE_ICON_COLOR}
-            />
-          </span>
-          <span style={{ display: selected ? 'none' : 'block' }}>
-            <SvgPicture assetName={`assets/svgs/${icon}`} width={ICON_SIZE} height={ICON_SIZE} />
-          </span>
-        </span>
-        <span style={{ ...style, whiteSpace: 'nowrap' }}>{label}</span>
-      </button>
-    );
-  }
 }
 
 /** The app's main screen: five tabs over a view that does not swipe, switched by the bottom bar. */
 export function HomePage() {
   const context = useBuildContext();
-  const theme = useMyTheme();
   const [state] = useState(() => new _HomePageState(context));
   useListenable(state);
   useEffect(() => {
@@ -500,10 +457,90 @@ export function HomePage() {
           boxShadow: `0 -1px 0 ${colorOf('lightLine')}`,
         }}
       >
-        <div role="tablist" aria-label="Sections" style={{ display: 'flex' }}>
-          {HOME_TABS.map((tab, index) => state.navBarItem(theme, tab.icon, tab.label, index))}
-        </div>
+        <HomeTabBar state={state} />
       </nav>
     </div>
   );
 }
+
+/**
+ * The bar's tabs. It listens to the selection on its own and each tab redraws only when its
+ * selection changes, so a tap re-renders the two tabs whose selection moved.
+ */
+const HomeTabBar = memo(function HomeTabBar({ state }: { state: _HomePageState }) {
+  const theme = useMyTheme();
+  useListenable(state._bar);
+  return (
+    <div role="tablist" aria-label="Sections" style={{ display: 'flex' }}>
+      {HOME_TABS.map((tab, index) => (
+        <NavBarItem
+          key={tab.label}
+          state={state}
+          theme={theme}
+          icon={tab.icon}
+          label={tab.label}
+          index={index}
+          selected={index === state._currentIndex}
+        />
+      ))}
+    </div>
+  );
+});
+
+interface NavBarItemProps {
+  state: _HomePageState;
+  theme: MyTheme;
+  icon: string;
+  label: string;
+  index: number;
+  selected: boolean;
+}
+
+/** One item of the bottom bar. */
+const NavBarItem = memo(function NavBarItem({
+  state,
+  theme,
+  icon,
+  label,
+  index,
+  selected,
+}: NavBarItemProps) {
+  const style = selected
+    ? theme.textStyles.body1CaribbeanGreenTextSpan
+    : { ...theme.textStyles.body1CaribbeanGreenTextSpan, color: argb(UNSELECTED_LABEL_COLOR) };
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`home-tab-${index}`}
+      aria-selected={selected}
+      aria-controls={`home-tab-panel-${index}`}
+      onClick={() => state.onTapTab(index)}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '8px 0 6px',
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        minWidth: 0,
+        // The selected colours already answer a tap; the browser's grey flash would only blur them.
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {/* One tinted drawing whose colour follows the selection: a tap changes two colours, and
+          adds, shows or lays out nothing, so the frame answering it repaints only the bar. */}
+      <span style={{ padding: '0 5px 5px' }}>
+        <SvgPicture
+          assetName={`assets/svgs/${icon}`}
+          width={ICON_SIZE}
+          height={ICON_SIZE}
+          color={selected ? ACTIVE_ICON_COLOR : UNSELECTED_ICON_COLOR}
+        />
+      </span>
+      <span style={{ ...style, whiteSpace: 'nowrap' }}>{label}</span>
+    </button>
+  );
+});
