@@ -187,8 +187,12 @@ export async function fingerTap(phone: Phone, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the tap target has no box');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Sent together, as the tool sends them: the lift does not wait for the touch to be handled,
+  // so the tap's events share one time stamp and each is timed from the touch.
+  await Promise.all([
+    phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
 }
 
 export interface FrameCounts {
