@@ -1,7 +1,7 @@
 // The demo services in the browser, through a service worker, for demo builds only.
 import { setupWorker } from 'msw/browser';
 import { adoptSeedReader } from '#demo/adopt';
-import { clearFaults, setFault } from '#demo/faults';
+import { clearFaults, heldCount, releaseHeld, setFault } from '#demo/faults';
 import { frontHandler } from '#demo/front_handler';
 import { refuseAnonymousWrites } from '#demo/guest_gate';
 import { handlers } from '#demo/handlers';
@@ -13,6 +13,8 @@ import { loadSwitches, setSwitch } from '#demo/switches';
 export interface DemoControls {
   setFault: typeof setFault;
   clearFaults: typeof clearFaults;
+  releaseHeld: typeof releaseHeld;
+  heldCount: typeof heldCount;
   requestLog: typeof requestLog;
   clearRequestLog: typeof clearRequestLog;
   reset: typeof resetDemo;
@@ -42,6 +44,8 @@ export function startDemo(): Promise<void> {
     window.__peloraDemo = {
       setFault,
       clearFaults,
+      releaseHeld,
+      heldCount,
       requestLog,
       clearRequestLog,
       reset: resetDemo,

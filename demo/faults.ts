@@ -1,5 +1,6 @@
 // Switchable failures for the demo services, so tests and the browser console can make any route
-// answer an error, slow down, send a body that is not JSON or drop the connection.
+// answer an error, slow down, hold its answers until released, send a body that is not JSON or
+// drop the connection.
 
 export interface Fault {
   status?: number;
@@ -9,11 +10,19 @@ export interface Fault {
   malformed?: boolean;
   /** Drops the connection: the client's fetch rejects. */
   networkError?: boolean;
+  /**
+   * Holds each answer until `releaseHeld` lets the route's waiting answers go (then the rest of the
+   * fault applies), so that a test can look at a waiting state for as long as it needs.
+   */
+  held?: boolean;
   /** How many requests the fault applies to; until cleared when left out. */
   times?: number;
 }
 
 const faults = new Map<string, Fault>();
+
+/** The answers each held route keeps waiting, by route key. */
+const waiting = new Map<string, Array<() => void>>();
 
 /** Sets (or replaces) the fault of one route, keyed `${method} ${path}` as the route was declared. */
 export function setFault(routeKey: string, fault: Fault): void {
@@ -24,7 +33,32 @@ export function setFault(routeKey: string, fault: Fault): void {
   faults.set(routeKey, { ...fault });
 }
 
+/** Waits until `releaseHeld` lets this route's answers go. */
+export function holdAnswer(routeKey: string): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.set(routeKey, [...(waiting.get(routeKey) ?? []), resolve]);
+  });
+}
+
+/** How many answers of the route are held now. */
+export function heldCount(routeKey: string): number {
+  return waiting.get(routeKey)?.length ?? 0;
+}
+
+/**
+ * Lets the answers held now go, of one route or of every route; a hold still in force keeps the
+ * requests that come later waiting for the next release.
+ */
+export function releaseHeld(routeKey?: string): void {
+  for (const [key, answers] of waiting) {
+    if (routeKey !== undefined && key !== routeKey) continue;
+    waiting.delete(key);
+    for (const answer of answers) answer();
+  }
+}
+
 export function clearFaults(): void {
+  releaseHeld();
   faults.clear();
 }
 

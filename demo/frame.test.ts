@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 import { makeTestIdToken, verifyIdToken } from '#demo/auth';
-import { clearFaults, setFault } from '#demo/faults';
+import { clearFaults, heldCount, releaseHeld, setFault } from '#demo/faults';
 import { clearRequestLog, requestLog } from '#demo/request_log';
 import { resetDemo } from '#demo/reset';
 import { json, route, text } from '#demo/route';
@@ -159,6 +159,39 @@ describe('faults', () => {
     const res = await fetch(`${BASE}/items/3`);
     expect(Date.now() - start).toBeGreaterThanOrEqual(100);
     expect(await res.json()).toMatchObject({ id: '3' });
+  });
+
+  it('holds answers until released, then answers the rest of the fault', async () => {
+    setFault('GET /items/:id', { held: true, status: 503, times: 2 });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const answered: number[] = [];
+    const ask = (id: number) =>
+      fetch(`${BASE}/items/${id}`).then((res) => (answered.push(id), res.status));
+    const first = ask(1);
+    await settle();
+    expect([heldCount('GET /items/:id'), answered]).toEqual([1, []]);
+    // Another route's release lets nothing go.
+    releaseHeld('GET /plain');
+    await settle();
+    expect(answered).toEqual([]);
+    releaseHeld('GET /items/:id');
+    expect(await first).toBe(503);
+    // The hold lasts while the fault does: the next request waits for the next release.
+    const second = ask(2);
+    await settle();
+    expect([heldCount('GET /items/:id'), answered]).toEqual([1, [1]]);
+    releaseHeld();
+    expect(await second).toBe(503);
+    expect((await fetch(`${BASE}/items/3`)).status).toBe(200);
+  });
+
+  it('lets held answers go when the faults are cleared', async () => {
+    setFault('GET /items/:id', { held: true });
+    const waiting = fetch(`${BASE}/items/2`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    clearFaults();
+    expect((await waiting).status).toBe(200);
+    expect(heldCount('GET /items/:id')).toBe(0);
   });
 
   it('sends a body that is not JSON', async () => {

@@ -2,7 +2,7 @@
 // on for it, checks the bearer token when asked to, and hands the resolver a parsed request.
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { verifyIdToken } from '#demo/auth';
-import { takeFault, type Fault } from '#demo/faults';
+import { holdAnswer, takeFault, type Fault } from '#demo/faults';
 import { refusesAnonymousWrites } from '#demo/guest_gate';
 import { logRequest } from '#demo/request_log';
 
@@ -84,7 +84,8 @@ async function parseBody(request: Request, raw: string): Promise<unknown> {
 }
 
 /** Answers the request the way the fault says, or null when the route should go on normally. */
-async function applyFault(fault: Fault): Promise<Response | null> {
+async function applyFault(fault: Fault, key: string): Promise<Response | null> {
+  if (fault.held) await holdAnswer(key);
   if (fault.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);
   if (fault.networkError) return HttpResponse.error();
   if (fault.malformed) {
@@ -106,7 +107,7 @@ async function applyFault(fault: Fault): Promise<Response | null> {
  */
 export async function narrowFault(key: string): Promise<Response | null> {
   const fault = takeFault(key);
-  return fault ? applyFault(fault) : null;
+  return fault ? applyFault(fault, key) : null;
 }
 
 export function route(
@@ -126,7 +127,7 @@ export function route(
     logRequest(request, raw);
     const fault = takeFault(key);
     if (fault) {
-      const answer = await applyFault(fault);
+      const answer = await applyFault(fault, key);
       if (answer) return answer;
     }
     const user = verifyIdToken(request.headers.get('authorization'));

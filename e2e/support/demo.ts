@@ -40,6 +40,15 @@ export function demo(page: Page) {
     setFault: (routeKey: string, fault: Fault) =>
       callHook<void>(page, '__peloraDemo', 'setFault', [routeKey, fault]),
     clearFaults: () => callHook<void>(page, '__peloraDemo', 'clearFaults', []),
+    /**
+     * Waits until the page asked `routeKey` (a route a `held` fault holds) and lets the answers it
+     * holds go; answers that come later wait for the next release while the fault lasts.
+     */
+    releaseHeld: async (routeKey: string) => {
+      await waitForHook(page, '__peloraDemo');
+      await page.waitForFunction((key) => (window.__peloraDemo?.heldCount(key) ?? 0) > 0, routeKey);
+      await callHook<void>(page, '__peloraDemo', 'releaseHeld', [routeKey]);
+    },
     requestLog: () => callHook<LoggedRequest[]>(page, '__peloraDemo', 'requestLog', []),
     clearRequestLog: () => callHook<void>(page, '__peloraDemo', 'clearRequestLog', []),
     reset: () => callHook<void>(page, '__peloraDemo', 'reset', []),
