@@ -4,7 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
-import { ALONE, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 
 const FOR_YOU = 'GET /be/wrapper/v1/feeds/for-you/:page/:size';
 const FEATURED = 'GET /be/wrapper/v1/feeds/featured/:page/:size';
@@ -77,154 +77,147 @@ const forYouPages = async (page: Page) =>
     .filter((r) => r.path.startsWith('/be/wrapper/v1/feeds/for-you/'))
     .map((r) => r.path.split('/').at(-2));
 
-// Alone: the loading states it checks last only as long as the delays set at its start, which a
-// page slowed by other browsers may reach after they ended.
-test(
-  "a guest's feed: tabs, stories, carousels, reminders and rows",
-  ALONE,
-  async ({ page }, testInfo) => {
-    test.setTimeout(150_000);
-    await withSwitches(page, ['electionCategory2022']);
-    await start(page, async () => {
-      // Slow enough to see the feed wait for its model, then for its first page.
-      await demo(page).setFault(FEATURED, { delayMs: 1500, times: 1 });
-      await demo(page).setFault(FOR_YOU, { delayMs: 1500, times: 1 });
-      await demo(page).setFault(READ_STORIES, { delayMs: 2500, times: 1 });
-    });
-    const forYou = list(page, 'For You');
+test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ page }, testInfo) => {
+  test.setTimeout(150_000);
+  await withSwitches(page, ['electionCategory2022']);
+  await start(page, async () => {
+    // Held until the road has seen the feed wait for its model, its first page and its stories.
+    await demo(page).setFault(FEATURED, { held: true, times: 1 });
+    await demo(page).setFault(FOR_YOU, { held: true, times: 1 });
+    await demo(page).setFault(READ_STORIES, { held: true, times: 1 });
+  });
+  const forYou = list(page, 'For You');
 
-    await test.step('a spinner, then the tabs in their order with the election tab marked new', async () => {
-      await expect(page.getByRole('progressbar', { name: 'Loading the feed' })).toBeVisible();
-      await expect(feedTabs(page)).toBeVisible({ timeout: 15_000 });
-      await expect(forYou.getByRole('status', { name: 'Loading' })).toBeVisible();
-      await shot(page, testInfo, 'feed-01-loading');
-      await declineSurvey(page);
-      await expect(feedTabs(page).getByRole('tab')).toHaveText([
-        'For You',
-        'Trending',
-        /^PH Elections 2022/,
-        'Top Stories',
-        'Politics',
-        'Business',
-        'Technology',
-        'Lifestyle',
-        'Sports',
-        'Entertainment',
-        'Food',
-        'Health',
-        'Travel',
-      ]);
-      await expect(
-        feedTab(page, /PH Elections 2022/).getByRole('img', { name: 'new' }),
-      ).toBeVisible();
-      const tabRow = await feedTabs(page).boundingBox();
-      expect(tabRow?.height).toBe(50);
-    });
+  await test.step('a spinner, then the tabs in their order with the election tab marked new', async () => {
+    await expect(page.getByRole('progressbar', { name: 'Loading the feed' })).toBeVisible();
+    await demo(page).releaseHeld(FEATURED);
+    await expect(feedTabs(page)).toBeVisible({ timeout: 15_000 });
+    await expect(forYou.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await shot(page, testInfo, 'feed-01-loading');
+    await demo(page).releaseHeld(FOR_YOU);
+    await declineSurvey(page);
+    await expect(feedTabs(page).getByRole('tab')).toHaveText([
+      'For You',
+      'Trending',
+      /^PH Elections 2022/,
+      'Top Stories',
+      'Politics',
+      'Business',
+      'Technology',
+      'Lifestyle',
+      'Sports',
+      'Entertainment',
+      'Food',
+      'Health',
+      'Travel',
+    ]);
+    await expect(
+      feedTab(page, /PH Elections 2022/).getByRole('img', { name: 'new' }),
+    ).toBeVisible();
+    const tabRow = await feedTabs(page).boundingBox();
+    expect(tabRow?.height).toBe(50);
+  });
 
-    await test.step('For You opens with the latest stories and the first featured carousel', async () => {
-      await expect(forYou.getByRole('heading', { name: 'Latest Stories' })).toBeVisible();
-      await expect(forYou.getByRole('status', { name: 'Loading stories' })).toBeVisible();
-      const thumbnails = forYou.getByRole('list', { name: 'Latest stories' }).getByRole('listitem');
-      await expect(thumbnails.first()).toBeVisible({ timeout: 15_000 });
-      // Publishers with unread stories first, at full strength; those read dimmed; none without.
-      const opacities = await thumbnails.evaluateAll((cells) =>
-        cells.map((cell) => Number(getComputedStyle(cell).opacity)),
-      );
-      const firstRead = opacities.indexOf(0.3);
-      expect(firstRead).toBeGreaterThan(0);
-      expect(opacities.slice(0, firstRead).every((o) => o === 1)).toBe(true);
-      expect(opacities.slice(firstRead).every((o) => o === 0.3)).toBe(true);
-      await expect(
-        forYou.getByRole('button', { name: 'Stories of Metro Ledger, read' }),
-      ).toBeVisible();
-      await expect(forYou.getByRole('button', { name: /Stories of Home Court/ })).toHaveCount(0);
-      const carousel = forYou.getByRole('list', { name: 'Featured Articles' }).first();
-      await expect(carousel).toBeVisible();
-      await expect(carousel.getByRole('listitem')).toHaveCount(5);
-      const card = await carousel.getByRole('listitem').first().boundingBox();
-      expect([card?.width, card?.height]).toEqual([320, 387]);
-      await shot(page, testInfo, 'feed-02-for-you');
-      await expectNoSeriousA11yViolations(page, DESIGN_COLOURED_TAB_LABELS);
-    });
+  await test.step('For You opens with the latest stories and the first featured carousel', async () => {
+    await expect(forYou.getByRole('heading', { name: 'Latest Stories' })).toBeVisible();
+    await expect(forYou.getByRole('status', { name: 'Loading stories' })).toBeVisible();
+    await demo(page).releaseHeld(READ_STORIES);
+    const thumbnails = forYou.getByRole('list', { name: 'Latest stories' }).getByRole('listitem');
+    await expect(thumbnails.first()).toBeVisible({ timeout: 15_000 });
+    // Publishers with unread stories first, at full strength; those read dimmed; none without.
+    const opacities = await thumbnails.evaluateAll((cells) =>
+      cells.map((cell) => Number(getComputedStyle(cell).opacity)),
+    );
+    const firstRead = opacities.indexOf(0.3);
+    expect(firstRead).toBeGreaterThan(0);
+    expect(opacities.slice(0, firstRead).every((o) => o === 1)).toBe(true);
+    expect(opacities.slice(firstRead).every((o) => o === 0.3)).toBe(true);
+    await expect(
+      forYou.getByRole('button', { name: 'Stories of Metro Ledger, read' }),
+    ).toBeVisible();
+    await expect(forYou.getByRole('button', { name: /Stories of Home Court/ })).toHaveCount(0);
+    const carousel = forYou.getByRole('list', { name: 'Featured Articles' }).first();
+    await expect(carousel).toBeVisible();
+    await expect(carousel.getByRole('listitem')).toHaveCount(5);
+    const card = await carousel.getByRole('listitem').first().boundingBox();
+    expect([card?.width, card?.height]).toEqual([320, 387]);
+    await shot(page, testInfo, 'feed-02-for-you');
+    await expectNoSeriousA11yViolations(page, DESIGN_COLOURED_TAB_LABELS);
+  });
 
-    await test.step('scrolling: a carousel every five rows, and the reminders before 6 and 17', async () => {
-      const seen = new Map<string, string[]>();
-      const reminders: string[] = [];
-      for (let top = 0; top < 7000 && seen.size < 5; top += 500) {
-        await scrollTo(forYou, top);
-        for (const carousel of await forYou
-          .getByRole('list', { name: 'Featured Articles' })
-          .all()) {
-          const titles = await carousel.getByRole('listitem').allTextContents();
-          seen.set(titles[0] ?? '', titles);
-        }
-        for (const name of ['Customize your feed!', 'Create an account']) {
-          if (reminders.includes(name)) continue;
-          const card = forYou.getByRole('region', { name });
-          if ((await card.count()) > 0) {
-            reminders.push(name);
-            await card.scrollIntoViewIfNeeded();
-            await shot(page, testInfo, `feed-03-reminder-${reminders.length}`);
-          }
-        }
-        if (top === 500) await shot(page, testInfo, 'feed-04-carousel');
+  await test.step('scrolling: a carousel every five rows, and the reminders before 6 and 17', async () => {
+    const seen = new Map<string, string[]>();
+    const reminders: string[] = [];
+    for (let top = 0; top < 7000 && seen.size < 5; top += 500) {
+      await scrollTo(forYou, top);
+      for (const carousel of await forYou.getByRole('list', { name: 'Featured Articles' }).all()) {
+        const titles = await carousel.getByRole('listitem').allTextContents();
+        seen.set(titles[0] ?? '', titles);
       }
-      // Five carousels of five different featured articles each: the chunks follow one another.
-      const chunks = [...seen.values()];
-      expect(chunks).toHaveLength(5);
-      expect(new Set(chunks.flat()).size).toBe(25);
-      expect(reminders).toEqual(['Customize your feed!', 'Create an account']);
-    });
+      for (const name of ['Customize your feed!', 'Create an account']) {
+        if (reminders.includes(name)) continue;
+        const card = forYou.getByRole('region', { name });
+        if ((await card.count()) > 0) {
+          reminders.push(name);
+          await card.scrollIntoViewIfNeeded();
+          await shot(page, testInfo, `feed-03-reminder-${reminders.length}`);
+        }
+      }
+      if (top === 500) await shot(page, testInfo, 'feed-04-carousel');
+    }
+    // Five carousels of five different featured articles each: the chunks follow one another.
+    const chunks = [...seen.values()];
+    expect(chunks).toHaveLength(5);
+    expect(new Set(chunks.flat()).size).toBe(25);
+    expect(reminders).toEqual(['Customize your feed!', 'Create an account']);
+  });
 
-    await test.step('the reminders lead on: to the personalisation and the account sheet', async () => {
-      await scrollTo(forYou, 0);
-      await scrollTo(forYou, 2600);
-      const customize = forYou.getByRole('button', { name: 'Customize my feed!' });
-      await customize.scrollIntoViewIfNeeded();
-      await customize.tap();
-      await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
-      await expect(page.getByRole('group', { name: 'Topics' })).toBeVisible();
-      await page.goBack();
-      await expect(feedTabs(page)).toBeVisible();
-    });
+  await test.step('the reminders lead on: to the personalisation and the account sheet', async () => {
+    await scrollTo(forYou, 0);
+    await scrollTo(forYou, 2600);
+    const customize = forYou.getByRole('button', { name: 'Customize my feed!' });
+    await customize.scrollIntoViewIfNeeded();
+    await customize.tap();
+    await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Topics' })).toBeVisible();
+    await page.goBack();
+    await expect(feedTabs(page)).toBeVisible();
+  });
 
-    await test.step('a row: logo, name and age, category, title, blurb and picture', async () => {
-      await scrollTo(forYou, 0);
-      const row = forYou.getByRole('button', { name: /•/ }).first();
-      await expect(row).toContainText(/ {2}• {2}\d+m ago/);
-      await expect(row.locator('img').first()).toBeVisible();
-      const rowBox = await row.boundingBox();
-      const picture = await row.locator('img').last().boundingBox();
-      expect([picture?.width, picture?.height]).toEqual([108, 99]);
-      expect(Math.round((rowBox?.x ?? 0) + (rowBox?.width ?? 0) - (picture?.x ?? 0) - 108)).toBe(
-        15,
-      );
-      // The third story is a trending one.
-      await scrollTo(forYou, 900);
-      await expect(forYou.getByText('TRENDING', { exact: true }).first()).toBeVisible();
-      await shot(page, testInfo, 'feed-05-rows');
-    });
+  await test.step('a row: logo, name and age, category, title, blurb and picture', async () => {
+    await scrollTo(forYou, 0);
+    const row = forYou.getByRole('button', { name: /•/ }).first();
+    await expect(row).toContainText(/ {2}• {2}\d+m ago/);
+    await expect(row.locator('img').first()).toBeVisible();
+    const rowBox = await row.boundingBox();
+    const picture = await row.locator('img').last().boundingBox();
+    expect([picture?.width, picture?.height]).toEqual([108, 99]);
+    expect(Math.round((rowBox?.x ?? 0) + (rowBox?.width ?? 0) - (picture?.x ?? 0) - 108)).toBe(15);
+    // The third story is a trending one.
+    await scrollTo(forYou, 900);
+    await expect(forYou.getByText('TRENDING', { exact: true }).first()).toBeVisible();
+    await shot(page, testInfo, 'feed-05-rows');
+  });
 
-    await test.step('the personalise button opens the personalisation', async () => {
-      await page.getByRole('button', { name: 'Personalise your feed' }).tap();
-      await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
-      await page.goBack();
-    });
+  await test.step('the personalise button opens the personalisation', async () => {
+    await page.getByRole('button', { name: 'Personalise your feed' }).tap();
+    await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
+    await page.goBack();
+  });
 
-    await test.step('the new mark goes once the third tab was shown', async () => {
-      await feedTab(page, /PH Elections 2022/).tap();
-      await expect(
-        list(page, 'PH Elections 2022').getByRole('button', { name: /•/ }).first(),
-      ).toBeVisible({
-        timeout: 15_000,
-      });
-      await page.reload();
-      await expect(feedTabs(page)).toBeVisible({ timeout: 30_000 });
-      await expect(feedTab(page, 'PH Elections 2022')).toBeVisible();
-      await expect(feedTabs(page).getByRole('img', { name: 'new' })).toHaveCount(0);
+  await test.step('the new mark goes once the third tab was shown', async () => {
+    await feedTab(page, /PH Elections 2022/).tap();
+    await expect(
+      list(page, 'PH Elections 2022').getByRole('button', { name: /•/ }).first(),
+    ).toBeVisible({
+      timeout: 15_000,
     });
-  },
-);
+    await page.reload();
+    await expect(feedTabs(page)).toBeVisible({ timeout: 30_000 });
+    await expect(feedTab(page, 'PH Elections 2022')).toBeVisible();
+    await expect(feedTabs(page).getByRole('img', { name: 'new' })).toHaveCount(0);
+  });
+});
 
 test('Trending, a category, the empty view, pulls and errors with their retries', async ({
   page,
@@ -291,89 +284,106 @@ test('Trending, a category, the empty view, pulls and errors with their retries'
   });
 });
 
-// Alone: it times the Home tap's return to the top (over 0.3 s and under 1.5 s).
-test(
-  'a repeated Home tap, rows and cards that open articles',
-  ALONE,
-  async ({ page }, testInfo) => {
-    test.setTimeout(120_000);
-    await start(page);
-    await expect(feedTabs(page)).toBeVisible({ timeout: 15_000 });
-    await declineSurvey(page);
-    const forYou = list(page, 'For You');
-    await expect(forYou.getByRole('button', { name: /•/ }).first()).toBeVisible({
+test('a repeated Home tap, rows and cards that open articles', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await start(page);
+  await expect(feedTabs(page)).toBeVisible({ timeout: 15_000 });
+  await declineSurvey(page);
+  const forYou = list(page, 'For You');
+  await expect(forYou.getByRole('button', { name: /•/ }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await test.step('scrolled down, a Home tap goes back to the top in about half a second', async () => {
+    await scrollTo(forYou, 3000);
+    // Timed in the page, from the tap's click to the scroll that reaches the top, so that the
+    // test tool's own latency (the tap's checks, each poll's round trip) stretches nothing.
+    await forYou.evaluate((list) => {
+      const timing = { tapped: -1, top: -1 };
+      (window as unknown as { homeTapTiming: typeof timing }).homeTapTiming = timing;
+      document.addEventListener('click', (event) => (timing.tapped = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const onScroll = () => {
+        if (timing.tapped < 0 || list.scrollTop !== 0) return;
+        timing.top = performance.now();
+        list.removeEventListener('scroll', onScroll);
+      };
+      list.addEventListener('scroll', onScroll);
+    });
+    await homeTabs(page).getByRole('tab', { name: 'Home', exact: true }).tap();
+    await expect.poll(() => forYou.evaluate((el) => el.scrollTop)).toBe(0);
+    const timing = await page.waitForFunction(() => {
+      const { tapped, top } = (
+        window as unknown as { homeTapTiming: { tapped: number; top: number } }
+      ).homeTapTiming;
+      return top >= 0 && top - tapped;
+    });
+    const took = (await timing.jsonValue()) as number;
+    expect(took).toBeGreaterThan(300);
+    expect(took).toBeLessThan(1500);
+  });
+
+  await test.step('at the top, a Home tap reloads For You from its first page', async () => {
+    await demo(page).clearRequestLog();
+    await homeTabs(page).getByRole('tab', { name: 'Home', exact: true }).tap();
+    await expect.poll(() => forYouPages(page)).toEqual(['1']);
+    await expect(forYou.getByRole('button', { name: /•/ }).first()).toBeVisible();
+  });
+
+  await test.step('a row opens its article', async () => {
+    await forYou.getByRole('button', { name: /•/ }).first().tap();
+    await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
+    await shot(page, testInfo, 'feed-09-article');
+    await page.goBack();
+    await expect(feedTabs(page)).toBeVisible();
+  });
+
+  await test.step('a row the index lacks says "Oops!" with one "Ok", and opens nothing', async () => {
+    const withdrawn = forYou.getByRole('button', { name: /Withdrawn: this story/ });
+    await withdrawn.scrollIntoViewIfNeeded();
+    await withdrawn.tap();
+    const notice = page.getByRole('alertdialog', { name: 'Oops!' });
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('button')).toHaveText(['Ok']);
+    await shot(page, testInfo, 'feed-10-oops');
+    await notice.getByRole('button', { name: 'Ok' }).tap();
+    await expect(notice).toBeHidden();
+    await expect(page.getByRole('main', { name: 'Article' })).toHaveCount(0);
+  });
+
+  await test.step('a featured card waits for its counts, then opens its article', async () => {
+    // The counts wait until the road has seen the card wait for them.
+    await demo(page).setFault(LIKE_COUNT, { held: true });
+    const home = homeTabs(page).getByRole('tab', { name: 'Home', exact: true });
+    await home.tap();
+    await expect.poll(() => forYou.evaluate((el) => el.scrollTop)).toBe(0);
+    // Back at the top, the next tap reloads the list: its cards load their counts anew.
+    await page.waitForTimeout(300);
+    await home.tap();
+    const carousel = forYou.getByRole('list', { name: 'Featured Articles' }).first();
+    const bar = carousel.getByTestId('content-actions').first();
+    await expect(bar.locator('[aria-busy="true"]')).toHaveCSS('opacity', '0.5', {
       timeout: 15_000,
     });
-
-    await test.step('scrolled down, a Home tap goes back to the top in about half a second', async () => {
-      await scrollTo(forYou, 3000);
-      const started = Date.now();
-      await homeTabs(page).getByRole('tab', { name: 'Home', exact: true }).tap();
-      await expect.poll(() => forYou.evaluate((el) => el.scrollTop), { intervals: [50] }).toBe(0);
-      const took = Date.now() - started;
-      expect(took).toBeGreaterThan(300);
-      expect(took).toBeLessThan(1500);
-    });
-
-    await test.step('at the top, a Home tap reloads For You from its first page', async () => {
-      await demo(page).clearRequestLog();
-      await homeTabs(page).getByRole('tab', { name: 'Home', exact: true }).tap();
-      await expect.poll(() => forYouPages(page)).toEqual(['1']);
-      await expect(forYou.getByRole('button', { name: /•/ }).first()).toBeVisible();
-    });
-
-    await test.step('a row opens its article', async () => {
-      await forYou.getByRole('button', { name: /•/ }).first().tap();
-      await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
-      await shot(page, testInfo, 'feed-09-article');
-      await page.goBack();
-      await expect(feedTabs(page)).toBeVisible();
-    });
-
-    await test.step('a row the index lacks says "Oops!" with one "Ok", and opens nothing', async () => {
-      const withdrawn = forYou.getByRole('button', { name: /Withdrawn: this story/ });
-      await withdrawn.scrollIntoViewIfNeeded();
-      await withdrawn.tap();
-      const notice = page.getByRole('alertdialog', { name: 'Oops!' });
-      await expect(notice).toBeVisible();
-      await expect(notice.getByRole('button')).toHaveText(['Ok']);
-      await shot(page, testInfo, 'feed-10-oops');
-      await notice.getByRole('button', { name: 'Ok' }).tap();
-      await expect(notice).toBeHidden();
-      await expect(page.getByRole('main', { name: 'Article' })).toHaveCount(0);
-    });
-
-    await test.step('a featured card waits for its counts, then opens its article', async () => {
-      await demo(page).setFault(LIKE_COUNT, { delayMs: 1500 });
-      const home = homeTabs(page).getByRole('tab', { name: 'Home', exact: true });
-      await home.tap();
-      await expect.poll(() => forYou.evaluate((el) => el.scrollTop)).toBe(0);
-      // Back at the top, the next tap reloads the list: its cards load their counts anew.
-      await page.waitForTimeout(300);
-      await home.tap();
-      const carousel = forYou.getByRole('list', { name: 'Featured Articles' }).first();
-      const bar = carousel.getByTestId('content-actions').first();
-      await expect(bar.locator('[aria-busy="true"]')).toHaveCSS('opacity', '0.5', {
-        timeout: 15_000,
-      });
-      await demo(page).clearFaults();
-      await expect(bar.locator('> div').last()).toHaveCSS('opacity', '1', { timeout: 15_000 });
-      await shot(page, testInfo, 'feed-11-card');
-      await bar.getByRole('button', { name: /^Like/ }).tap();
-      await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
-      await page.goBack();
-      // On the card's picture: its byline and its bar take taps of their own.
-      await carousel
-        .getByRole('listitem')
-        .first()
-        .getByRole('button')
-        .first()
-        .tap({ position: { x: 100, y: 60 } });
-      await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
-      await page.goBack();
-    });
-  },
-);
+    await demo(page).clearFaults();
+    await expect(bar.locator('> div').last()).toHaveCSS('opacity', '1', { timeout: 15_000 });
+    await shot(page, testInfo, 'feed-11-card');
+    await bar.getByRole('button', { name: /^Like/ }).tap();
+    await expect(page.getByText('Join Pelora and do more!')).toBeVisible();
+    await page.goBack();
+    // On the card's picture: its byline and its bar take taps of their own.
+    await carousel
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .first()
+      .tap({ position: { x: 100, y: 60 } });
+    await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
+    await page.goBack();
+  });
+});
 
 test('the feed opened on its own from a link, and the prompts after its first frame', async ({
   page,
