@@ -157,7 +157,6 @@ async function expectClosed(page: Page): Promise<void> {
   await expect(strip(page)).toBeVisible();
 }
 
-/** Waits until the current step stops moving for `ms` and answers where it stands. */
 /**
  * How far the reader has played: the shown page's place in the pager, then how far its steps have
  * filled. It rises while stories play, across the end of a step or of a publisher's last story.
