@@ -239,9 +239,17 @@ test('a guest reads an article and swipes through the next stories', async ({
       page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first(),
     ).toBeVisible();
     await shot(page, testInfo, '08-offline');
+    const beforeOnline = consoleErrors.length;
     await page.context().setOffline(false);
     await expect(notice).toBeHidden({ timeout: 15_000 });
     await expect(title(page)).toBeVisible();
+    // Back online, the page asks its own origin whether the internet answers; the browser may tell
+    // the page it is online a moment before the demo's service worker can reach the network, and
+    // then logs that one request as failed. The page takes such a failure as online (it is), so
+    // that log line is the test tool's switch, not the page's fault.
+    const probe = /^Failed to load resource: net::ERR_FAILED \(http:\/\/[^)]+\/robots\.txt\)$/;
+    const added = consoleErrors.splice(beforeOnline);
+    consoleErrors.push(...added.filter((error) => !probe.test(error)));
   });
 
   await test.step('after a reload neither tutorial nor peek comes back', async () => {
