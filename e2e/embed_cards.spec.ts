@@ -49,7 +49,16 @@ test('the recipe, gallery and makeover of an article', async ({
     await expect(flour).toBeChecked();
 
     const tab = context.waitForEvent('page');
-    await steps.getByRole('link', { name: 'our guide' }).tap();
+    const guide = steps.getByRole('link', { name: 'our guide' });
+    // How the tap reached the link (as a click, or held too long for one on a busy machine and
+    // taken as a long press), so that a tab that never opens says which half failed.
+    await guide.evaluate((link) => {
+      const mark = (how: string) => () => link.setAttribute('data-tapped-as', how);
+      link.addEventListener('click', mark('click'), { once: true });
+      link.addEventListener('contextmenu', mark('long press'), { once: true });
+    });
+    await guide.tap();
+    await expect(guide).toHaveAttribute('data-tapped-as', 'click');
     const opened = await tab;
     expect(opened.url()).toMatch(/\/__demo\/pages\/site\/recipes\/adobo$/);
     await opened.close();
