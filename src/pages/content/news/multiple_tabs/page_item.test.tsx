@@ -13,7 +13,11 @@ import { PagingController } from '#/platform/paging';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import { NewsModel } from '#/pages/content/news/models/news_model';
 import { pseudoCategories } from '#/pages/content/news/multiple_tabs/category_multiple_tabs';
-import { _PageItemState, PageItem } from '#/pages/content/news/multiple_tabs/page_item';
+import {
+  _PageItemState,
+  featuredCardsInReach,
+  PageItem,
+} from '#/pages/content/news/multiple_tabs/page_item';
 import { CategoryProvider } from '#/providers/category_provider';
 import { ContentAPI } from '#/services/pelora/content_api';
 import { NewsAPI } from '#/services/pelora/news_api';
@@ -45,7 +49,11 @@ vi.mock('#/pages/content/news/newly_published/newly_published', () => ({
   NewlyPublished: () => <p>story thumbnails</p>,
 }));
 vi.mock('#/pages/content/news/widgets/horiz_news_list_item', () => ({
-  HorizNewsListItem: (p: { content: Content }) => <p data-testid="card">{p.content.id}</p>,
+  HorizNewsListItem: (p: { content: Content; complete?: boolean }) => (
+    <p data-testid="card" data-complete={String(p.complete ?? true)}>
+      {p.content.id}
+    </p>
+  ),
 }));
 
 const BOXES = ['settings', 'categories', 'publishers', 'myPeloraCategories', 'myPeloraPublishers'];
@@ -168,6 +176,51 @@ describe('PageItem For You positions', () => {
     const expected: Record<number, string> = { ...start };
     for (let i = 5; i < 36; i += 5) expected[i] ??= `row r${i} featured`;
     positions.forEach((part, i) => expect(part).toBe(expected[i] ?? `row r${i}`));
+  });
+});
+
+describe('PageItem featured carousel', () => {
+  it.each([
+    // offset, screen, card: cards built in full
+    [0, 390, 320, 2],
+    [1, 390, 320, 3],
+    [250, 390, 320, 3],
+    [251, 390, 320, 4],
+    [960, 390, 320, 6],
+    [0, 1024, 450, 3],
+    [100, 1024, 450, 4],
+  ])(
+    'at %i px along on a %i px screen with %i px cards builds %i cards in full',
+    (offset, screenWidth, cardWidth, built) => {
+      expect(featuredCardsInReach(offset, screenWidth, cardWidth)).toBe(built);
+    },
+  );
+
+  it('builds the cards on the phone screen in full, and the next ones as it scrolls toward them', async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    const controller = new PagingController<number, Content>({ firstPageKey: 1 });
+    controller.appendLastPage(stories('r', 6));
+    renderTab(modelWith(10), 0, MEMBER, controller);
+    await settle();
+    const [carousel] = screen.getAllByRole('list', { name: 'Featured Articles' });
+    const complete = () =>
+      [...carousel!.querySelectorAll('[data-testid="card"]')].map(
+        (card) => `${card.textContent} ${card.getAttribute('data-complete')}`,
+      );
+    expect(complete()).toEqual(['f0 true', 'f1 true', 'f2 false', 'f3 false', 'f4 false']);
+    Object.defineProperty(carousel, 'clientWidth', { value: 390, configurable: true });
+    const scrollTo = (left: number) => {
+      carousel!.scrollLeft = left;
+      fireEvent.scroll(carousel!);
+    };
+    scrollTo(40);
+    expect(complete()).toEqual(['f0 true', 'f1 true', 'f2 true', 'f3 false', 'f4 false']);
+    // Back to the start, the cards built stay built.
+    scrollTo(0);
+    scrollTo(300);
+    expect(complete()).toEqual(['f0 true', 'f1 true', 'f2 true', 'f3 true', 'f4 false']);
+    scrollTo(700);
+    expect(complete()).toEqual(['f0 true', 'f1 true', 'f2 true', 'f3 true', 'f4 true']);
   });
 });
 

@@ -1,4 +1,12 @@
-import { memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import type { Auth } from 'firebase/auth';
 import { FirebaseAnalyticsToken, FirebaseAuthToken } from '#/app_tokens';
 import type { Content } from '#/models/content';
@@ -10,6 +18,7 @@ import { isTablet } from '#/platform/device_type';
 import { afterFrame } from '#/platform/frames';
 import { log } from '#/platform/log';
 import { showModalBottomSheet } from '#/platform/navigator';
+import { screenWidth } from '#/platform/screen_size';
 import { PagedListView, PagingController, type PagedListHandle } from '#/platform/paging';
 import { AssetImage } from '#/pages/common/asset_image';
 import {
@@ -92,9 +101,28 @@ function GreyBar() {
   return <div aria-hidden="true" style={{ height: 10, backgroundColor: GREY_BAR }} />;
 }
 
-/** The carousel of one featured chunk. */
-export function featuredArticlesCarousel(model: NewsModel, chunk: readonly Content[]): ReactNode {
+/**
+ * How many of a carousel's cards are built in full when it is scrolled `offset` pixels along:
+ * those on the screen, and once the carousel moves, the next one too, so that each card is
+ * complete before it shows.
+ */
+export function featuredCardsInReach(offset: number, viewWidth: number, cardWidth: number): number {
+  return Math.ceil((offset + viewWidth) / cardWidth) + (offset > 0 ? 1 : 0);
+}
+
+/**
+ * The carousel of one featured chunk. The cards off to the right hold their text only (no picture,
+ * byline logo or action bar, nor the counts request the bar makes) until the carousel scrolls
+ * toward them, so that a carousel coming onto the feed builds two cards, not five.
+ */
+function FeaturedCarousel({ model, chunk }: { model: NewsModel; chunk: readonly Content[] }) {
   const cardWidth = isTablet() ? 450 : 320;
+  const [built, setBuilt] = useState(() => featuredCardsInReach(0, screenWidth(), cardWidth));
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    const reach = featuredCardsInReach(el.scrollLeft, el.clientWidth, cardWidth);
+    if (reach > built) setBuilt(reach);
+  };
   return (
     <>
       <GreyBar />
@@ -104,9 +132,10 @@ export function featuredArticlesCarousel(model: NewsModel, chunk: readonly Conte
         data-horizontal-scroll=""
         role="list"
         aria-label="Featured Articles"
+        onScroll={built < chunk.length ? onScroll : undefined}
         style={{ height: 387, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
       >
-        {chunk.map((article) => {
+        {chunk.map((article, i) => {
           article.publisher = publisherOfCode(model.publisherMap, article.publisherCode);
           return (
             <div
@@ -119,13 +148,22 @@ export function featuredArticlesCarousel(model: NewsModel, chunk: readonly Conte
                 padding: '5px 10px',
               }}
             >
-              <HorizNewsListItem content={article} contentType="article_featured" />
+              <HorizNewsListItem
+                content={article}
+                contentType="article_featured"
+                complete={i < built}
+              />
             </div>
           );
         })}
       </div>
     </>
   );
+}
+
+/** The carousel of one featured chunk. */
+export function featuredArticlesCarousel(model: NewsModel, chunk: readonly Content[]): ReactNode {
+  return <FeaturedCarousel model={model} chunk={chunk} />;
 }
 
 /** The requires-account sheet over the feed: 0.8 of the screen high, rounded at the top. */

@@ -63,10 +63,23 @@ export interface HorizNewsListItemProps {
   content: Content;
   /** The carousel's label; the card uses fixed labels of its own. */
   contentType: string;
+  /**
+   * False for a card its carousel has not scrolled near yet: it holds its byline and text, with
+   * its picture's box and its bar's place empty (the bar asks its counts once built).
+   */
+  complete?: boolean;
 }
 
+/** The picture's place on a card not built in full: the grey of a picture still loading. */
+const PICTURE_PLACE: CSSProperties = {
+  height: 170,
+  backgroundColor: '#e6e6e6',
+  borderTopLeftRadius: 5,
+  borderTopRightRadius: 5,
+};
+
 /** The card of the featured carousel, with its like, comment, save and share bar. */
-export function HorizNewsListItem({ content }: HorizNewsListItemProps) {
+export function HorizNewsListItem({ content, complete = true }: HorizNewsListItemProps) {
   const { textStyles } = useMyTheme();
   const context = useBuildContext();
   const open = () => {
@@ -106,13 +119,17 @@ export function HorizNewsListItem({ content }: HorizNewsListItemProps) {
         }}
       >
         <div>
-          <NetworkImage
-            src={content.imageURL}
-            alt=""
-            height={170}
-            width="100%"
-            style={{ borderTopLeftRadius: 5, borderTopRightRadius: 5 }}
-          />
+          {complete ? (
+            <NetworkImage
+              src={content.imageURL}
+              alt=""
+              height={170}
+              width="100%"
+              style={{ borderTopLeftRadius: 5, borderTopRightRadius: 5 }}
+            />
+          ) : (
+            <div aria-hidden="true" style={PICTURE_PLACE} />
+          )}
           <OwnTaps style={{ display: 'flex', padding: '20px 15px 0' }}>
             <PublisherDetails content={content} showLogo showAuthors={false} origin="" />
           </OwnTaps>
@@ -144,15 +161,17 @@ export function HorizNewsListItem({ content }: HorizNewsListItemProps) {
           </div>
         </div>
         <OwnTaps style={{ height: 55, marginBottom: 6, flex: 'none' }}>
-          <ContentActions
-            content={content}
-            showStandard
-            showSave
-            bookLayout={false}
-            openReview={false}
-            contentType="article_featured"
-            origin=""
-          />
+          {complete && (
+            <ContentActions
+              content={content}
+              showStandard
+              showSave
+              bookLayout={false}
+              openReview={false}
+              contentType="article_featured"
+              origin=""
+            />
+          )}
         </OwnTaps>
       </div>
     </CardTapArea>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Content, ContentType, type ContentFields } from '#/models/content';
 import { PeloraPublisher } from '#/models/pelora_publisher';
 import { offer } from '#/platform/change_notifier';
@@ -205,6 +205,30 @@ describe('HorizNewsListItem', () => {
       },
     );
   }
+
+  it('holds its byline and text before it is built in full, and its picture and bar after', async () => {
+    barMounts.count = 0;
+    const content = article();
+    let build: () => void = () => undefined;
+    function Growing() {
+      const [complete, setComplete] = useState(false);
+      build = () => setComplete(true);
+      return (
+        <HorizNewsListItem content={content} contentType="article_featured" complete={complete} />
+      );
+    }
+    renderWithProviders(<Growing />, { offers: [offer(MyTheme, () => defaultMyTheme())] });
+    await settle();
+    const card = screen.getByRole('button', { name: 'A title' }).parentElement!;
+    const picture = () => card.querySelector('img[src="https://img.example/p.jpg"]');
+    expect(card).toHaveTextContent(/Alpha News.*A title.*The blurb/);
+    expect(picture()).toBeNull();
+    expect(barMounts.count).toBe(0);
+    act(() => build());
+    await settle();
+    expect(picture()).not.toBeNull();
+    expect(barMounts.count).toBe(1);
+  });
 
   it('opens its article with the featured labels and no publisher list', () => {
     renderCard();
