@@ -5,6 +5,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './support/a11y';
 import { demo } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { touchDrag } from './support/touch';
 
 const FOR_YOU = 'GET /be/wrapper/v1/feeds/for-you/:page/:size';
 const FEATURED = 'GET /be/wrapper/v1/feeds/featured/:page/:size';
@@ -143,6 +144,50 @@ test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ pa
     expect([card?.width, card?.height]).toEqual([320, 387]);
     await shot(page, testInfo, 'feed-02-for-you');
     await expectNoSeriousA11yViolations(page, DESIGN_COLOURED_TAB_LABELS);
+  });
+
+  await test.step('a carousel swiped sideways shows every card complete, on every frame', async () => {
+    const carousel = forYou.getByRole('list', { name: 'Featured Articles' }).first();
+    await carousel.scrollIntoViewIfNeeded();
+    // On each frame: the cards on screen, and those of them without their picture or their bar.
+    await carousel.evaluate((el) => {
+      const seen = { shown: new Set<number>(), incomplete: [] as string[], stop: false };
+      Object.assign(window, { __carouselFrames: seen });
+      const box = el.getBoundingClientRect();
+      const look = () => {
+        [...el.children].forEach((card, i) => {
+          const r = card.getBoundingClientRect();
+          if (r.right <= box.left + 1 || r.left >= box.right - 1) return;
+          seen.shown.add(i);
+          const picture = [...card.querySelectorAll('img')].some(
+            (img) => Math.round(img.getBoundingClientRect().height) === 170,
+          );
+          const bar = card.querySelector('[data-testid="content-actions"]') !== null;
+          if (!picture || !bar) seen.incomplete.push(`card ${i} at ${Math.round(r.left)}`);
+        });
+        if (!seen.stop) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const box = await carousel.boundingBox();
+    if (box === null) throw new Error('the carousel is not laid out');
+    const y = box.y + 120;
+    for (let swipe = 0; swipe < 4; swipe++) {
+      await touchDrag(page, { x: 370, y }, { x: 30, y }, 12);
+      await page.waitForTimeout(400);
+    }
+    const frames = await page.evaluate(() => {
+      const seen = (
+        window as unknown as {
+          __carouselFrames: { shown: Set<number>; incomplete: string[]; stop: boolean };
+        }
+      ).__carouselFrames;
+      seen.stop = true;
+      return { shown: [...seen.shown].sort(), incomplete: seen.incomplete.slice(0, 5) };
+    });
+    expect(frames.shown).toEqual([0, 1, 2, 3, 4]);
+    expect(frames.incomplete).toEqual([]);
+    await carousel.evaluate((el) => el.scrollTo(0, 0));
   });
 
   await test.step('scrolling: a carousel every five rows, and the reminders before 6 and 17', async () => {
