@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Auth } from 'firebase/auth';
 import { FirebaseAnalyticsToken, FirebaseAuthToken } from '#/app_tokens';
 import type { Content } from '#/models/content';
@@ -121,7 +122,9 @@ function FeaturedCarousel({ model, chunk }: { model: NewsModel; chunk: readonly 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     const reach = featuredCardsInReach(el.scrollLeft, el.clientWidth, cardWidth);
-    if (reach > built) setBuilt(reach);
+    // Within the scroll event, so that the frame that draws the carousel moved draws the cards
+    // it brings on screen complete.
+    if (reach > built) flushSync(() => setBuilt(reach));
   };
   return (
     <>
