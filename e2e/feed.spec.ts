@@ -387,6 +387,10 @@ test('a repeated Home tap, rows and cards that open articles', async ({ page }, 
 
   await test.step('a row the index lacks says "Oops!" with one "Ok", and opens nothing', async () => {
     const withdrawn = forYou.getByRole('button', { name: /Withdrawn: this story/ });
+    // The list builds only the rows near the screen: scroll on, as a reader would, until it is.
+    for (let top = 0; (await withdrawn.count()) === 0 && top < 4000; top += 300) {
+      await scrollTo(forYou, top);
+    }
     await withdrawn.scrollIntoViewIfNeeded();
     await withdrawn.tap();
     const notice = page.getByRole('alertdialog', { name: 'Oops!' });
