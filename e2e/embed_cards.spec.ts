@@ -57,6 +57,12 @@ test('the recipe, gallery and makeover of an article', async ({
       link.addEventListener('click', mark('click'), { once: true });
       link.addEventListener('contextmenu', mark('long press'), { once: true });
     });
+    // On screen and drawn there before the finger comes down, as a reader sees a link before
+    // tapping it: the tap's own scroll would move the body just before the touch.
+    await guide.scrollIntoViewIfNeeded();
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     await guide.tap();
     await expect(guide).toHaveAttribute('data-tapped-as', 'click');
     const opened = await tab;
