@@ -55,13 +55,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    // Roads tagged ALONE (e2e/support/fixtures.ts) run when the others are done, one at a time, and
-    // also when one of the others failed (a teardown project runs whatever came before it).
     // The longest roads get workers first (the runner hands out work in the order of the projects),
     // so that the suite does not end on one of them running by itself.
-    { name: 'phone-long', testMatch: LONGEST, grepInvert: /@alone/, teardown: 'phone-alone' },
-    { name: 'phone', testIgnore: LONGEST, grepInvert: /@alone/, teardown: 'phone-alone' },
-    { name: 'phone-alone', grep: /@alone/, workers: 1 },
+    { name: 'phone-long', testMatch: LONGEST },
+    { name: 'phone', testIgnore: LONGEST },
   ],
   webServer: [
     {

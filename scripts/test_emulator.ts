@@ -39,12 +39,9 @@ if (taken) {
 
 const { dir, file } = await writeEmulatorConfig(ports);
 const args = process.argv.slice(2);
-// The roads that run alone wait for all the others (their project is the others' teardown); a run
-// narrowed to some files or titles runs just what it names.
-const narrowed = args.some((arg) => !arg.startsWith('-'));
 const tests = [
   'vitest run --config vitest.emulator.config.ts',
-  ['playwright test', ...(narrowed ? ['--no-deps'] : []), ...args.map(quote)].join(' '),
+  ['playwright test', ...args.map(quote)].join(' '),
 ].join(' && ');
 const child = spawn(
   'npx',

@@ -37,11 +37,3 @@ export const test = base.extend<{ consoleErrors: string[]; accounts: TestAccount
 });
 
 export { expect };
-
-/**
- * The tag of a road that times what the page does against the clock (an animation it watches, a
- * duration it measures, a state that lasts only as long as a delay): it runs after the others, one
- * at a time, with no other browser of the run beside it (the "phone-alone" project). Say in the
- * road why it needs it.
- */
-export const ALONE = { tag: '@alone' };
