@@ -18,6 +18,7 @@ import { forceKindForTesting } from '#/platform/connectivity';
 import { PagingController } from '#/platform/paging';
 import { offer } from '#/platform/change_notifier';
 import { AuthProvider } from '#/providers/auth_provider';
+import { BooksProvider } from '#/providers/books_provider';
 import { share } from '#/platform/share';
 import { clearSdkCalls, sdkCalls } from '#/platform/sdk_recorder';
 import {
@@ -292,10 +293,17 @@ describe('a book row', () => {
     expect(taps).toEqual(['41']);
     first.unmount();
 
-    const { navigator } = renderWithProviders(row({ eventExtraParams: { category: 'Mystery' } }));
+    // The book page draws as soon as its chunk is in, so it gets the providers it reads.
+    const { navigator } = renderWithProviders(row({ eventExtraParams: { category: 'Mystery' } }), {
+      offers: [
+        offer(AuthProvider, () => new AuthProvider()),
+        offer(BooksProvider, () => new BooksProvider()),
+      ],
+    });
     fireEvent.click(screen.getAllByRole('button', { name: 'Book 41' })[0]!);
     await settle();
     expect(navigator().routes.at(-1)?.settings.name).toBe('BookInfoPage');
+    expect(await screen.findByRole('heading', { name: 'Book 41' }, SLOW)).toBeInTheDocument();
   });
 
   it('gives a guest the account sheet and a member the reader, "•••" while it is open', async () => {
