@@ -21,7 +21,8 @@ export interface NetworkImageProps {
   loading?: 'lazy' | 'eager';
 }
 
-const NEUTRAL = '#e6e6e6';
+/** The grey of a picture still loading, and of one that failed with no error picture. */
+export const NEUTRAL = '#e6e6e6';
 
 /** Whether an image source may be loaded. */
 export function isLoadableImageSource(src: string | null | undefined): src is string {

@@ -21,7 +21,7 @@ import { demoReader, settle, signInForTesting } from '#/utils/context_test_suppo
 import { setEbookHeaderDestinations, type BooksSearchArgs } from '#/widgets/app_bar_types';
 import { snackBarMessenger } from '#/widgets/custom_snack_bar';
 import { clearLogLines, logLines } from '#/platform/log';
-import { setFault } from '#demo/faults';
+import { releaseHeld, setFault } from '#demo/faults';
 import { useDemoServer } from '#demo/node';
 import { requestLog } from '#demo/request_log';
 import { ebookStore } from '#demo/store_ebooks';
@@ -229,11 +229,12 @@ describe('the loaded page', () => {
   });
 
   it('keeps each page’s own like count, "-" until it is known', async () => {
-    // Held long enough for a busy machine to draw the page before the count arrives.
-    setFault('GET /be/content/v1/like/count', { delayMs: 4000, times: 1 });
+    // The count is held until the page has been seen without it.
+    setFault('GET /be/content/v1/like/count', { held: true, times: 1 });
     const navigator = await openBook({ bookId: '41' });
     await loaded('41');
     expect(cell('Likes').textContent).toBe('Likes-');
+    releaseHeld('GET /be/content/v1/like/count');
     await waitFor(() => expect(cell('Likes').textContent).toBe('Likes128'), SLOW);
     act(() => {
       BooksUtils.showBookInfo(

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Content } from '#/models/content';
 import { placeholderPublisher } from '#/models/pelora_publisher';
 import { useBuildContext } from '#/platform/build_context';
-import { NetworkImage } from '#/platform/network_image';
+import { NetworkImage, NEUTRAL } from '#/platform/network_image';
 import { ContentActions, refreshContentActivity } from '#/pages/content/common/content_actions';
 import { PublisherDetails } from '#/pages/content/common/publisher_details';
 import { pushNewsBodyPage } from '#/pages/content/news/widgets/open_article';
@@ -73,7 +73,7 @@ export interface HorizNewsListItemProps {
 /** The picture's place on a card not built in full: the grey of a picture still loading. */
 const PICTURE_PLACE: CSSProperties = {
   height: 170,
-  backgroundColor: '#e6e6e6',
+  backgroundColor: NEUTRAL,
   borderTopLeftRadius: 5,
   borderTopRightRadius: 5,
 };
