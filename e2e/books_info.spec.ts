@@ -79,6 +79,8 @@ test('a book’s page from a New Releases cover, for a guest and then a member',
     expect(row[0]).toBeGreaterThanOrEqual(600);
     expect(row[1]).toBeLessThanOrEqual(390);
     await shot(page, testInfo, '03b-book-top');
+    // The facts row is on screen here, and only here.
+    await expectNoSeriousA11yViolations(page);
 
     await book.getByRole('heading', { name: 'Book Summary' }).scrollIntoViewIfNeeded();
     const summary = book.getByTestId('book-summary');

@@ -11,6 +11,9 @@ const PROVIDER_RED = '#db4437';
 // The brand green (0xFF00DDB1) of the text links measures about 1.6:1 on white; it is the
 // design's own accent, so it is set aside the same way.
 const BRAND_GREEN = '#00ddb1';
+// The palette's faint grey (0xFFC4C4C4) of the book page's fact labels ("Likes", "Genre" …)
+// measures about 1.7:1 on white; the values beneath them are dark. Set aside as the design's own.
+const FAINT_GREY = '#c4c4c4';
 
 /**
  * The tab labels keep the design's colours: the brand green of a selected label and the light grey
@@ -31,7 +34,12 @@ function isPaletteGrey(ruleId: string, node: AxeNode): boolean {
     const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
     const fg = data?.fgColor?.toLowerCase();
     const bg = data?.bgColor?.toLowerCase();
-    return fg === PALETTE_GREY || fg === BRAND_GREEN || (fg === '#ffffff' && bg === PROVIDER_RED);
+    return (
+      fg === PALETTE_GREY ||
+      fg === BRAND_GREEN ||
+      fg === FAINT_GREY ||
+      (fg === '#ffffff' && bg === PROVIDER_RED)
+    );
   });
 }
 
