@@ -34,14 +34,31 @@ async function bringToTop(body: Locator, page: Page, player: Locator): Promise<v
   }
   // The search may have scrolled past it, bringing the players after it on screen first. Park it
   // just below the screen, so that those leave it, then bring it up as a reader scrolling down would.
-  await body.evaluate(
-    (b, p) => {
-      const top = b.scrollTop + p.getBoundingClientRect().top - b.getBoundingClientRect().top;
-      b.scrollTo(0, top - b.clientHeight - 10);
-    },
-    await player.elementHandle(),
-  );
-  await page.waitForTimeout(300);
+  // Blocks above it that are built late (under load, after the park) can move it back on screen,
+  // half of it with a whole player after it that then takes the turn: park it until it stays below.
+  const park = async () =>
+    body.evaluate(
+      (b, p) => {
+        const top = b.scrollTop + p.getBoundingClientRect().top - b.getBoundingClientRect().top;
+        b.scrollTo(0, top - b.clientHeight - 10);
+      },
+      await player.elementHandle(),
+    );
+  const belowScreen = async () =>
+    body.evaluate(
+      (b, p) => p.getBoundingClientRect().top >= b.getBoundingClientRect().bottom,
+      await player.elementHandle(),
+    );
+  await expect
+    .poll(
+      async () => {
+        await park();
+        await page.waitForTimeout(300);
+        return belowScreen();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await player.evaluate((p) => p.scrollIntoView({ block: 'start' }));
 }
 
