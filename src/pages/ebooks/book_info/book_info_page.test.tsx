@@ -261,12 +261,15 @@ describe('the loaded page', () => {
     await waitFor(() => expect(within(page()).getByRole('alert')).toBeInTheDocument(), SLOW);
     expect(events('books_info_page_view')).toEqual([]);
     expect(smartech('book_selected')).toEqual([]);
-    expect(
-      logLines().filter((l) => l.startsWith('(BookInfoPage) Error @ _fetchBookFuture - ')),
-    ).toEqual([
-      expect.stringContaining('Error: isInLibrary() statusCode = 500'),
-      expect.stringContaining('Error: fetchBookById() statusCode = 500'),
-    ]);
+    // The failure is logged from an effect, which can run after the error view shows.
+    await waitFor(() =>
+      expect(
+        logLines().filter((l) => l.startsWith('(BookInfoPage) Error @ _fetchBookFuture - ')),
+      ).toEqual([
+        expect.stringContaining('Error: isInLibrary() statusCode = 500'),
+        expect.stringContaining('Error: fetchBookById() statusCode = 500'),
+      ]),
+    );
   });
 
   it('loads the book again with "Try Again" after a failure', async () => {

@@ -347,9 +347,12 @@ describe('the author page', () => {
     setFault('GET /pelora/authors/:authorId', { status: 500 });
     renderWithProviders(<BookAuthorPage authorId="4" contentType="Search Page" />);
     expect(await screen.findByText(tr('lbl.error'), {}, SLOW)).toBeInTheDocument();
-    expect(
-      logLines().some((l) => l.startsWith('(BookAuthorPage) Error @ _fetchAuthorFuture - ')),
-    ).toBe(true);
+    // The failure is logged from an effect, which can run after the error view shows.
+    await waitFor(() =>
+      expect(
+        logLines().some((l) => l.startsWith('(BookAuthorPage) Error @ _fetchAuthorFuture - ')),
+      ).toBe(true),
+    );
     await settle();
     expect(events('books_author_page_view')).toEqual([]);
   });
