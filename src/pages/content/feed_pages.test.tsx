@@ -187,16 +187,17 @@ describe('category page', () => {
   });
 
   it('reloads a tab from its first page each time it is shown', async () => {
-    const byPubCats = vi.spyOn(NewsAPI, 'fetchByPubCats').mockResolvedValue(news(10));
+    // Short of a whole page, so that the list asks for no second page whenever it would reach its end.
+    const byPubCats = vi.spyOn(NewsAPI, 'fetchByPubCats').mockResolvedValue(news(9));
     vi.spyOn(ContentAPI, 'fetchPublishersByCategory').mockResolvedValue([]);
     vi.spyOn(VideosAPI, 'fetchByPublishers').mockResolvedValue([]);
     const { navigator } = renderApp();
     await open(navigator, '/content/category', new CategoryArgs(CATEGORY, false, 'Category List'));
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(rows()).toHaveLength(9));
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
     expect(await screen.findByText('No Videos Available')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(rows()).toHaveLength(9));
     expect(byPubCats.mock.calls.map((c) => c[1])).toEqual([1, 1]);
   });
 
