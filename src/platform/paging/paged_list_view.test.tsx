@@ -57,6 +57,23 @@ function phoneViewport(): void {
   );
 }
 
+/**
+ * Gives the feed's scroller a scroll position the test DOM keeps (it does not scroll) and answers
+ * how to scroll it: set the position and report the scroll.
+ */
+function scrollableFeed(): (offset: number) => void {
+  const scroller = screen.getByRole('region', { name: 'Feed' });
+  let top = 0;
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => top,
+    set: (v: number) => (top = v),
+  });
+  return (offset) => {
+    top = offset;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+  };
+}
+
 describe('PagedListView', () => {
   it('asks for the first page once on mount and shows the loading spinner', async () => {
     const { asked } = setup();
@@ -161,16 +178,8 @@ describe('PagedListView', () => {
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
       act(() => c.appendPage(page(1, 500), 501));
       await waitFor(() => expect(screen.getByText('item 1')).toBeInTheDocument());
-      const scroller = screen.getByRole('region', { name: 'Feed' });
-      let top = 0;
-      Object.defineProperty(scroller, 'scrollTop', {
-        get: () => top,
-        set: (v: number) => (top = v),
-      });
-      for (const offset of [5000, 10_000, 0]) {
-        top = offset;
-        act(() => void scroller.dispatchEvent(new Event('scroll')));
-      }
+      const scrollTo = scrollableFeed();
+      for (const offset of [5000, 10_000, 0]) scrollTo(offset);
       act(() => c.refresh());
       act(() => c.appendLastPage(page(1, 3)));
       // The refreshed list's last row: the list has settled on its new length.
@@ -233,21 +242,27 @@ describe('PagedListView', () => {
       const { c, builds, items } = countingList({ virtualize: true });
       act(() => c.appendPage(items(1, 200), 201));
       await waitFor(() => expect(screen.getByText('row 1')).toBeInTheDocument());
-      const scroller = screen.getByRole('region', { name: 'Feed' });
-      let top = 0;
-      Object.defineProperty(scroller, 'scrollTop', {
-        get: () => top,
-        set: (v: number) => (top = v),
-      });
-
-      for (const offset of [100, 200, 300, 400]) {
-        top = offset;
-        act(() => void scroller.dispatchEvent(new Event('scroll')));
-      }
+      const scrollTo = scrollableFeed();
+      for (const offset of [100, 200, 300, 400]) scrollTo(offset);
       await waitFor(() => expect(screen.getByText('row 20')).toBeInTheDocument());
       expect(screen.queryByText('row 200')).not.toBeInTheDocument();
       // Scrolling forwards only, so no row left the range and came back: each was built once.
       expect(Math.max(...builds.values())).toBe(1);
+    });
+
+    it("that leave the range and come back are built by the owner's builder of then", async () => {
+      phoneViewport();
+      const { c, items, rerender } = countingList({ virtualize: true });
+      act(() => c.appendPage(items(1, 200), 201));
+      await waitFor(() => expect(screen.getByText('row 1')).toBeInTheDocument());
+      const scrollTo = scrollableFeed();
+      // The row in view keeps what it drew when the owner draws again.
+      rerender('second');
+      expect(screen.getByText('row 1')).toHaveAttribute('data-owner', 'first');
+      scrollTo(5000);
+      await waitFor(() => expect(screen.queryByText('row 1')).not.toBeInTheDocument());
+      scrollTo(0);
+      expect(await screen.findByText('row 1')).toHaveAttribute('data-owner', 'second');
     });
   });
 

@@ -125,6 +125,27 @@ const ItemView = /* @__PURE__ */ memo(
     (before.separator === null) === (after.separator === null),
 );
 
+/** A row's element as last drawn, with what it was drawn from. */
+interface CachedRow {
+  item: unknown;
+  build: unknown;
+  trigger: boolean;
+  itemCount: number;
+  separated: boolean;
+  element: ReactElement;
+}
+
+/** Whether a row drawn from `drawn` would come out the same from `row` (see ItemView). */
+function sameRow(drawn: CachedRow, row: Omit<CachedRow, 'element'>): boolean {
+  return (
+    drawn.item === row.item &&
+    drawn.build === row.build &&
+    drawn.trigger === row.trigger &&
+    drawn.itemCount === row.itemCount &&
+    drawn.separated === row.separated
+  );
+}
+
 /** The indicators a paged view shows for its controller's state, in place of or after its items. */
 export interface PagedIndicators {
   firstPageProgressIndicator?: ReactNode;
@@ -251,28 +272,46 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
   const trigger = Math.max(0, items.length - c.invisibleItemsThreshold);
   const onTrigger = useCallback(() => c.requestNextPage(), [c]);
 
+  // The virtualised list draws its rows again on every scroll event; a row whose element is the
+  // one it drew last time is skipped there at once, so scrolling costs only the rows that change.
+  const rowElements = useRef(new Map<number, CachedRow>());
+  // Rows past the end (a list refreshed shorter) let go of their items.
+  if (rowElements.current.size > items.length) {
+    for (const index of rowElements.current.keys()) {
+      if (index >= items.length) rowElements.current.delete(index);
+    }
+  }
   const renderRow = (index: number): ReactElement => {
     const item = items[index];
     if (index >= items.length || item === undefined) {
       return <Fragment key="footer">{footer}</Fragment>;
     }
-    return (
+    const row: Omit<CachedRow, 'element'> = {
+      item,
+      build: props.itemBuilder,
+      trigger: index === trigger,
+      itemCount: items.length,
+      separated: props.separator !== undefined && index < items.length - 1,
+    };
+    const drawn = rowElements.current.get(index);
+    if (drawn !== undefined && sameRow(drawn, row)) return drawn.element;
+    const element = (
       <ItemRow
         key={`item-${index}`}
-        trigger={index === trigger}
-        itemCount={items.length}
+        trigger={row.trigger}
+        itemCount={row.itemCount}
         onTrigger={onTrigger}
       >
         <ItemView
           item={item}
           index={index}
           build={props.itemBuilder as (item: never, index: number) => ReactNode}
-          separator={
-            props.separator !== undefined && index < items.length - 1 ? props.separator : null
-          }
+          separator={row.separated ? props.separator : null}
         />
       </ItemRow>
     );
+    rowElements.current.set(index, { ...row, element });
+    return element;
   };
 
   const scrollerStyle: CSSProperties = nested
