@@ -130,6 +130,7 @@ interface CachedRow {
   item: unknown;
   build: unknown;
   trigger: boolean;
+  onTrigger: () => void;
   itemCount: number;
   separated: boolean;
   element: ReactElement;
@@ -141,6 +142,7 @@ function sameRow(drawn: CachedRow, row: Omit<CachedRow, 'element'>): boolean {
     drawn.item === row.item &&
     drawn.build === row.build &&
     drawn.trigger === row.trigger &&
+    drawn.onTrigger === row.onTrigger &&
     drawn.itemCount === row.itemCount &&
     drawn.separated === row.separated
   );
@@ -290,6 +292,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
       item,
       build: props.itemBuilder,
       trigger: index === trigger,
+      onTrigger,
       itemCount: items.length,
       separated: props.separator !== undefined && index < items.length - 1,
     };
@@ -300,7 +303,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>): JSX.Elemen
         key={`item-${index}`}
         trigger={row.trigger}
         itemCount={row.itemCount}
-        onTrigger={onTrigger}
+        onTrigger={row.onTrigger}
       >
         <ItemView
           item={item}
