@@ -33,7 +33,22 @@ beforeEach(() => {
   forceKindForTesting('wifi');
 });
 
+/** Resolves with the next connectivity report; subscribed before the page's own, it fires first. */
+function nextConnectivityReport(): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = MyConnectivity.instance.myStream.listen(() => {
+      subscription.cancel();
+      resolve();
+    });
+  });
+}
+
+/** The last page's first connectivity report, which its start-up asks for after it has drawn. */
+let pageReported: Promise<void> = Promise.resolve();
+
 afterEach(async () => {
+  // A test may end before that report: it lands here, inside act, while the page is still up.
+  await act(() => pageReported);
   setAuthForTesting(undefined);
   setPollViewPage(null);
   remoteConfig.resetForTesting();
@@ -50,6 +65,7 @@ function listQueries(): string[] {
 }
 
 function renderPolls(registry: ProviderRegistry = appTestRegistry()) {
+  pageReported = nextConnectivityReport();
   return { ...renderInNavigator(<PollsPage />, {}, registry), registry };
 }
 
