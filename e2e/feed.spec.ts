@@ -6,6 +6,7 @@ import { DESIGN_COLOURED_TAB_LABELS, expectNoSeriousA11yViolations } from './sup
 import { demo } from './support/demo';
 import { expect, test } from './support/fixtures';
 import { touchDrag } from './support/touch';
+import { tapAtRest } from './support/touch_scroll';
 
 const FOR_YOU = 'GET /be/wrapper/v1/feeds/for-you/:page/:size';
 const FEATURED = 'GET /be/wrapper/v1/feeds/featured/:page/:size';
@@ -221,8 +222,7 @@ test("a guest's feed: tabs, stories, carousels, reminders and rows", async ({ pa
     await scrollTo(forYou, 0);
     await scrollTo(forYou, 2600);
     const customize = forYou.getByRole('button', { name: 'Customize my feed!' });
-    await customize.scrollIntoViewIfNeeded();
-    await customize.tap();
+    await tapAtRest(customize);
     await expect(page.getByRole('heading', { name: 'Choose Topics' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Topics' })).toBeVisible();
     await page.goBack();
@@ -378,7 +378,7 @@ test('a repeated Home tap, rows and cards that open articles', async ({ page }, 
   });
 
   await test.step('a row opens its article', async () => {
-    await forYou.getByRole('button', { name: /•/ }).first().tap();
+    await tapAtRest(forYou.getByRole('button', { name: /•/ }).first());
     await expect(page.getByRole('main', { name: 'Article' })).toBeVisible();
     await shot(page, testInfo, 'feed-09-article');
     await page.goBack();
@@ -391,8 +391,7 @@ test('a repeated Home tap, rows and cards that open articles', async ({ page }, 
     for (let top = 0; (await withdrawn.count()) === 0 && top < 4000; top += 300) {
       await scrollTo(forYou, top);
     }
-    await withdrawn.scrollIntoViewIfNeeded();
-    await withdrawn.tap();
+    await tapAtRest(withdrawn);
     const notice = page.getByRole('alertdialog', { name: 'Oops!' });
     await expect(notice).toBeVisible();
     await expect(notice.getByRole('button')).toHaveText(['Ok']);

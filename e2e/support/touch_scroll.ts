@@ -46,3 +46,42 @@ export async function settledScroll(target: Locator, axis: 'x' | 'y'): Promise<n
   }
   return last;
 }
+
+/**
+ * Taps `target` as a finger would after bringing it on screen: once the page has stopped
+ * scrolling and a touch at its middle reaches it. The test tool's own tap scrolls and taps at
+ * once. A virtualised list takes no taps while it scrolls and for 150 ms after its last scroll
+ * event, so that tap can fall through it.
+ */
+export async function tapAtRest(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        let scrolled = started;
+        const onScroll = () => (scrolled = performance.now());
+        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        const look = () => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          const now = performance.now();
+          if (now - scrolled > 200 && hit !== null && el.contains(hit)) {
+            document.removeEventListener('scroll', onScroll, { capture: true });
+            resolve();
+          } else if (now - started > 10_000) {
+            document.removeEventListener('scroll', onScroll, { capture: true });
+            reject(
+              new Error(
+                `tapAtRest: a touch at the middle still reaches ${String(hit?.outerHTML.slice(0, 80))}`,
+              ),
+            );
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await target.tap();
+}
