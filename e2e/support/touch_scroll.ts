@@ -62,23 +62,20 @@ export async function tapAtRest(target: Locator): Promise<void> {
         let scrolled = started;
         const onScroll = () => (scrolled = performance.now());
         document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        const finish = (error?: Error) => {
+          document.removeEventListener('scroll', onScroll, { capture: true });
+          if (error) reject(error);
+          else resolve();
+        };
         const look = () => {
           const box = el.getBoundingClientRect();
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           const now = performance.now();
-          if (now - scrolled > 200 && hit !== null && el.contains(hit)) {
-            document.removeEventListener('scroll', onScroll, { capture: true });
-            resolve();
-          } else if (now - started > 10_000) {
-            document.removeEventListener('scroll', onScroll, { capture: true });
-            reject(
-              new Error(
-                `tapAtRest: a touch at the middle still reaches ${String(hit?.outerHTML.slice(0, 80))}`,
-              ),
-            );
-          } else {
-            requestAnimationFrame(look);
-          }
+          if (now - scrolled > 200 && hit !== null && el.contains(hit)) finish();
+          else if (now - started > 10_000) {
+            const reached = String(hit?.outerHTML.slice(0, 80));
+            finish(new Error(`tapAtRest: a touch at the middle still reaches ${reached}`));
+          } else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
